@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+
+export default function KeypadScreen() {
+  return <PlaceholderScreen name="Keypad" />;
+}

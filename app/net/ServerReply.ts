@@ -1,0 +1,12 @@
+/** What every server call and every host account call yields. */
+export interface ServerReply {
+  isResultTrue: boolean;
+  resultMsg: string;
+  /** Structured payload of the two flow endpoints. */
+  data?: any;
+  [extra: string]: any;
+}
+
+export function failure(resultMsg: string): ServerReply {
+  return { isResultTrue: false, resultMsg };
+}

@@ -1,0 +1,17 @@
+// Deployment settings: the only place that knows hosts and addresses.
+// Each can be replaced at build time with the EXPO_PUBLIC_* variable named beside it.
+export const settings = {
+  /** Host name of the production API server (no scheme, no slash). */
+  productionApiHost: process.env.EXPO_PUBLIC_API_HOST || 'api.korvio.com',
+  /** Service hotline dialled by the contact buttons and the Mine screen. */
+  hotline: process.env.EXPO_PUBLIC_HOTLINE || '400-826-6600',
+  /** Merchant self-registration page; the agent's phone goes after `agentId=`. */
+  selfRegisterUrl:
+    process.env.EXPO_PUBLIC_SELF_REGISTER_URL || 'https://m.korvio.com/merchant/register?agentId=',
+  /** The three agreements shown during registration. */
+  agreementUrls: {
+    service: process.env.EXPO_PUBLIC_AGREEMENT_SERVICE_URL || 'https://m.korvio.com/agreement/service.html',
+    privacy: process.env.EXPO_PUBLIC_AGREEMENT_PRIVACY_URL || 'https://m.korvio.com/agreement/privacy.html',
+    payment: process.env.EXPO_PUBLIC_AGREEMENT_PAYMENT_URL || 'https://m.korvio.com/agreement/payment.html',
+  },
+} as const;
