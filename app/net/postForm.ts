@@ -21,7 +21,11 @@ function messageOf(error: unknown): string {
  * reported to the callback once more; a throw after that is not caught again.
  */
 export function postForm(path: string, body: string, callback: ReplyCallback): void {
-  const url = korvioApi.baseUrl + path;
+  postFormTo(korvioApi.baseUrl + path, body, callback);
+}
+
+/** The same operation for a full address; only the web host page needs it. */
+export function postFormTo(url: string, body: string, callback: ReplyCallback): void {
   const timeoutMs = requestLimits.timeoutMs;
   void (async () => {
     let reply: ServerReply;

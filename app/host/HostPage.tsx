@@ -1,0 +1,85 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { gloabelStyle } from '../theme';
+import { hostLogin, saveSession, type HostAccount } from './hostSession';
+
+/** Stand-in for the Android host's login: signs in against the server, then opens the client. */
+export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) => void }) {
+  const [tel, setTel] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy) return;
+    if (!tel.trim() || !password) {
+      setError('请输入手机号和密码');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    const outcome = await hostLogin(tel.trim(), password);
+    setBusy(false);
+    if (!outcome.ok) {
+      setError(outcome.message);
+      return;
+    }
+    saveSession(outcome.account);
+    onLoggedIn(outcome.account);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.card}>
+        <Text style={styles.title}>Korvio 代理商</Text>
+        <Text style={styles.subtitle}>请使用代理商账号登录</Text>
+        <TextInput
+          style={styles.input}
+          value={tel}
+          onChangeText={setTel}
+          placeholder="手机号"
+          keyboardType="phone-pad"
+          maxLength={11}
+          testID="host-login-tel"
+          accessibilityLabel="手机号"
+          onSubmitEditing={submit}
+        />
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder="密码"
+          secureTextEntry
+          testID="host-login-password"
+          accessibilityLabel="密码"
+          onSubmitEditing={submit}
+        />
+        <Text style={styles.error} testID="host-login-error" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+        <Pressable
+          style={[styles.button, busy && styles.buttonBusy]}
+          onPress={submit}
+          disabled={busy}
+          testID="host-login-submit"
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+        >
+          {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>登录</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: gloabelStyle.background, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 10, padding: 24 },
+  title: { fontSize: 24, fontWeight: '600', color: gloabelStyle.themeColor, textAlign: 'center' },
+  subtitle: { fontSize: 14, color: gloabelStyle.labelColor, textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  input: { height: 44, borderWidth: 1, borderColor: gloabelStyle.border, borderRadius: 6, paddingHorizontal: 12, fontSize: 16, marginBottom: 12 },
+  error: { minHeight: 20, color: '#e64340', fontSize: 14, marginBottom: 8 },
+  button: { height: 44, borderRadius: 6, backgroundColor: gloabelStyle.themeColor, alignItems: 'center', justifyContent: 'center' },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: { color: '#fff', fontSize: 17 },
+});

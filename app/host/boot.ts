@@ -1,0 +1,2 @@
+/** On the phone the native host opens Korvio_RN itself. */
+export function bootHost(): void {}

@@ -1,0 +1,114 @@
+import React, { useRef } from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { gloabelStyle } from '../theme';
+import { linking } from './linking';
+import { activeRouteChanged } from './statusBarRule';
+import type { RootStackParamList, TabParamList } from './types';
+import HomeScreen from '../dashboard/HomeScreen';
+import JournalScreen from '../dashboard/JournalScreen';
+import TradeScreen from '../trades/TradeScreen';
+import ShoperScreen from '../merchants/ShoperScreen';
+import AgentScreen from '../agents/AgentScreen';
+import AgentRegisterScreen from '../agents/AgentRegisterScreen';
+import MineScreen from '../mine/MineScreen';
+import AboutKorvioScreen from '../mine/AboutKorvioScreen';
+import WebScreen from '../widgets/WebScreen';
+import RegisterFirstScreen from '../register/RegisterFirstScreen';
+import ShoperQualificationScreen from '../register/ShoperQualificationScreen';
+import ShoperInfoSecScreen from '../register/ShoperInfoSecScreen';
+import ShoperLicenseScreen from '../register/ShoperLicenseScreen';
+import BankSearchListScreen from '../register/BankSearchListScreen';
+import RegisterSuccessScreen from '../register/RegisterSuccessScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+export const TAB_ITEMS: Array<{ name: keyof TabParamList; label: string; icon: IconName; selectedIcon: IconName; component: React.ComponentType<any> }> = [
+  { name: 'Home', label: '主页', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
+  { name: 'Trade', label: '交易', icon: 'receipt-outline', selectedIcon: 'receipt', component: TradeScreen },
+  { name: 'Shoper', label: '商户', icon: 'storefront-outline', selectedIcon: 'storefront', component: ShoperScreen },
+  // One image for both states: only the tint shows the selection.
+  { name: 'Agent', label: '代理商', icon: 'people', selectedIcon: 'people', component: AgentScreen },
+  { name: 'Mine', label: '我的', icon: 'person-outline', selectedIcon: 'person', component: MineScreen },
+];
+
+const headerDefaults = {
+  headerStyle: { backgroundColor: gloabelStyle.themeColor },
+  headerShadowVisible: false,
+  headerBackButtonDisplayMode: 'minimal' as const,
+  headerTintColor: '#333333',
+  gestureEnabled: false,
+  headerTitleAlign: 'center' as const,
+};
+
+function TabNavigator() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      backBehavior="history"
+      screenOptions={{
+        ...headerDefaults,
+        lazy: true,
+        animation: 'none',
+        tabBarPosition: 'bottom',
+        tabBarActiveTintColor: gloabelStyle.themeColor,
+        tabBarInactiveTintColor: '#979797',
+        tabBarStyle: { backgroundColor: '#ffffff' },
+      }}
+    >
+      {TAB_ITEMS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            title: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ focused, color }) => (
+              <Ionicons name={focused ? tab.selectedIcon : tab.icon} size={25} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  const lastState = useRef<NavigationState | undefined>(undefined);
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (activeRouteChanged(lastState.current, state)) setStatusBarStyle('light');
+    lastState.current = state;
+  };
+  return (
+    <NavigationContainer
+      linking={Platform.OS === 'web' ? linking : undefined}
+      onReady={() => undefined}
+      onStateChange={onStateChange}
+      documentTitle={{ formatter: () => 'Korvio' }}
+    >
+      <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults}>
+        <Stack.Screen name="Tab" component={TabNavigator} options={{ headerShown: false }} />
+        <Stack.Screen name="Web" component={WebScreen} />
+        <Stack.Screen name="RegisterFirst" component={RegisterFirstScreen} />
+        <Stack.Screen name="ShoperQualification" component={ShoperQualificationScreen} />
+        <Stack.Screen name="ShoperInfoSec" component={ShoperInfoSecScreen} />
+        <Stack.Screen name="ShoperLicense" component={ShoperLicenseScreen} />
+        <Stack.Screen name="BankSearchList" component={BankSearchListScreen} />
+        <Stack.Screen name="RegisterSuccess" component={RegisterSuccessScreen} />
+        <Stack.Screen name="AgentRegister" component={AgentRegisterScreen} />
+        <Stack.Screen name="Journal" component={JournalScreen} />
+        <Stack.Screen name="AboutKorvio" component={AboutKorvioScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

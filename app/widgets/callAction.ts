@@ -1,0 +1,16 @@
+import { Linking } from 'react-native';
+import { showAlert } from '../platform/dialog';
+
+/** Hands a "tel:" address to the phone's dialler; a phone that cannot dial gets an alert. */
+export async function callAction(address: string): Promise<void> {
+  try {
+    const can = await Linking.canOpenURL(address);
+    if (!can) {
+      showAlert('设备暂不支持拨号', undefined, [{ text: '确定' }]);
+      return;
+    }
+    await Linking.openURL(address);
+  } catch {
+    // The dialler question or hand-over failing is not the user's concern.
+  }
+}

@@ -1,0 +1,6 @@
+import { AppRegistry } from 'react-native';
+import { KorvioRoot } from './app/KorvioRoot';
+import { bootHost } from './app/host/boot';
+
+AppRegistry.registerComponent('Korvio_RN', () => KorvioRoot);
+bootHost();
