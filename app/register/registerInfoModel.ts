@@ -1,0 +1,82 @@
+/**
+ * The one merchant registration record the four wizard steps share. Its member
+ * names are the wire names: the submission sends it as JSON in member order, and
+ * an edit load copies the server's object into it by name.
+ */
+
+/** Members in record (and JSON) order, `isEdited` first. */
+export const registerInfoMembers = [
+  'isEdited', 'username', 'infoId', 'email', 'telno', 'shortname', 'contactname', 'credentialsimage8',
+  'idFrontImgPathId', 'idBackImgPathId', 'shopDoorPhoto', 'name', 'mobile', 'accountno', 'openbankcode',
+  'bankcode', 'acctype', 'accounttype', 'authorizepic', 'assistpic', 'credentialsimage3', 'credentialsimage4',
+  'isonline', 'isentrust', 'othercertno2', 'netbusino', 'companyweb', 'taxregistrationno', 'certno',
+  'systemopendate', 'credentialsimage', 'credentialsimage2', 'custtype', 'pointsettleperiod', 'licensetime',
+  'licenseno', 'capital', 'legalrepresentative', 'legalcertno', 'legalvalid', 'companyname', 'busiscope',
+  'provinceid', 'cityid', 'districtid', 'officeaddr', 't_province', 't_city', 't_district', 'address',
+  'busitype', 'institutionid', 'homeInstitution', 'industrycategory1', 'industrycategory2', 'aliRate', 'wxRate',
+] as const;
+
+export type RegisterInfoMember = (typeof registerInfoMembers)[number];
+
+/** Members the steps store as numbers; "" until their step saves its form. */
+type NumberMember = 'isonline' | 'isentrust' | 'othercertno2' | 'pointsettleperiod';
+
+/**
+ * Text members are typed as the steps write them; values from an edit load keep
+ * the JSON type the server sent until a step saves over them, so readers that
+ * show a loaded value convert it to text first.
+ */
+export type RegisterInfo = { isEdited: boolean } & { [K in Exclude<RegisterInfoMember, 'isEdited' | NumberMember>]: string } & {
+  [K in NumberMember]: number | '';
+} & {
+  /** Members an edit load brought that the record does not declare; kept and sent. */
+  [extra: string]: unknown;
+  /** Empties every member (extras too) and clears `isEdited`; removes nothing. */
+  removeMyself(): void;
+};
+
+function createRecord(): RegisterInfo {
+  const record = {} as RegisterInfo;
+  for (const member of registerInfoMembers) (record as Record<string, unknown>)[member] = '';
+  record.isEdited = false;
+  // Not enumerable, so it is neither reset nor serialised with the data members.
+  Object.defineProperty(record, 'removeMyself', {
+    enumerable: false,
+    value() {
+      for (const member of Object.keys(record)) (record as Record<string, unknown>)[member] = '';
+      record.isEdited = false;
+    },
+  });
+  return record;
+}
+
+export const registerInfoModel: RegisterInfo = createRecord();
+
+/** The record as the compact JSON text of the submission's `parameters`. */
+export function registerInfoJSON(): string {
+  return JSON.stringify(registerInfoModel);
+}
+
+/**
+ * Fills the record from the server's copy of a registration for editing: reset,
+ * copy every member in the object's order (undeclared ones are added), then mark
+ * it edited. Gives false, leaving the record untouched, when the text is not a
+ * JSON object.
+ */
+export function loadRegisterInfoForEdit(json: string): boolean {
+  let loaded: unknown;
+  try {
+    loaded = JSON.parse(json);
+  } catch {
+    return false;
+  }
+  if (loaded == null || typeof loaded !== 'object' || Array.isArray(loaded)) return false;
+  registerInfoModel.removeMyself();
+  for (const [member, value] of Object.entries(loaded)) {
+    // Guard the record itself: these names would replace its reset or its prototype.
+    if (member === 'removeMyself' || member === '__proto__') continue;
+    (registerInfoModel as Record<string, unknown>)[member] = value;
+  }
+  registerInfoModel.isEdited = true;
+  return true;
+}
