@@ -1,6 +1,10 @@
+const preset = require('jest-expo/jest-preset');
+
 module.exports = {
   preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/sandbox/'],
+  // Tests under the "jest/node-env.js" environment get Node's own fetch back after Expo's setup.
+  setupFiles: [...preset.setupFiles, '<rootDir>/jest/restore-node-fetch.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/sandbox/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@quidone/.*|react-native-toast-message|react-native-calendars|@wuba/.*|echarts|zrender|tslib)',
   ],

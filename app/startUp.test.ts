@@ -1,0 +1,54 @@
+import { NativeModules } from 'react-native';
+import { accountManager } from './account/accountManager';
+import { korvioApi } from './net/korvioApi';
+import { checkRouter, loadAccount, startUp } from './startUp';
+import { settings } from './settings';
+
+describe('checkRouter', () => {
+  test.each([
+    [1, 'agent'],
+    ['1', 'agent'],
+    [2, 'keypad'],
+    ['2', 'keypad'],
+    [0, 'keypad'],
+    ['', 'keypad'],
+    [undefined, 'keypad'],
+    [null, 'keypad'],
+  ] as const)('accountType %p draws the %s', (accountType, kind) => {
+    expect(checkRouter(accountType)).toBe(kind);
+  });
+});
+
+describe('start-up account load', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    log.mockRestore();
+    delete (NativeModules as any).KVAccountHelper;
+  });
+
+  test('fixes the base address and copies the host account into the store', async () => {
+    (NativeModules as any).KVAccountHelper = {
+      getAccountInfo: jest.fn(async () => ({ isResultTrue: true, resultMsg: '{"tel":"138","pwd":"p","uid":"u9","shopName":"店"}' })),
+    };
+    expect(startUp({ baseUrl: '', accountType: 1 })).toBe('agent');
+    expect(korvioApi.baseUrl).toBe('https://' + settings.productionApiHost + '/');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(accountManager.uid).toBe('u9');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a refused reply is ignored without a line', { getAccountInfo: async () => ({ isResultTrue: false, resultMsg: 'x' }) }, null],
+    ['a reply that is not JSON logs the failure', { getAccountInfo: async () => ({ isResultTrue: true, resultMsg: 'nope' }) }, /^自动登陆失败:/],
+    ['a failing call logs the failure', { getAccountInfo: async () => Promise.reject(new Error('boom')) }, /^自动登陆失败:boom$/],
+    ['a missing module logs the failure', undefined, /^自动登陆失败:/],
+  ])('%s', async (_name, helper, line) => {
+    (NativeModules as any).KVAccountHelper = helper;
+    await loadAccount();
+    if (line) expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
+    else expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,63 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo1234';
+export const DEMO = {
+  agent1: '13800000001',
+  agent3: '13800000003',
+  nonAgent: '13900000001',
+} as const;
+
+export function sandboxUrl(): string {
+  const url = process.env.SANDBOX_URL;
+  if (!url) throw new Error('SANDBOX_URL is not set: run through playwright.config.ts');
+  return url;
+}
+
+/** Collects uncaught page errors so a test can assert the console stayed clean. */
+export function trackPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Logs in through the host page and waits for the client to be drawn. */
+export async function login(page: Page, tel: string = DEMO.agent1, password: string = DEMO_PASSWORD) {
+  await page.goto('/');
+  await page.getByTestId('host-login-tel').fill(tel);
+  await page.getByTestId('host-login-password').fill(password);
+  await page.getByTestId('host-login-submit').click();
+  await expect(page.getByTestId('host-login-submit')).toHaveCount(0);
+}
+
+/** Credentials of a fresh login, for calling the sandbox directly from a test. */
+export async function apiLogin(tel: string = DEMO.agent1, password: string = DEMO_PASSWORD) {
+  const res = await fetch(sandboxUrl() + '/host/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `tel=${encodeURIComponent(tel)}&password=${encodeURIComponent(password)}&`,
+  });
+  const reply = await res.json();
+  if (!reply.isResultTrue) throw new Error('login failed: ' + reply.resultMsg);
+  return JSON.parse(reply.resultMsg) as { uid: string; pwd: string; tel: string; shopName: string; accountType: number };
+}
+
+/** Posts to the sandbox as the client does (percent-encoded fields, trailing "&"). */
+export async function apiPost(path: string, fields: Array<[string, string | number]>) {
+  const body = fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}&`).join('');
+  const res = await fetch(sandboxUrl() + '/' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    body,
+  });
+  return res.json();
+}
+
+/** Sets the sandbox's fault modes (loopback-only endpoint); an empty list clears them. */
+export async function setFaults(faults: unknown) {
+  const res = await fetch(sandboxUrl() + '/__sandbox/faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  if (!res.ok) throw new Error('setting faults failed: ' + res.status);
+}
