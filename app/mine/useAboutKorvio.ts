@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { getAccountHelper } from '../account/KVAccountHelper';
+import { showAlert } from '../platform/dialog';
+import { showToast } from '../platform/toast';
+import { applyServerSettings } from './serverSettings';
+
+const PANEL_TAPS = 5;
+
+/** The about screen's version text and its hidden server settings panel. */
+export function useAboutKorvio() {
+  const [version, setVersion] = useState('v3.0.3');
+  const [netStr, setNetStr] = useState('');
+  const [uidStr, setUidStr] = useState('');
+  const [pwdStr, setPwdStr] = useState('');
+  // Taps are counted without redrawing; only the fifth redraws and shows the panel.
+  const numFlag = useRef(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const helper = getAccountHelper();
+    if (!helper || typeof helper.getVersion !== 'function') return;
+    helper.getVersion().then(
+      (reply) => {
+        if (reply && reply.resultMsg != null) setVersion('v' + reply.resultMsg);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const tapVersion = useCallback(() => {
+    numFlag.current += 1;
+    if (numFlag.current === PANEL_TAPS) redraw();
+  }, []);
+
+  const sureButtonAction = useCallback(() => {
+    const outcome = applyServerSettings({ netStr, uidStr, pwdStr });
+    if (!outcome.ok) {
+      showToast(outcome.message);
+      return;
+    }
+    showAlert('设置成功', undefined, [{ text: '确定' }]);
+    setNetStr('');
+    setUidStr('');
+    setPwdStr('');
+    numFlag.current = 0;
+  }, [netStr, uidStr, pwdStr]);
+
+  return {
+    version,
+    panelShown: numFlag.current === PANEL_TAPS,
+    netStr,
+    uidStr,
+    pwdStr,
+    setNetStr,
+    setUidStr,
+    setPwdStr,
+    tapVersion,
+    sureButtonAction,
+  };
+}
