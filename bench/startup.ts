@@ -1,0 +1,81 @@
+// Start-up and first-JS size of the app against a bare page of the same stack, in one run.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { startSandbox } from '../e2e/sandboxProcess';
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = 7;
+
+function build(projectDir: string, outDir: string) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: projectDir, stdio: 'ignore' });
+  if (r.status !== 0) throw new Error('web build failed in ' + projectDir);
+}
+
+/** Gzip size of the scripts index.html loads before anything else. */
+function firstJsGzip(distDir: string): number {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  let total = 0;
+  for (const match of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
+    total += gzipSync(readFileSync(path.join(distDir, match[1].replace(/^\//, '')))).length;
+  }
+  return total;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main() {
+  const work = mkdtempSync(path.join(tmpdir(), 'korvio-bench-'));
+  const appDist = path.join(work, 'app');
+  const baseDist = path.join(work, 'baseline');
+  build(ROOT, appDist);
+  build(path.join(ROOT, 'bench', 'baseline-app'), baseDist);
+
+  const appServer = await startSandbox({ WEB_DIR: appDist });
+  const baseServer = await startSandbox({ WEB_DIR: baseDist });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    // Log in once; each reload then starts the client from the host's kept session.
+    await page.goto(appServer.url + '/');
+    await page.getByTestId('host-login-tel').fill('13800000001');
+    await page.getByTestId('host-login-password').fill(process.env.SANDBOX_DEMO_PASSWORD || 'demo1234');
+    await page.getByTestId('host-login-submit').click();
+    await page.getByTestId('tab-Home').waitFor();
+
+    const measure = async (url: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.goto(url);
+        await page.getByTestId('tab-Home').waitFor();
+        times.push(await page.evaluate(() => performance.now()));
+      }
+      return median(times);
+    };
+    const appMs = await measure(appServer.url + '/home');
+    const baseMs = await measure(baseServer.url + '/');
+    console.log(`bench startup ratio ${(appMs / baseMs).toFixed(2)} (${appMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms)`);
+
+    const appJs = firstJsGzip(appDist);
+    const baseJs = firstJsGzip(baseDist);
+    console.log(`bench first-js ratio ${(appJs / baseJs).toFixed(2)} (${(appJs / 1024).toFixed(0)} KB vs ${(baseJs / 1024).toFixed(0)} KB gzip)`);
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await baseServer.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,21 @@
+#!/usr/bin/env node
+// Runs every benchmark; each prints "bench <name> ratio <x> (<this> vs <baseline>)".
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const tsx = [process.execPath, '--import', 'tsx'];
+const benches = [
+  ['startup, first-js', [...tsx, 'bench/startup.ts']],
+  ['search-rps, payorder-rps', [...tsx, 'bench/sandbox-rps.ts']],
+];
+
+let failed = 0;
+for (const [name, [cmd, ...args]] of benches) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) {
+    failed++;
+    console.log(`bench ${name}: FAILED`);
+  }
+}
+process.exit(failed ? 1 : 0);
