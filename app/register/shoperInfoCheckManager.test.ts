@@ -116,5 +116,4 @@ describe('format tests', () => {
   ])('checkIdCardRight(%j) is %s', (text, ok) => {
     expect(checks.checkIdCardRight(text)).toBe(ok);
   });
-
 });

@@ -1,0 +1,296 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { gloabelStyle } from '../theme';
+import { channel } from './emitter';
+
+/**
+ * Picker data, one entry per item of the first column: a name (last column) or
+ * a one-key record from the name to the next column's items, e.g.
+ * `[{ 四川省: [{ 成都市: ['锦江区', …] }] }]` for three linked columns.
+ */
+export type PickerNode = string | { readonly [name: string]: readonly PickerNode[] };
+
+export interface PickerOptions {
+  title: string;
+  pickerData: readonly PickerNode[];
+  /** Names to preselect, left to right; a missing or unknown name selects the first item. */
+  selectedValue?: readonly string[];
+  confirmText?: string;
+  cancelText?: string;
+  /** The chosen name of every column, left to right. */
+  onConfirm: (values: string[]) => void;
+  onCancel?: () => void;
+}
+
+export interface WheelPickerProps extends PickerOptions {
+  visible: boolean;
+}
+
+const requests = channel<PickerOptions>();
+
+/** Opens the app-wide wheel picker (drawn by `PickerHost` in `PlatformHost`). */
+export function showPicker(options: PickerOptions): void {
+  requests.emit(options);
+}
+
+export function PickerHost() {
+  const [request, setRequest] = useState<PickerOptions | null>(null);
+  useEffect(() => requests.listen(setRequest), []);
+  if (!request) return null;
+  return (
+    <WheelPicker
+      {...request}
+      visible
+      onConfirm={(values) => {
+        setRequest(null);
+        request.onConfirm(values);
+      }}
+      onCancel={() => {
+        setRequest(null);
+        request.onCancel?.();
+      }}
+    />
+  );
+}
+
+/** Modal wheel picker of one to three linked columns at the bottom of the screen. */
+export function WheelPicker({ visible, ...options }: WheelPickerProps) {
+  if (!visible) return null;
+  // Mounted only while visible, so every opening starts from `selectedValue`.
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={() => options.onCancel?.()}>
+      <PickerSheet {...options} />
+    </Modal>
+  );
+}
+
+const ITEM_HEIGHT = 40;
+const VISIBLE_ITEMS = 5;
+const PAD = ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2);
+/** Items drawn on each side of the selection in the first frame; the rest follow a tick later. */
+const FIRST_FRAME_RADIUS = 4;
+const SETTLE_MS = 120;
+
+interface Column {
+  items: string[];
+  index: number;
+}
+
+function nameOf(node: PickerNode): string {
+  return typeof node === 'string' ? node : (Object.keys(node)[0] ?? '');
+}
+
+function childrenOf(node: PickerNode | undefined): readonly PickerNode[] | undefined {
+  if (node == null || typeof node === 'string') return undefined;
+  const name = Object.keys(node)[0];
+  return name === undefined ? undefined : node[name];
+}
+
+/** Columns for the chosen indexes; a level without a chosen index takes its first item. */
+function buildColumns(data: readonly PickerNode[], indexes: readonly number[]): Column[] {
+  const columns: Column[] = [];
+  let level: readonly PickerNode[] | undefined = data;
+  while (level) {
+    const chosen = indexes[columns.length] ?? 0;
+    const index = chosen < level.length ? chosen : 0;
+    columns.push({ items: level.map(nameOf), index });
+    level = childrenOf(level[index]);
+  }
+  return columns;
+}
+
+function initialIndexes(data: readonly PickerNode[], selected: readonly string[] = []): number[] {
+  const indexes: number[] = [];
+  let level: readonly PickerNode[] | undefined = data;
+  while (level) {
+    const wanted = selected[indexes.length];
+    const found = wanted === undefined ? -1 : level.findIndex((node) => nameOf(node) === wanted);
+    const index = found < 0 ? 0 : found;
+    indexes.push(index);
+    level = childrenOf(level[index]);
+  }
+  return indexes;
+}
+
+function PickerSheet({ title, pickerData, selectedValue, confirmText = '确定', cancelText = '取消', onConfirm, onCancel }: PickerOptions) {
+  const [indexes, setIndexes] = useState(() => initialIndexes(pickerData, selectedValue));
+  const columns = useMemo(() => buildColumns(pickerData, indexes), [pickerData, indexes]);
+
+  const select = useCallback((column: number, index: number) => {
+    // Choosing in one column resets every column after it to its first item.
+    setIndexes((current) => (current[column] === index ? current : [...current.slice(0, column), index]));
+  }, []);
+
+  const confirm = () => onConfirm(columns.map((column) => column.items[column.index] ?? ''));
+  const cancel = () => onCancel?.();
+
+  return (
+    <View style={styles.backdrop}>
+      <Pressable style={styles.dismiss} onPress={cancel} accessibilityLabel="关闭" testID="picker-backdrop" />
+      <View style={styles.sheet} testID="picker">
+        <View style={styles.toolbar}>
+          <Pressable onPress={cancel} style={styles.toolButton} testID="picker-cancel" accessibilityRole="button" accessibilityLabel={cancelText}>
+            <Text style={styles.cancelText}>{cancelText}</Text>
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} testID="picker-title">
+            {title}
+          </Text>
+          <Pressable onPress={confirm} style={styles.toolButton} testID="picker-confirm" accessibilityRole="button" accessibilityLabel={confirmText}>
+            <Text style={styles.confirmText}>{confirmText}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.columns}>
+          {columns.map((column, i) => (
+            <WheelColumn
+              // A new parent choice remounts the column, so it scrolls back to its first item.
+              key={`${i}:${indexes.slice(0, i).join('.')}`}
+              column={i}
+              items={column.items}
+              selectedIndex={column.index}
+              onSelect={select}
+            />
+          ))}
+          <View style={styles.band} pointerEvents="none" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface WheelColumnProps {
+  column: number;
+  items: string[];
+  selectedIndex: number;
+  onSelect: (column: number, index: number) => void;
+}
+
+function WheelColumn({ column, items, selectedIndex, onSelect }: WheelColumnProps) {
+  const scroller = useRef<ScrollView>(null);
+  const offset = useRef(selectedIndex * ITEM_HEIGHT);
+  const selectedRef = useRef(selectedIndex);
+  selectedRef.current = selectedIndex;
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const placed = useRef(false);
+  // The first frame draws only the items around the selection; long columns
+  // (a province's districts) fill in right after, behind spacers of their height.
+  const [complete, setComplete] = useState(items.length <= 2 * FIRST_FRAME_RADIUS + 1);
+
+  useEffect(() => {
+    if (complete) return;
+    const timer = setTimeout(() => setComplete(true), 0);
+    return () => clearTimeout(timer);
+  }, [complete]);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const scrollToIndex = (index: number, animated: boolean) => {
+    offset.current = index * ITEM_HEIGHT;
+    scroller.current?.scrollTo({ x: 0, y: index * ITEM_HEIGHT, animated });
+  };
+
+  // Scrolling ends on the item nearest the centre band (wheel, drag or fling).
+  const settle = () => {
+    clearTimeout(settleTimer.current);
+    if (!items.length) return;
+    const index = Math.min(items.length - 1, Math.max(0, Math.round(offset.current / ITEM_HEIGHT)));
+    if (Math.abs(offset.current - index * ITEM_HEIGHT) > 1) scrollToIndex(index, true);
+    if (index !== selectedRef.current) onSelect(column, index);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  const pick = (index: number) => {
+    clearTimeout(settleTimer.current);
+    scrollToIndex(index, true);
+    if (index !== selectedRef.current) onSelect(column, index);
+  };
+
+  const first = complete ? 0 : Math.max(0, selectedIndex - FIRST_FRAME_RADIUS);
+  const last = complete ? items.length - 1 : Math.min(items.length - 1, selectedIndex + FIRST_FRAME_RADIUS);
+  const rows: React.ReactNode[] = [];
+  for (let j = first; j <= last; j++) {
+    const selected = j === selectedIndex;
+    rows.push(
+      <Text
+        key={j}
+        style={[styles.item, selected && styles.itemSelected]}
+        numberOfLines={1}
+        onPress={() => pick(j)}
+        testID={`picker-col-${column}-item-${j}`}
+        accessibilityRole="button"
+        accessibilityLabel={items[j]}
+        accessibilityState={{ selected }}
+      >
+        {items[j]}
+      </Text>,
+    );
+  }
+
+  return (
+    <ScrollView
+      ref={scroller}
+      style={styles.column}
+      contentContainerStyle={styles.columnContent}
+      showsVerticalScrollIndicator={false}
+      snapToInterval={ITEM_HEIGHT}
+      decelerationRate="fast"
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onMomentumScrollEnd={settle}
+      onLayout={() => {
+        if (placed.current) return;
+        placed.current = true;
+        scrollToIndex(selectedIndex, false);
+      }}
+      testID={`picker-col-${column}`}
+    >
+      {first > 0 ? <View style={{ height: first * ITEM_HEIGHT }} /> : null}
+      {rows}
+      {last < items.length - 1 ? <View style={{ height: (items.length - 1 - last) * ITEM_HEIGHT }} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  dismiss: { flex: 1 },
+  sheet: { backgroundColor: '#fff' },
+  toolbar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: gloabelStyle.border,
+  },
+  toolButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  cancelText: { fontSize: 16, color: '#666' },
+  confirmText: { fontSize: 16, color: gloabelStyle.theme },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
+  columns: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ITEMS },
+  column: { flex: 1 },
+  columnContent: { paddingVertical: PAD },
+  item: { height: ITEM_HEIGHT, lineHeight: ITEM_HEIGHT, textAlign: 'center', fontSize: 15, color: '#999', paddingHorizontal: 4 },
+  itemSelected: { fontSize: 17, color: '#333' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PAD,
+    height: ITEM_HEIGHT,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: gloabelStyle.border,
+  },
+});
