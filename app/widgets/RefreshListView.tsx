@@ -1,0 +1,250 @@
+/**
+ * RefreshListView: the one paged list of the app. A FlatList with a pull-down zone
+ * (header) that reloads page 1 and a status row (footer) that loads the next page when
+ * the user scrolls to within 10 points of the end.
+ *
+ * The widget holds only `headerState` and `footerState` (`RefreshState`); rows, page
+ * numbers, requests and messages belong to the owner. Most owners should not drive it
+ * by hand but through `usePagedList` (beside this file), which supplies `ref`, `data`,
+ * `onHeaderRefresh` and `onFooterRefresh`:
+ *
+ *   const list = usePagedList({ loadPage, firstLoadWaitMs: 500 });
+ *   <RefreshListView {...list.listProps} renderItem={...} keyExtractor={...} testID="shoper-list-0" />
+ *
+ * Owners with their own paging pass `ref` (a `RefreshListViewHandle`) and call
+ * `startHeaderRefreshing()` to reload from code and `endRefreshing(state)` from every
+ * reply, before handing over the reply's rows. Every other FlatList prop is passed on.
+ *
+ * testIDs (from the list's `testID`, default "refresh-list"): `<id>-footer` for the footer
+ * row, `<id>-footer-retry` for the tappable failure footer.
+ */
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {
+  RefreshState,
+  type RefreshStates,
+  endRefreshingStates,
+  initialRefreshStates,
+  shouldStartFooterRefreshing,
+  shouldStartHeaderRefreshing,
+} from './refreshState';
+import { usePullToRefresh } from './pullToRefresh';
+
+export { RefreshState } from './refreshState';
+
+export const FOOTER_REFRESHING_TEXT = '数据加载中……';
+export const FOOTER_FAILURE_TEXT = '点击重新加载';
+export const FOOTER_NO_MORE_DATA_TEXT = '已加载全部数据';
+/** The end-reached zone, in points from the end of the content. */
+export const END_REACHED_DISTANCE = 10;
+
+export interface RefreshListViewHandle {
+  startHeaderRefreshing(): void;
+  startFooterRefreshing(): void;
+  shouldStartHeaderRefreshing(): boolean;
+  shouldStartFooterRefreshing(): boolean;
+  endRefreshing(state: RefreshState): void;
+  readonly headerState: RefreshState;
+  readonly footerState: RefreshState;
+}
+
+export type RefreshListViewProps<Row> = Omit<
+  FlatListProps<Row>,
+  'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'onEndReachedThreshold'
+> & {
+  ref?: React.Ref<RefreshListViewHandle>;
+  onHeaderRefresh?: () => void;
+  onFooterRefresh?: () => void;
+  footerRefreshingText?: string;
+  footerFailureText?: string;
+  footerNoMoreDataText?: string;
+};
+
+function renderSlot(slot: FlatListProps<any>['ListHeaderComponent']): React.ReactNode {
+  if (slot == null) return null;
+  if (React.isValidElement(slot)) return slot;
+  const Slot = slot as React.ComponentType<any>;
+  return <Slot />;
+}
+
+export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
+  const {
+    ref,
+    onHeaderRefresh,
+    onFooterRefresh,
+    footerRefreshingText = FOOTER_REFRESHING_TEXT,
+    footerFailureText = FOOTER_FAILURE_TEXT,
+    footerNoMoreDataText = FOOTER_NO_MORE_DATA_TEXT,
+    ListHeaderComponent,
+    ListFooterComponent,
+    onScroll,
+    onContentSizeChange,
+    onLayout,
+    testID = 'refresh-list',
+    data,
+    ...listProps
+  } = props;
+
+  const [states, setStates] = useState<RefreshStates>(initialRefreshStates);
+  const statesRef = useRef(states);
+  // The rows as last drawn: endRefreshing counts them before the reply's rows arrive.
+  const rowCountRef = useRef(0);
+  rowCountRef.current = data?.length ?? 0;
+  const callbacks = useRef({ onHeaderRefresh, onFooterRefresh });
+  callbacks.current = { onHeaderRefresh, onFooterRefresh };
+
+  const apply = useCallback((next: RefreshStates) => {
+    if (next === statesRef.current) return;
+    statesRef.current = next;
+    setStates(next);
+  }, []);
+
+  const handle = useRef<RefreshListViewHandle>(null as unknown as RefreshListViewHandle);
+  if (!handle.current) {
+    handle.current = {
+      startHeaderRefreshing() {
+        apply({ ...statesRef.current, headerState: RefreshState.Refreshing });
+        callbacks.current.onHeaderRefresh?.();
+      },
+      startFooterRefreshing() {
+        apply({ ...statesRef.current, footerState: RefreshState.Refreshing });
+        callbacks.current.onFooterRefresh?.();
+      },
+      shouldStartHeaderRefreshing: () => shouldStartHeaderRefreshing(statesRef.current),
+      shouldStartFooterRefreshing: () => shouldStartFooterRefreshing(statesRef.current, rowCountRef.current),
+      endRefreshing(state: RefreshState) {
+        apply(endRefreshingStates(statesRef.current, state, rowCountRef.current));
+      },
+      get headerState() {
+        return statesRef.current.headerState;
+      },
+      get footerState() {
+        return statesRef.current.footerState;
+      },
+    };
+  }
+  useImperativeHandle(ref, () => handle.current, []);
+
+  const pullDown = useCallback(() => {
+    if (handle.current.shouldStartHeaderRefreshing()) handle.current.startHeaderRefreshing();
+  }, []);
+
+  // End-reached: fires when the end comes into the zone, or when new rows are shown
+  // while it is there; a footer row appearing or going away does not count, so a
+  // failed page is not asked for again in a loop.
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0, atEnd: false, rowsAtEnd: undefined as unknown });
+  const checkEnd = useCallback(() => {
+    const m = metrics.current;
+    if (m.viewport <= 0) return;
+    const atEnd = m.content - (m.offset + m.viewport) <= END_REACHED_DISTANCE;
+    const freshRows = m.rowsAtEnd !== dataRef.current;
+    const wasAtEnd = m.atEnd;
+    m.atEnd = atEnd;
+    if (!atEnd || (wasAtEnd && !freshRows)) return;
+    m.rowsAtEnd = dataRef.current;
+    if (handle.current.shouldStartFooterRefreshing()) handle.current.startFooterRefreshing();
+  }, []);
+  const dataRef = useRef(data);
+  dataRef.current = data;
+  useEffect(checkEnd, [data, checkEnd]);
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const m = metrics.current;
+    m.offset = contentOffset?.y ?? 0;
+    if (contentSize?.height != null) m.content = contentSize.height;
+    if (layoutMeasurement?.height != null) m.viewport = layoutMeasurement.height;
+    checkEnd();
+    onScroll?.(e);
+  };
+  const handleContentSize = (w: number, h: number) => {
+    metrics.current.content = h;
+    checkEnd();
+    onContentSizeChange?.(w, h);
+  };
+  const handleLayout = (e: LayoutChangeEvent) => {
+    metrics.current.viewport = e.nativeEvent.layout.height;
+    checkEnd();
+    onLayout?.(e);
+  };
+
+  const pull = usePullToRefresh(states.headerState === RefreshState.Refreshing, pullDown, () => metrics.current.offset <= 0);
+
+  let footer: React.ReactNode = null;
+  switch (states.footerState) {
+    case RefreshState.Refreshing:
+      footer = (
+        <View style={styles.footer} testID={`${testID}-footer`}>
+          <ActivityIndicator size="small" color="#888888" />
+          <Text style={styles.footerText}>{footerRefreshingText}</Text>
+        </View>
+      );
+      break;
+    case RefreshState.NoMoreData:
+      footer = (
+        <View style={styles.footer} testID={`${testID}-footer`}>
+          <Text style={styles.footerText}>{footerNoMoreDataText}</Text>
+        </View>
+      );
+      break;
+    case RefreshState.Failure:
+      footer = (
+        <Pressable
+          style={styles.footer}
+          onPress={() => handle.current.startFooterRefreshing()}
+          testID={`${testID}-footer-retry`}
+          accessibilityRole="button"
+          accessibilityLabel={footerFailureText}
+        >
+          <Text style={styles.footerText}>{footerFailureText}</Text>
+        </Pressable>
+      );
+      break;
+  }
+
+  const header =
+    pull.indicator || ListHeaderComponent ? (
+      <>
+        {pull.indicator}
+        {renderSlot(ListHeaderComponent)}
+      </>
+    ) : null;
+  const footerSlot =
+    footer || ListFooterComponent ? (
+      <>
+        {footer}
+        {renderSlot(ListFooterComponent)}
+      </>
+    ) : null;
+
+  return (
+    <FlatList<Row>
+      {...listProps}
+      {...pull.scrollProps}
+      data={data}
+      testID={testID}
+      ListHeaderComponent={header}
+      ListFooterComponent={footerSlot}
+      onScroll={handleScroll}
+      scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
+      onContentSizeChange={handleContentSize}
+      onLayout={handleLayout}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 10 },
+  footerText: { color: '#555555', fontSize: 14, marginLeft: 6 },
+});

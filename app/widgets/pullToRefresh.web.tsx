@@ -1,0 +1,61 @@
+/**
+ * Web stand-in for the pull-down control: pulling down with a finger, or turning the
+ * mouse wheel upwards, while the view is already at its top starts a refresh; the
+ * spinner sits above the content while `refreshing` holds.
+ */
+import React, { useRef } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+export const PULL_SPINNER_COLOR = 'grey';
+/** How far (in points of finger travel or wheel delta) a pull has to go. */
+const PULL_DISTANCE = 60;
+const WHEEL_RESET_MS = 400;
+
+export function usePullToRefresh(refreshing: boolean, onPull: () => void, isAtTop: () => boolean = () => true) {
+  const wheel = useRef({ sum: 0, at: 0 });
+  const touch = useRef<{ y: number; fired: boolean } | null>(null);
+  const pull = useRef(onPull);
+  pull.current = onPull;
+
+  const scrollProps = {
+    onWheel: (e: any) => {
+      const dy = Number(e?.deltaY ?? e?.nativeEvent?.deltaY ?? 0);
+      const now = Date.now();
+      if (now - wheel.current.at > WHEEL_RESET_MS) wheel.current.sum = 0;
+      wheel.current.at = now;
+      if (dy >= 0 || !isAtTop()) {
+        wheel.current.sum = 0;
+        return;
+      }
+      wheel.current.sum += dy;
+      if (wheel.current.sum <= -PULL_DISTANCE) {
+        wheel.current.sum = 0;
+        pull.current();
+      }
+    },
+    onTouchStart: (e: any) => {
+      const y = e?.nativeEvent?.touches?.[0]?.pageY;
+      touch.current = typeof y === 'number' && isAtTop() ? { y, fired: false } : null;
+    },
+    onTouchMove: (e: any) => {
+      const t = touch.current;
+      const y = e?.nativeEvent?.touches?.[0]?.pageY;
+      if (!t || t.fired || typeof y !== 'number') return;
+      if (y - t.y >= PULL_DISTANCE) {
+        t.fired = true;
+        pull.current();
+      }
+    },
+    onTouchEnd: () => {
+      touch.current = null;
+    },
+  };
+
+  const indicator = refreshing ? (
+    <View style={{ paddingVertical: 10, alignItems: 'center' }} testID="pull-refresh-spinner" accessibilityLabel="刷新中">
+      <ActivityIndicator color={PULL_SPINNER_COLOR} />
+    </View>
+  ) : null;
+
+  return { scrollProps, indicator };
+}

@@ -1,0 +1,263 @@
+/**
+ * usePagedList: the paging every list screen shares, for use with `RefreshListView`.
+ *
+ *   const list = usePagedList<Row, { telOrName: string }>({
+ *     initialQuery: { telOrName: '' },
+ *     loadPage(page, query, done) {
+ *       postForm(korvioApi.Api_DiveZaSearch, accountBody([['page', page], ['telOrName', query.telOrName], ['type', 2]]),
+ *         (reply) => done(parsePageReply(reply)));
+ *     },
+ *     noMoreDataDelayMs: 1000,   // merchant lists show "all loaded" a second late
+ *     firstLoadWaitMs: 500,      // load on mount; wait this long while the account has not arrived
+ *   });
+ *   <RefreshListView {...list.listProps} renderItem={...} />
+ *
+ * - `requestData` loads page 1 (the list's `onHeaderRefresh`); `_loadMoreData` the next
+ *   page (`onFooterRefresh`). Page starts at 1; `pageCount` is that of the last page-1
+ *   reply (a reply without one keeps it); a page beyond it is never asked for and ends the
+ *   footer with `NoMoreData`; a failed later page steps the page back.
+ * - `reload()` reloads from code with the pull spinner (`startHeaderRefreshing`);
+ *   `requestWithQuery(patch)` merges search text or filters into the query first.
+ *   `setQuery` alone only changes what the next request sends. Call `requestData()`
+ *   directly to reload without the spinner (a filter change under an overlay).
+ * - Every page-1 load raises a generation: replies and the delayed "all loaded" timer of
+ *   an older one still end the refresh but add no rows and leave the page alone.
+ * - A failed load calls `onFailure(resultMsg, page)`; by default an alert titled
+ *   `resultMsg`. `onResult` sees each current reply after its rows are in (summary
+ *   figures, levels: read `result.payload`). Use it for every-reply work such as hiding
+ *   an overlay in `loadPage`'s own callback instead.
+ * - `loadPage` must call `done` once; later calls are ignored.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ServerReply } from '../net/ServerReply';
+import { accountManager } from '../account/accountManager';
+import { showAlert } from '../platform/dialog';
+import { RefreshState } from './refreshState';
+import type { RefreshListViewHandle } from './RefreshListView';
+
+export type PageResult<Row> =
+  | { ok: true; rows: Row[]; pageCount?: number; payload?: any }
+  | { ok: false; resultMsg: string };
+
+export interface PagedListOptions<Row, Query> {
+  loadPage(page: number, query: Query, done: (result: PageResult<Row>) => void): void;
+  initialQuery?: Query;
+  onResult?(result: PageResult<Row>, page: number): void;
+  onFailure?(resultMsg: string, page: number): void;
+  noMoreDataDelayMs?: number;
+  firstLoadWaitMs?: number;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A list member that may come as a list, as JSON text of a list, or as "" for none. */
+export function rowsFrom<Row = any>(value: unknown): Row[] {
+  if (Array.isArray(value)) return value as Row[];
+  if (typeof value === 'string' && value.trim() !== '') {
+    try {
+      const parsed = JSON.parse(value);
+      return Array.isArray(parsed) ? (parsed as Row[]) : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+/**
+ * The usual page reply: `resultMsg` is JSON text with `pageCount` and `content`.
+ * Text that is not JSON fails with the reader's message, as it would through the
+ * request client; a `content` that is no list gives no rows.
+ */
+export function parsePageReply<Row = any>(reply: ServerReply): PageResult<Row> {
+  if (!reply?.isResultTrue) return { ok: false, resultMsg: String(reply?.resultMsg ?? '') };
+  let payload: any;
+  try {
+    payload = typeof reply.resultMsg === 'string' ? JSON.parse(reply.resultMsg) : reply.resultMsg;
+  } catch (error) {
+    return { ok: false, resultMsg: messageOf(error) };
+  }
+  if (payload == null || typeof payload !== 'object') payload = {};
+  const count = Number(payload.pageCount);
+  return {
+    ok: true,
+    rows: rowsFrom<Row>(payload.content),
+    pageCount: payload.pageCount != null && Number.isFinite(count) ? count : undefined,
+    payload,
+  };
+}
+
+/** The paging state itself, free of React, so it can be driven and checked directly. */
+export class PagedLoader<Row, Query> {
+  page = 1;
+  pageCount = 1;
+  generation = 0;
+  rows: Row[] = [];
+  query: Query;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(
+    public options: PagedListOptions<Row, Query>,
+    private list: () => RefreshListViewHandle | null | undefined,
+    private setRows: (rows: Row[]) => void,
+  ) {
+    this.query = (options.initialQuery ?? {}) as Query;
+  }
+
+  private end(state: RefreshState) {
+    this.list()?.endRefreshing(state);
+  }
+
+  private report(result: PageResult<Row>, page: number) {
+    if (result.ok) return;
+    if (this.options.onFailure) this.options.onFailure(result.resultMsg, page);
+    else showAlert(result.resultMsg);
+  }
+
+  private after(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private once(handle: (result: PageResult<Row>) => void) {
+    let called = false;
+    return (result: PageResult<Row>) => {
+      if (called) return;
+      called = true;
+      handle(result);
+    };
+  }
+
+  requestData = () => {
+    const generation = ++this.generation;
+    this.page = 1;
+    this.options.loadPage(
+      1,
+      this.query,
+      this.once((result) => {
+        if (this.closed) return;
+        this.end(RefreshState.Idle);
+        if (generation !== this.generation) return;
+        if (result.ok) {
+          if (result.pageCount !== undefined) this.pageCount = result.pageCount;
+          this.rows = result.rows;
+          this.setRows(this.rows);
+          this.options.onResult?.(result, 1);
+        } else {
+          this.report(result, 1);
+        }
+      }),
+    );
+  };
+
+  _loadMoreData = () => {
+    const generation = this.generation;
+    const page = ++this.page;
+    if (page > this.pageCount) {
+      this.page--;
+      const delay = this.options.noMoreDataDelayMs ?? 0;
+      if (delay <= 0) this.end(RefreshState.NoMoreData);
+      else this.after(delay, () => this.end(generation === this.generation ? RefreshState.NoMoreData : RefreshState.Idle));
+      return;
+    }
+    this.options.loadPage(
+      page,
+      this.query,
+      this.once((result) => {
+        if (this.closed) return;
+        this.end(RefreshState.Idle);
+        if (generation !== this.generation) return;
+        if (result.ok) {
+          this.rows = this.rows.concat(result.rows);
+          this.setRows(this.rows);
+          this.options.onResult?.(result, page);
+        } else {
+          this.page--;
+          this.report(result, page);
+        }
+      }),
+    );
+  };
+
+  /** Reload from page 1 with the pull spinner; without a mounted list, just load. */
+  reload = () => {
+    const list = this.list();
+    if (list) list.startHeaderRefreshing();
+    else this.requestData();
+  };
+
+  setQuery = (patch: Partial<Query>) => {
+    this.query = { ...this.query, ...patch };
+  };
+
+  requestWithQuery = (patch: Partial<Query>) => {
+    this.setQuery(patch);
+    this.reload();
+  };
+
+  /** First load of a new list: at once, or after `waitMs` while the account is missing. */
+  firstLoad(waitMs: number) {
+    if (accountManager.uid) this.reload();
+    else this.after(waitMs, this.reload);
+  }
+
+  close() {
+    this.closed = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+}
+
+export function usePagedList<Row, Query = Record<string, any>>(options: PagedListOptions<Row, Query>) {
+  const listRef = useRef<RefreshListViewHandle>(null);
+  const [dataList, setDataList] = useState<Row[]>([]);
+  const loaderRef = useRef<PagedLoader<Row, Query> | null>(null);
+  if (!loaderRef.current) loaderRef.current = new PagedLoader(options, () => listRef.current, setDataList);
+  const loader = loaderRef.current;
+  // The latest callbacks, so they see the owner's current values.
+  loader.options = options;
+
+  const firstLoadWaitMs = options.firstLoadWaitMs;
+  useEffect(() => {
+    if (firstLoadWaitMs !== undefined) loader.firstLoad(firstLoadWaitMs);
+    return () => loader.close();
+    // Mount only: the list loads once when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Replaces the rows by hand (an edited row, say); paging goes on from the same page. */
+  const replaceRows = useCallback(
+    (rows: Row[]) => {
+      loader.rows = rows;
+      setDataList(rows);
+    },
+    [loader],
+  );
+
+  const listProps = useMemo(
+    () => ({ ref: listRef, data: dataList, onHeaderRefresh: loader.requestData, onFooterRefresh: loader._loadMoreData }),
+    [dataList, loader],
+  );
+
+  return {
+    listRef,
+    listProps,
+    dataList,
+    setDataList: replaceRows,
+    requestData: loader.requestData,
+    _loadMoreData: loader._loadMoreData,
+    reload: loader.reload,
+    setQuery: loader.setQuery,
+    requestWithQuery: loader.requestWithQuery,
+    getQuery: () => loader.query,
+    getPage: () => loader.page,
+    getPageCount: () => loader.pageCount,
+    loader,
+  };
+}
