@@ -1,0 +1,16 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+/** The white back arrow at the left of a stack header: back one step. */
+export function HeaderBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} testID="header-back" accessibilityRole="button" accessibilityLabel="返回">
+      <Ionicons name="chevron-back" size={24} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, justifyContent: 'center', paddingLeft: 4 },
+});

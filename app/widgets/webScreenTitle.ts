@@ -1,0 +1,6 @@
+/** The Web screen's header title: "加载中" while loading, then the page's own title if it has one. */
+export const LOADING_TITLE = '加载中';
+
+export function titleAfterLoad(current: string | undefined, pageTitle: string | undefined | null): string {
+  return pageTitle != null && String(pageTitle).length > 0 ? String(pageTitle) : current ?? LOADING_TITLE;
+}
