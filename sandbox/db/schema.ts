@@ -1,0 +1,118 @@
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Money is integer fen everywhere; times are local "YYYY-MM-DD HH:MM:SS" texts so
+// that range filters and day buckets are plain string comparisons.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  tel TEXT NOT NULL UNIQUE,
+  pw_hash TEXT NOT NULL,
+  name TEXT NOT NULL,
+  account_type INTEGER NOT NULL,
+  level INTEGER,
+  parent_id INTEGER,
+  is_agent INTEGER NOT NULL DEFAULT 1,
+  is_stop INTEGER NOT NULL DEFAULT 0,
+  contacts TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  ali_rate INTEGER NOT NULL DEFAULT 38,
+  wx_rate INTEGER NOT NULL DEFAULT 38,
+  profit_ratio INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS accounts_parent ON accounts(parent_id);
+
+-- Every agent is its own ancestor at depth 0, so "the subtree of X" is one lookup.
+CREATE TABLE IF NOT EXISTS agent_tree (
+  ancestor INTEGER NOT NULL,
+  descendant INTEGER NOT NULL,
+  depth INTEGER NOT NULL,
+  PRIMARY KEY (ancestor, descendant)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS sessions (
+  pwd_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  tel TEXT NOT NULL,
+  code TEXT NOT NULL,
+  agent_id INTEGER NOT NULL,
+  issued_ms INTEGER NOT NULL,
+  expires_ms INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_tel ON sms_codes(tel, agent_id, id);
+
+CREATE TABLE IF NOT EXISTS merchants (
+  id INTEGER PRIMARY KEY,
+  agent_id INTEGER NOT NULL,
+  tel TEXT NOT NULL,
+  name TEXT NOT NULL,
+  state INTEGER NOT NULL,
+  has_info INTEGER NOT NULL DEFAULT 0,
+  record TEXT NOT NULL DEFAULT '{}',
+  error_msg TEXT NOT NULL DEFAULT '',
+  update_error_msg TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  submitted_at TEXT,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS merchants_agent_state ON merchants(agent_id, deleted, state, id);
+CREATE INDEX IF NOT EXISTS merchants_tel ON merchants(tel);
+
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY,
+  pay_id TEXT NOT NULL,
+  merchant_id INTEGER NOT NULL,
+  agent_id INTEGER NOT NULL,
+  pay_time TEXT NOT NULL,
+  pay_type INTEGER NOT NULL,
+  pay_state INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  rebates INTEGER NOT NULL DEFAULT 0
+);
+-- Covering indexes: the list and summary read only these columns.
+CREATE INDEX IF NOT EXISTS txn_agent_time ON transactions(agent_id, pay_time, pay_type, pay_state, amount, rebates);
+CREATE INDEX IF NOT EXISTS txn_merchant_time ON transactions(merchant_id, pay_time, pay_state, amount, rebates);
+
+CREATE TABLE IF NOT EXISTS banks (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS images (
+  id TEXT PRIMARY KEY,
+  account_id INTEGER,
+  mime TEXT NOT NULL,
+  data BLOB NOT NULL,
+  created_at TEXT NOT NULL
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+) WITHOUT ROWID;
+`;
+
+export function openDatabase(file: string): DB {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = OFF');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: DB): boolean {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
+  return row !== undefined;
+}

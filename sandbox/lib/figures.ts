@@ -1,0 +1,188 @@
+import type { DB } from '../db/schema';
+import { addDays, dateText, parseDay, startOfDay, timeText, yuanNumber, yuanText } from './format';
+import { NET, SUBTREE } from './scope';
+
+// Figures computed from the transaction and merchant rows on every request; the
+// endpoints and the test endpoints under /__sandbox share these functions.
+
+export function dashboardFigures(db: DB) {
+  const money = db.prepare(
+    `SELECT COALESCE(SUM(amount - rebates), 0) AS total,
+            COALESCE(SUM(CASE WHEN pay_time >= ? THEN amount - rebates END), 0) AS month,
+            COALESCE(SUM(CASE WHEN pay_time >= ? THEN amount - rebates END), 0) AS today
+       FROM transactions WHERE agent_id IN ${SUBTREE} AND pay_state IN (2, 5)`,
+  );
+  const agents = db.prepare('SELECT COUNT(*) FROM agent_tree WHERE ancestor = ? AND depth > 0').pluck();
+  const merchants = db.prepare(
+    `SELECT COUNT(*) AS total,
+            COALESCE(SUM(m.created_at >= ? AND t.depth = 0), 0) AS monthOwn,
+            COALESCE(SUM(m.created_at >= ? AND t.depth > 0), 0) AS monthSub,
+            COALESCE(SUM(m.created_at >= ? AND t.depth = 0), 0) AS todayOwn,
+            COALESCE(SUM(m.created_at >= ? AND t.depth > 0), 0) AS todaySub
+       FROM merchants m JOIN agent_tree t ON t.descendant = m.agent_id AND t.ancestor = ?
+      WHERE m.deleted = 0`,
+  );
+  const ranking = db.prepare(
+    `SELECT m.name, SUM(${NET}) AS fen FROM transactions x JOIN merchants m ON m.id = x.merchant_id
+      WHERE x.agent_id IN ${SUBTREE} AND x.pay_time >= ? AND x.pay_time < ? AND x.pay_state IN (2, 5)
+      GROUP BY x.merchant_id ORDER BY fen DESC, x.merchant_id LIMIT 3`,
+  );
+  const recent = db.prepare(
+    `SELECT name, submitted_at FROM merchants WHERE agent_id IN ${SUBTREE} AND deleted = 0 AND submitted_at IS NOT NULL
+      ORDER BY submitted_at DESC, id DESC LIMIT 3`,
+  );
+
+  return (agentId: number, now = new Date()) => {
+    const today = timeText(startOfDay(now));
+    const month = timeText(new Date(now.getFullYear(), now.getMonth(), 1));
+    const lastMonth = timeText(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+    const m = money.get(month, today, agentId) as never as { total: number; month: number; today: number };
+    const c = merchants.get(month, month, today, today, agentId) as { total: number; monthOwn: number; monthSub: number; todayOwn: number; todaySub: number };
+    const rank = (from: string, to: string) =>
+      (ranking.all(agentId, from, to) as Array<{ name: string; fen: number }>).map((r) => `${r.name} ¥${yuanText(r.fen)}`);
+    return {
+      totalMoney: yuanNumber(m.total),
+      totalmonthMoney: yuanNumber(m.month),
+      todayMoney: yuanNumber(m.today),
+      totalagentCount: agents.get(agentId) as number,
+      totalMerchantCount: c.total,
+      monthAddMerchantCount: c.monthOwn,
+      monthAddAgentmerchantCount: c.monthSub,
+      todayAddMerchantCount: c.todayOwn,
+      todayAddAgentmerchantCount: c.todaySub,
+      lastMonthMerchantWaterRankings: rank(lastMonth, month),
+      currentMonthMerchantWaterRankings: rank(month, '9999'),
+      recentlySubmittedMerchants: (recent.all(agentId) as Array<{ name: string; submitted_at: string }>).map((r) => ({
+        merchantname: r.name,
+        time: r.submitted_at.slice(0, 16),
+      })),
+    };
+  };
+}
+
+/** Flow by date, newest first: months for the total, days for this month, hours for today. */
+export function journalSeries(db: DB) {
+  const byKey = (len: number, from: number) =>
+    db.prepare(
+      `SELECT substr(pay_time, ${from}, ${len}) AS k, SUM(amount - rebates) AS fen FROM transactions
+        WHERE agent_id IN ${SUBTREE} AND pay_state IN (2, 5) AND pay_time >= ? GROUP BY k`,
+    );
+  const months = byKey(7, 1);
+  const days = byKey(10, 1);
+  const hours = byKey(2, 12);
+  const first = db.prepare(`SELECT MIN(pay_time) FROM transactions WHERE agent_id IN ${SUBTREE}`).pluck();
+
+  return (agentId: number, type: 0 | 1 | 2, now = new Date()) => {
+    const out: Array<{ date: string; money: number }> = [];
+    const toMap = (rows: unknown[]) => new Map((rows as Array<{ k: string; fen: number }>).map((r) => [r.k, r.fen]));
+    if (type === 0) {
+      const firstTime = (first.get(agentId) as string | null) ?? timeText(now);
+      const start = new Date(Number(firstTime.slice(0, 4)), Number(firstTime.slice(5, 7)) - 1, 1);
+      const sums = toMap(months.all(agentId, timeText(start)));
+      for (let d = new Date(now.getFullYear(), now.getMonth(), 1); d >= start; d = new Date(d.getFullYear(), d.getMonth() - 1, 1)) {
+        const k = dateText(d).slice(0, 7);
+        out.push({ date: k, money: yuanNumber(sums.get(k) ?? 0) });
+      }
+    } else if (type === 1) {
+      const start = new Date(now.getFullYear(), now.getMonth(), 1);
+      const sums = toMap(days.all(agentId, timeText(start)));
+      for (let d = startOfDay(now); d >= start; d = addDays(d, -1)) {
+        const k = dateText(d);
+        out.push({ date: k.slice(5), money: yuanNumber(sums.get(k) ?? 0) });
+      }
+    } else {
+      const sums = toMap(hours.all(agentId, timeText(startOfDay(now))));
+      for (let h = now.getHours(); h >= 0; h--) {
+        const k = String(h).padStart(2, '0');
+        out.push({ date: `${k}:00`, money: yuanNumber(sums.get(k) ?? 0) });
+      }
+    }
+    return out;
+  };
+}
+
+export interface PayorderFilter {
+  from: string;
+  to: string;
+  payType: number | null;
+}
+
+/** Reads the list's filter fields; a text when they are not acceptable. */
+export function payorderFilter(dateType: string, beginTime: string, endTime: string, payType: string, now = new Date()): PayorderFilter | string {
+  const today = startOfDay(now);
+  let from: Date;
+  let to = addDays(today, 1);
+  // An empty period is the header's initial "当日".
+  if (dateType === '' || dateType === '1') from = today;
+  else if (dateType === '2') from = addDays(today, -6);
+  else if (dateType === '3') from = new Date(now.getFullYear(), now.getMonth(), 1);
+  else if (dateType === '4') {
+    const b = parseDay(beginTime);
+    const e = parseDay(endTime);
+    if (!b || !e || b > e) return '请选择正确的时间段';
+    from = b;
+    to = addDays(e, 1);
+  } else return '参数错误';
+  let type: number | null = null;
+  if (payType !== '' && payType !== '10000') {
+    if (!/^\d{1,5}$/.test(payType)) return '参数错误';
+    type = Number(payType);
+  }
+  return { from: timeText(from), to: timeText(to), payType: type };
+}
+
+export const SUMMARY_MEMBERS = ['count', 'wxCount', 'aliCount', 'yiCount', 'qqCount', 'ylCount', 'paymoney', 'wxPaymoney', 'aliPaymoney', 'yiPaymoney', 'qqPaymoney', 'ylPaymoney'] as const;
+
+export function payorderQueries(db: DB) {
+  const typeFilter = '(? IS NULL OR pay_type = ?)';
+  const base = `agent_id IN ${SUBTREE} AND pay_time >= ? AND pay_time < ? AND ${typeFilter}`;
+  // Summary counts successful payments (refunded ones included), amounts net of refunds.
+  const summary = db.prepare(
+    `SELECT COUNT(*) AS rows,
+            COALESCE(SUM(pay_state IN (2, 5)), 0) AS count,
+            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 2), 0) AS wxCount,
+            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 1), 0) AS aliCount,
+            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 5), 0) AS yiCount,
+            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 9), 0) AS qqCount,
+            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 10), 0) AS ylCount,
+            COALESCE(SUM(${NET}), 0) AS paymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 2 THEN ${NET} END), 0) AS wxPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 1 THEN ${NET} END), 0) AS aliPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 5 THEN ${NET} END), 0) AS yiPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 9 THEN ${NET} END), 0) AS qqPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 10 THEN ${NET} END), 0) AS ylPaymoney
+       FROM transactions WHERE ${base}`,
+  );
+  const count = db.prepare(`SELECT COUNT(*) FROM transactions WHERE ${base}`).pluck();
+  const page = db.prepare(
+    `SELECT t.pay_id, t.pay_state, m.name AS merchant_name, t.amount, t.pay_time, t.pay_type, t.rebates
+       FROM transactions t JOIN merchants m ON m.id = t.merchant_id
+      WHERE t.agent_id IN ${SUBTREE} AND t.pay_time >= ? AND t.pay_time < ? AND (? IS NULL OR t.pay_type = ?)
+      ORDER BY t.pay_time DESC, t.id DESC LIMIT ? OFFSET ?`,
+  );
+  const args = (agentId: number, f: PayorderFilter) => [agentId, f.from, f.to, f.payType, f.payType] as const;
+
+  return {
+    summary(agentId: number, f: PayorderFilter) {
+      const s = summary.get(...args(agentId, f)) as Record<string, number>;
+      const out: Record<string, number | string> = { rows: s.rows };
+      for (const k of SUMMARY_MEMBERS) out[k] = k.endsWith('money') ? yuanText(s[k]) : s[k];
+      return out as { rows: number } & Record<(typeof SUMMARY_MEMBERS)[number], number | string>;
+    },
+    count: (agentId: number, f: PayorderFilter) => count.get(...args(agentId, f)) as number,
+    page(agentId: number, f: PayorderFilter, pageNo: number, size: number) {
+      const rows = page.all(...args(agentId, f), size, (pageNo - 1) * size) as Array<{
+        pay_id: string; pay_state: number; merchant_name: string; amount: number; pay_time: string; pay_type: number; rebates: number;
+      }>;
+      return rows.map((r) => ({
+        payId: r.pay_id,
+        payState: r.pay_state,
+        merchantName: r.merchant_name,
+        payMoney: yuanText(r.amount),
+        payTime: r.pay_time,
+        payType: r.pay_type,
+        rebates: yuanText(r.rebates),
+      }));
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+
+const N = 16384;
+const KEYLEN = 32;
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scryptCb(password, salt, KEYLEN, { N, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt);
+  return `scrypt$${N}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || Number(n) !== N || !salt || !hash) return false;
+  const key = await scrypt(password, Buffer.from(salt, 'base64'));
+  const expected = Buffer.from(hash, 'base64');
+  return expected.length === key.length && timingSafeEqual(expected, key);
+}

@@ -1,0 +1,32 @@
+import { buildServer } from './server';
+import { DEMO } from './seed/seed';
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8787);
+  const demoPassword = process.env.SANDBOX_DEMO_PASSWORD || 'demo1234';
+  const app = await buildServer({
+    dataDir: process.env.DATA_DIR || './data',
+    webDir: process.env.WEB_DIR || './dist',
+    demoPassword,
+    faults: process.env.SANDBOX_FAULTS,
+    logger: process.env.SANDBOX_LOG === '1',
+    reset: process.argv.includes('--reset'),
+  });
+  await app.listen({ port: Number.isFinite(port) ? port : 8787, host: '127.0.0.1' });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  console.log(`Sandbox listening on http://127.0.0.1:${actual}`);
+  console.log(`Demo accounts (password "${demoPassword}"):`);
+  console.log(`  ${DEMO.level1}  agent, level 1`);
+  console.log(`  ${DEMO.level2}  agent, level 2 (under ${DEMO.level1})`);
+  console.log(`  ${DEMO.level3}  agent, level 3 (under ${DEMO.level2})`);
+  console.log(`  ${DEMO.nonAgent}  non-agent (keypad)`);
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(sig, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

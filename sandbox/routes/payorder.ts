@@ -1,0 +1,35 @@
+import type { Api } from '../lib/api';
+import { MSG, fail, okJson, pageOf } from '../lib/api';
+import type { DB } from '../db/schema';
+import { SUMMARY_MEMBERS, payorderFilter, payorderQueries } from '../lib/figures';
+import { PAGE_SIZE } from './merchants';
+
+export function payorderRoutes(api: Api, db: DB) {
+  const q = payorderQueries(db);
+
+  api.endpoint(
+    'agentPayorder',
+    ({ fields, account }) => {
+      const p = pageOf(fields.text('page'));
+      if (p === null) return fail(MSG.badPage);
+      const [dateType, beginTime, endTime, payType] = ['dateType', 'beginTime', 'endTime', 'payType'].map((n) => fields.text(n));
+      if (dateType === null || beginTime === null || endTime === null || payType === null) return fail(MSG.badField);
+      const filter = payorderFilter(dateType, beginTime, endTime, payType);
+      if (typeof filter === 'string') return fail(filter);
+      const content = q.page(account.id, filter, p, PAGE_SIZE);
+      // Only page 1 carries the period's summary; later pages need just the rows.
+      if (p === 1) {
+        const { rows, ...summary } = q.summary(account.id, filter);
+        return okJson({ pageCount: Math.max(1, Math.ceil(rows / PAGE_SIZE)), content, ...summary });
+      }
+      return okJson({ pageCount: Math.max(1, Math.ceil(q.count(account.id, filter) / PAGE_SIZE)), content });
+    },
+    {
+      dropOptional: (r) => {
+        const p = JSON.parse(r.resultMsg) as Record<string, unknown>;
+        for (const k of SUMMARY_MEMBERS) delete p[k];
+        return { ...r, resultMsg: JSON.stringify(p) };
+      },
+    },
+  );
+}

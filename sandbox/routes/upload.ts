@@ -1,0 +1,42 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Api } from '../lib/api';
+import { fail, ok } from '../lib/api';
+import type { DB } from '../db/schema';
+import { nowText } from '../lib/format';
+import { sniffImage } from '../lib/images';
+
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+const DATA_URI = /^data:image\/(jpeg|jpg|png);base64,([A-Za-z0-9+/]*={0,2})$/;
+
+export function origin(req: { protocol: string; host: string }): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+// The upload id is the picture's own address: the wizard shows a stored id as
+// the thumbnail when it reopens a registration.
+export function uploadRoutes(api: Api, app: FastifyInstance, db: DB) {
+  const insert = db.prepare('INSERT INTO images (id, account_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)');
+  const byId = db.prepare('SELECT mime, data FROM images WHERE id = ?');
+
+  api.endpoint('diveZaUpload', ({ req, fields, account }) => {
+    const baseImg = fields.text('baseImg');
+    if (!baseImg) return fail('请选择要上传的图片');
+    const m = DATA_URI.exec(baseImg);
+    if (!m) return fail('图片格式不正确，仅支持JPEG或PNG');
+    if ((m[2].length * 3) / 4 > MAX_IMAGE_BYTES + 3) return fail('图片不能超过5MB');
+    const bytes = Buffer.from(m[2], 'base64');
+    if (bytes.length > MAX_IMAGE_BYTES) return fail('图片不能超过5MB');
+    const mime = sniffImage(bytes);
+    if (!mime) return fail('图片已损坏或不是JPEG/PNG图片');
+    const id = randomBytes(12).toString('base64url');
+    insert.run(id, account.id, mime, bytes, nowText());
+    return ok(`${origin(req)}/images/${id}`);
+  });
+
+  app.get<{ Params: { id: string } }>('/images/:id', (req, res) => {
+    const row = byId.get(req.params.id) as { mime: string; data: Buffer } | undefined;
+    if (!row) return res.code(404).send({ isResultTrue: false, resultMsg: '图片不存在' });
+    return res.header('cache-control', 'public, max-age=31536000, immutable').type(row.mime).send(row.data);
+  });
+}

@@ -1,0 +1,87 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { isSeeded, openDatabase } from './db/schema';
+import { createApi } from './lib/api';
+import { FaultSwitch, parseFaults } from './lib/faults';
+import { agentRoutes } from './routes/agents';
+import { bankCodeRoutes } from './routes/bankCode';
+import { flowingRoutes } from './routes/flowing';
+import { hostRoutes } from './routes/host';
+import { merchantRoutes } from './routes/merchants';
+import { opsRoutes } from './routes/ops';
+import { payorderRoutes } from './routes/payorder';
+import { registerRoutes } from './routes/register';
+import { smsRoutes } from './routes/sms';
+import { submitRoutes } from './routes/submit';
+import { uploadRoutes } from './routes/upload';
+import { seed } from './seed/seed';
+
+export interface ServerOptions {
+  dataDir: string;
+  webDir?: string;
+  demoPassword?: string;
+  faults?: string;
+  logger?: boolean;
+  reset?: boolean;
+  /** Where the SMS code lines go; the server log (or stdout without a logger) by default. */
+  smsLog?: (line: string) => void;
+}
+
+export const DB_FILE = 'sandbox.db';
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(opts.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, DB_FILE);
+  if (opts.reset) for (const f of [file, file + '-wal', file + '-shm']) rmSync(f, { force: true });
+  const db = openDatabase(file);
+  const demoPassword = opts.demoPassword || 'demo1234';
+  if (!isSeeded(db)) await seed(db, demoPassword);
+
+  const faults = new FaultSwitch();
+  faults.set(parseFaults(opts.faults ?? ''));
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.addHook('onClose', async () => db.close());
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+
+  app.setErrorHandler((err: { statusCode?: number; message: string }, req, res) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    const msg = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : status < 500 ? '请求格式错误' : '服务器内部错误';
+    return res.code(status).send({ isResultTrue: false, resultMsg: msg });
+  });
+
+  const smsLog = opts.smsLog ?? ((line: string) => (opts.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
+  const api = createApi(app, db, faults);
+  hostRoutes(api, db);
+  smsRoutes(api, db, smsLog);
+  registerRoutes(api, db);
+  uploadRoutes(api, app, db);
+  submitRoutes(api, db);
+  merchantRoutes(api, db);
+  bankCodeRoutes(api, db);
+  flowingRoutes(api, db);
+  agentRoutes(api, db, demoPassword);
+  payorderRoutes(api, db);
+  opsRoutes(app, db, faults);
+
+  const webDir = resolve(opts.webDir ?? 'dist');
+  const hasWeb = existsSync(join(webDir, 'index.html'));
+  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: false });
+  else app.get('/', async (_req, res) => res.type('text/plain; charset=utf-8').send('The web app is not built yet: run `npm run build:web`, then reload.'));
+
+  const apiPaths = new Set(api.paths.map((p) => '/' + p));
+  app.setNotFoundHandler((req, res) => {
+    const path = req.url.split('?')[0];
+    const isApi = apiPaths.has(path) || path.startsWith('/__sandbox/') || path.startsWith('/images/');
+    // Client-side routes of the web app load the app itself.
+    if (hasWeb && req.method === 'GET' && !isApi) return res.sendFile('index.html');
+    return res.code(404).send({ isResultTrue: false, resultMsg: '接口不存在' });
+  });
+  return app;
+}
