@@ -1,0 +1,91 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import HomeScreen from './HomeScreen';
+import { accountManager } from '../account/accountManager';
+import { postForm } from '../net/postForm';
+import { showToast } from '../platform/toast';
+import { registerInfoModel } from '../register/registerInfoModel';
+import type { ServerReply } from '../net/ServerReply';
+
+jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+const posted = jest.mocked(postForm);
+const reply = (r: ServerReply, call = posted.mock.calls.length - 1) => act(() => posted.mock.calls[call][2](r));
+
+function setup() {
+  const navigation = { navigate: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
+  const route = { key: 'Home-1', name: 'Home', params: undefined };
+  return { navigation, route, view: <HomeScreen navigation={navigation as any} route={route as any} /> };
+}
+
+beforeEach(() => {
+  posted.mockClear();
+  jest.mocked(showToast).mockClear();
+  accountManager.uid = 'u1';
+  accountManager.pwd = 'p1';
+  accountManager.shopName = '';
+});
+
+test('loads at once with the credentials; a failed pull keeps the figures and toasts the message', async () => {
+  const t = setup();
+  await render(t.view);
+  expect(posted).toHaveBeenCalledWith('agentFlowingWater/index', 'uid=u1&pwd=p1&', expect.any(Function));
+  expect(t.navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '首页' }));
+
+  await reply({ isResultTrue: true, resultMsg: '', data: { totalMoney: 50, lastMonthMerchantWaterRankings: ['甲'] } });
+  expect(screen.getByTestId('home-figure-0-value')).toHaveTextContent('¥50');
+  expect(screen.getByTestId('home-rank-last-0')).toHaveTextContent('1甲');
+  expect(screen.getByTestId('home-rank-current-empty')).toHaveTextContent('暂无数据');
+  expect(screen.getByTestId('home-recent')).toHaveTextContent(/暂无提交/);
+
+  await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+  expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+  await reply({ isResultTrue: false, resultMsg: '服务器维护中' });
+  expect(showToast).toHaveBeenCalledWith('服务器维护中');
+  expect(screen.getByTestId('home-figure-0-value')).toHaveTextContent('¥50');
+  expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+
+  // A success without data draws the empty payload.
+  await reply({ isResultTrue: true, resultMsg: '' });
+  expect(screen.getByTestId('home-figure-0-value')).toHaveTextContent('¥0');
+});
+
+test('without the account: overlay, 1000 ms wait, header redraw, then the request', async () => {
+  jest.useFakeTimers();
+  try {
+    accountManager.uid = '';
+    const t = setup();
+    await render(t.view);
+    expect(posted).not.toHaveBeenCalled();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    accountManager.shopName = '星光小卖部';
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(t.navigation.setParams).toHaveBeenCalledWith({ headerTitle: '星光小卖部' });
+    expect(posted).toHaveBeenCalledTimes(1);
+    await reply({ isResultTrue: false, resultMsg: '用户未登录' });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('用户未登录');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('figure buttons open the journal with the shown figures; 本月分润 does nothing; add starts a new registration', async () => {
+  const t = setup();
+  await render(t.view);
+  await fireEvent.press(screen.getByTestId('home-figure-0'));
+  expect(t.navigation.navigate).toHaveBeenLastCalledWith('Journal', { selFlag: 0, moneySum: [0, 0, 0] });
+
+  await reply({ isResultTrue: true, resultMsg: '', data: { totalMoney: 9, totalmonthMoney: 8, todayMoney: null } });
+  await fireEvent.press(screen.getByTestId('home-figure-2'));
+  expect(t.navigation.navigate).toHaveBeenLastCalledWith('Journal', { selFlag: 2, moneySum: [9, 8, 0] });
+
+  await fireEvent.press(screen.getByTestId('home-figure-3'));
+  expect(t.navigation.navigate).toHaveBeenCalledTimes(2);
+
+  registerInfoModel.isEdited = true;
+  await fireEvent.press(screen.getByLabelText('新增商户'));
+  expect(registerInfoModel.isEdited).toBe(false);
+  expect(t.navigation.navigate).toHaveBeenLastCalledWith('RegisterFirst');
+});

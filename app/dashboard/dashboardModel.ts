@@ -1,0 +1,70 @@
+/**
+ * What the Home dashboard draws, worked out from the last good payload (`detailData`).
+ * Numbers are shown as the server sent them; anything absent or null shows as 0, and a
+ * ranking or recent list that is not a list is empty.
+ */
+import { safeDictNum, safeDictStr, safeList } from '../net/safeDict';
+
+export type DetailData = Record<string, any>;
+
+export interface RecentCell {
+  merchantname: string;
+  time: string;
+}
+
+export interface DashboardView {
+  /** Figure lines of the key-data buttons 0..2 ("¥" + figure). */
+  figures: [string, string, string];
+  /** `moneySum` handed to the journal: total, this month, today, each as shown. */
+  moneySum: [any, any, any];
+  totalagentCount: string;
+  totalMerchantCount: string;
+  monthAddMerchantCount: string;
+  monthAddAgentmerchantCount: string;
+  todayAddMerchantCount: string;
+  todayAddAgentmerchantCount: string;
+  /** Ranking lines, numbered from 1 ("1A"); empty when there are none. */
+  lastMonthTop: string[];
+  currentMonthTop: string[];
+  recent: RecentCell[];
+}
+
+export const KEY_FIGURES = [
+  { name: '总流水', field: 'totalMoney' },
+  { name: '当月流水', field: 'totalmonthMoney' },
+  { name: '当日流水', field: 'todayMoney' },
+] as const;
+
+/** A payload that is not a record is read as an empty one. */
+export function asDetailData(data: unknown): DetailData {
+  return data != null && typeof data === 'object' && !Array.isArray(data) ? (data as DetailData) : {};
+}
+
+const num = (d: DetailData, field: string) => String(safeDictNum(d[field]));
+const rankLines = (value: unknown) => safeList(value).map((entry, i) => `${i + 1}${String(safeDictStr(entry))}`);
+
+export function dashboardView(detailData: DetailData): DashboardView {
+  const d = asDetailData(detailData);
+  const moneySum = KEY_FIGURES.map((f) => safeDictNum(d[f.field])) as [any, any, any];
+  return {
+    figures: moneySum.map((m) => '¥' + String(m)) as [string, string, string],
+    moneySum,
+    totalagentCount: num(d, 'totalagentCount'),
+    totalMerchantCount: num(d, 'totalMerchantCount'),
+    monthAddMerchantCount: num(d, 'monthAddMerchantCount'),
+    monthAddAgentmerchantCount: num(d, 'monthAddAgentmerchantCount'),
+    todayAddMerchantCount: num(d, 'todayAddMerchantCount'),
+    todayAddAgentmerchantCount: num(d, 'todayAddAgentmerchantCount'),
+    lastMonthTop: rankLines(d.lastMonthMerchantWaterRankings),
+    currentMonthTop: rankLines(d.currentMonthMerchantWaterRankings),
+    recent: safeList(d.recentlySubmittedMerchants).map((entry) => ({
+      merchantname: String(safeDictStr(entry?.merchantname)),
+      time: String(safeDictStr(entry?.time)),
+    })),
+  };
+}
+
+/** The Home header title: the shop name once the account has one. */
+export function homeTitle(shopName: unknown): string {
+  return shopName != null && String(shopName).length > 0 ? String(shopName) : '首页';
+}

@@ -1,0 +1,72 @@
+/**
+ * The Home dashboard's values and operations: `detailData`, `is_hud_visible`, the pull
+ * indicator, `requestData`, and the two ways out (`openJournal`, `addMerchant`).
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { accountManager } from '../account/accountManager';
+import { accountBody } from '../net/formBody';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { showToast } from '../platform/toast';
+import { registerInfoModel } from '../register/registerInfoModel';
+import { type DetailData, asDetailData } from './dashboardModel';
+
+/** First-show wait while the host's account has not arrived. */
+export const ACCOUNT_WAIT_MS = 1000;
+
+export interface HomeNavigation {
+  navigate(route: 'Journal', params: { selFlag: number; moneySum: any[] }): void;
+  navigate(route: 'RegisterFirst'): void;
+  setParams(params: { headerTitle: string }): void;
+}
+
+export function useHomeDashboard(navigation: HomeNavigation) {
+  const [detailData, setDetailData] = useState<DetailData>({});
+  const [is_hud_visible, setHudVisible] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  const requestData = useCallback(() => {
+    postForm(korvioApi.Api_gentFlowingIndex, accountBody(), (reply) => {
+      if (!alive.current) return;
+      setHudVisible(true);
+      setRefreshing(false);
+      if (reply.isResultTrue) setDetailData(asDetailData(reply.data));
+      else showToast(reply.resultMsg);
+    });
+  }, []);
+
+  const onPull = useCallback(() => {
+    setRefreshing(true);
+    requestData();
+  }, [requestData]);
+
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!accountManager.uid) {
+      setHudVisible(false);
+      timer = setTimeout(() => {
+        navigation.setParams({ headerTitle: accountManager.shopName });
+        requestData();
+      }, ACCOUNT_WAIT_MS);
+    } else {
+      requestData();
+    }
+    return () => {
+      alive.current = false;
+      if (timer) clearTimeout(timer);
+    };
+    // Created once with the tab; later loads come only from a pull.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openJournal = (selFlag: number, moneySum: any[]) => navigation.navigate('Journal', { selFlag, moneySum });
+
+  const addMerchant = () => {
+    registerInfoModel.isEdited = false;
+    navigation.navigate('RegisterFirst');
+  };
+
+  return { detailData, is_hud_visible, refreshing, requestData, onPull, openJournal, addMerchant };
+}
