@@ -1,6 +1,89 @@
-import React from 'react';
-import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+import React, { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { TabScreenProps } from '../navigation/types';
+import { gloabelStyle, screen } from '../theme';
+import { LoadingOverlay } from '../platform/loading';
+import { RefreshListView } from '../widgets/RefreshListView';
+import { AgentCell } from './AgentCell';
+import { useAgentList } from './useAgentList';
+import type { SubAgent } from './subAgents';
 
-export default function AgentScreen() {
-  return <PlaceholderScreen name="Agent" />;
+const HEADER_COLOR = '#20c7a5';
+
+/** Uncontrolled, so typing does not redraw the header; the text is handed over when editing ends. */
+function SearchBox({ onEnd }: { onEnd: (text: string) => void }) {
+  const typed = useRef('');
+  return (
+    <View style={styles.searchBox}>
+      <Ionicons name="search" size={15} color="#999999" />
+      <TextInput
+        style={styles.searchInput}
+        placeholder="请输入商户名或电话"
+        placeholderTextColor="#bbbbbb"
+        maxLength={30}
+        underlineColorAndroid="transparent"
+        returnKeyType="search"
+        onChangeText={(text) => {
+          typed.current = text;
+        }}
+        onBlur={() => onEnd(typed.current)}
+        testID="agent-search"
+        accessibilityLabel="搜索代理商"
+      />
+    </View>
+  );
 }
+
+/** The sub-agent tab. */
+export default function AgentScreen({ navigation }: TabScreenProps<'Agent'>) {
+  const agents = useAgentList(navigation);
+  const { inputEnd, navigatePress } = agents;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerStyle: { backgroundColor: HEADER_COLOR },
+      headerLeft: () => <SearchBox onEnd={inputEnd} />,
+      headerRight: () => (
+        <Pressable style={styles.addButton} onPress={navigatePress} testID="agent-add" accessibilityRole="button" accessibilityLabel="添加代理商">
+          <Ionicons name="add-circle-outline" size={20} color="#ffffff" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, inputEnd, navigatePress]);
+
+  return (
+    <View style={styles.page} testID="agent-screen">
+      <LoadingOverlay visible={agents.hudVisible} />
+      <RefreshListView<SubAgent>
+        {...agents.listProps}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyExtractor={(item, index) => String(item.agentId ?? index)}
+        renderItem={({ item, index }) => (
+          <AgentCell item={item} index={index} selectCellWithIndex={agents.selectCellWithIndex} onDetail={agents.showDetail} />
+        )}
+        testID="agent-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: gloabelStyle.background },
+  list: { flex: 1, backgroundColor: gloabelStyle.background },
+  listContent: { paddingBottom: 16 },
+  searchBox: {
+    width: screen.width * 0.82,
+    height: 30,
+    marginLeft: 8,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  searchInput: { flex: 1, height: 30, marginLeft: 6, fontSize: 13, color: '#333333', padding: 0, borderWidth: 0 },
+  addButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+});

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { accountBody } from '../net/formBody';
+import { showToast } from '../platform/toast';
+import { showActionSheet } from '../platform/actionSheet';
+import { showAlert } from '../platform/dialog';
+import { usePagedList } from '../widgets/usePagedList';
+import type { StackNavigation } from '../navigation/types';
+import { LEVEL_TOO_LOW_MSG, addableLevel } from './agentLevels';
+import {
+  MENU_TITLE,
+  SWITCH_DONE_MSG,
+  menuEntries,
+  parseSubAgentReply,
+  type MenuTarget,
+  type SubAgent,
+} from './subAgents';
+
+/** Before the first reply: a level that blocks adding. */
+const LEVEL_NOT_RECEIVED = '5';
+const FIRST_LOAD_WAIT_MS = 500;
+const MENU_DELAY_MS = 200;
+
+interface Query {
+  searchCode: string;
+}
+
+/** The sub-agent tab: list, search, row menu and the add guard. */
+export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
+  const [hudVisible, setHudVisible] = useState(false);
+  const agentLevel = useRef<unknown>(LEVEL_NOT_RECEIVED);
+  const isAgent = useRef<unknown>('');
+  const inputValue = useRef('');
+  const cellIndex = useRef<number | null>(null);
+  const menuTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const list = usePagedList<SubAgent, Query>({
+    initialQuery: { searchCode: '' },
+    firstLoadWaitMs: FIRST_LOAD_WAIT_MS,
+    loadPage(_page, query, done) {
+      // One page holds every sub-agent: the request always asks for page 1.
+      postForm(korvioApi.Api_GetSubAgent, accountBody([['page', 1], ['searchCode', query.searchCode]]), (reply) => {
+        setHudVisible(false);
+        done(parseSubAgentReply(reply));
+      });
+    },
+    onResult(result) {
+      if (!result.ok) return;
+      agentLevel.current = result.payload?.agentLevel;
+      isAgent.current = result.payload?.isAgent;
+    },
+  });
+  const { requestData, reload } = list;
+
+  useEffect(() => () => clearTimeout(menuTimer.current), []);
+
+  const refresh = useCallback(() => {
+    setHudVisible(true);
+    requestData();
+  }, [requestData]);
+
+  const inputEnd = useCallback(
+    (text: string) => {
+      inputValue.current = text;
+      list.setQuery({ searchCode: text });
+      setHudVisible(true);
+      requestData();
+    },
+    [list, requestData],
+  );
+
+  const navigatePress = useCallback(() => {
+    const level = addableLevel(agentLevel.current);
+    if (level === null) {
+      showToast(LEVEL_TOO_LOW_MSG);
+      return;
+    }
+    navigation.navigate('AgentRegister', { agentLevel: level, isAgent: isAgent.current, blockAction: reload });
+  }, [navigation, reload]);
+
+  const requestOption = useCallback(
+    (target: MenuTarget) => {
+      setHudVisible(true);
+      postForm(korvioApi.Api_SetAgentState, accountBody([['agentId', target.agentId]]), (reply) => {
+        setHudVisible(false);
+        if (reply.isResultTrue) {
+          showToast(SWITCH_DONE_MSG);
+          refresh();
+        } else {
+          showToast(reply.resultMsg);
+        }
+      });
+    },
+    [refresh],
+  );
+
+  const handlePress = useCallback(
+    (entry: number, target: MenuTarget) => {
+      if (entry === 1) requestOption(target);
+    },
+    [requestOption],
+  );
+
+  /** A row's menu button; the row itself is kept, not just its index. */
+  const selectCellWithIndex = useCallback(
+    (index: number, row: SubAgent) => {
+      cellIndex.current = index;
+      const target: MenuTarget = { agentId: row.agentId, isStop: row.isStop === true };
+      const [, operation] = menuEntries(target.isStop);
+      clearTimeout(menuTimer.current);
+      menuTimer.current = setTimeout(() => {
+        // The sheet draws its own cancel entry (entry 0); its one option is entry 1.
+        showActionSheet(MENU_TITLE, [operation], (i) => handlePress(i + 1, target));
+      }, MENU_DELAY_MS);
+    },
+    [handlePress],
+  );
+
+  const showDetail = useCallback(() => showAlert('detail'), []);
+
+  return {
+    listProps: list.listProps,
+    dataList: list.dataList,
+    hudVisible,
+    navigatePress,
+    inputEnd,
+    refresh,
+    requestData,
+    _loadMoreData: list._loadMoreData,
+    selectCellWithIndex,
+    handlePress,
+    requestOption,
+    showDetail,
+  };
+}

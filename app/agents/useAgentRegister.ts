@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { accountBody } from '../net/formBody';
+import { showToast } from '../platform/toast';
+import { showPicker } from '../platform/picker';
+import { LEVEL_TOO_LOW_MSG, levelChoices } from './agentLevels';
+import {
+  REGISTER_DONE_MSG,
+  SMS_WAIT_SECONDS,
+  addAgentBody,
+  checkPhone,
+  checkVerifyCode,
+  emptyAgentForm,
+  verifiTextFor,
+  type AgentForm,
+  type SentCode,
+} from './agentRegisterForm';
+
+export interface AgentRegisterParams {
+  agentLevel?: unknown;
+  isAgent?: unknown;
+  blockAction?: () => void;
+}
+
+type TextField = Exclude<keyof AgentForm, 'agentLevel' | 'agentLeveStr'>;
+
+/** The add-agent form: fields, level picker, SMS countdown and submission. */
+export function useAgentRegister(params: AgentRegisterParams | undefined, goBack: () => void) {
+  const [form, setForm] = useState<AgentForm>(emptyAgentForm);
+  // Read synchronously by the handlers, so a tap right after typing sees the new text.
+  const formRef = useRef(form);
+  const [sum, setSum] = useState(0);
+  const [hudVisible, setHudVisible] = useState(false);
+  const verifyCode = useRef<SentCode | null>(null);
+  const verfiFlag = useRef(true);
+  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const smsRequest = useRef(0);
+  // Set before the request goes out: the overlay only blocks taps a frame later.
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+  const goBackRef = useRef(goBack);
+  goBackRef.current = goBack;
+
+  const update = useCallback((patch: Partial<AgentForm>) => {
+    formRef.current = { ...formRef.current, ...patch };
+    setForm(formRef.current);
+  }, []);
+
+  const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
+
+  const stopCountdown = useCallback(() => {
+    clearInterval(countdown.current);
+    countdown.current = undefined;
+    setSum(0);
+    verfiFlag.current = true;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearInterval(countdown.current);
+    };
+  }, []);
+
+  const _showAgentLevelPicker = useCallback(() => {
+    const choices = levelChoices(paramsRef.current?.agentLevel, paramsRef.current?.isAgent);
+    if (choices.length === 0) {
+      showToast(LEVEL_TOO_LOW_MSG);
+      return;
+    }
+    showPicker({
+      title: '代理等级选择',
+      pickerData: choices.map((choice) => choice.name),
+      selectedValue: [choices[0].name],
+      confirmText: '确定',
+      cancelText: '取消',
+      onConfirm: ([name]) => {
+        const choice = choices.find((c) => c.name === name);
+        if (choice) update({ agentLevel: choice.code, agentLeveStr: choice.name });
+      },
+    });
+  }, [update]);
+
+  const getVerifiAction = useCallback(() => {
+    const tel = formRef.current.tel;
+    const check = checkPhone(tel);
+    if (!check.result) {
+      showToast(check.resultMsg);
+      return;
+    }
+    if (!verfiFlag.current) return;
+    verfiFlag.current = false;
+    let seconds = 0;
+    countdown.current = setInterval(() => {
+      seconds += 1;
+      if (seconds >= SMS_WAIT_SECONDS) stopCountdown();
+      else setSum(seconds);
+    }, 1000);
+    const request = ++smsRequest.current;
+    postForm(korvioApi.Api_DiveZaSMSCode, accountBody([['tel', tel]]), (reply) => {
+      if (request !== smsRequest.current) return;
+      if (reply.isResultTrue) {
+        verifyCode.current = { code: String(reply.resultMsg ?? ''), tel };
+      } else {
+        showToast(reply.resultMsg);
+        stopCountdown();
+      }
+    });
+  }, [stopCountdown]);
+
+  const backAndRefresh = useCallback(() => {
+    paramsRef.current?.blockAction?.();
+    // A reply after the form was closed must not pop whatever screen is showing now.
+    if (mounted.current) goBackRef.current();
+  }, []);
+
+  const sureButtonAction = useCallback(() => {
+    if (submitting.current) return;
+    const current = formRef.current;
+    const check = checkVerifyCode(current, verifyCode.current);
+    if (!check.result) {
+      showToast(check.resultMsg);
+      return;
+    }
+    submitting.current = true;
+    setHudVisible(true);
+    postForm(korvioApi.Api_AddNewAgent, addAgentBody(current), (reply) => {
+      submitting.current = false;
+      setHudVisible(false);
+      if (reply.isResultTrue) {
+        showToast(REGISTER_DONE_MSG);
+        backAndRefresh();
+      } else {
+        showToast(reply.resultMsg);
+      }
+    });
+  }, [backAndRefresh]);
+
+  return {
+    form,
+    setField,
+    verifiText: verifiTextFor(sum),
+    sum,
+    hudVisible,
+    _showAgentLevelPicker,
+    checkPhone,
+    getVerifiAction,
+    sureButtonAction,
+    backAndRefresh,
+  };
+}
