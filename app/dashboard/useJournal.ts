@@ -1,0 +1,67 @@
+/**
+ * The flow journal's values and operations: the selected period, one cached list per
+ * period, the chart series and `is_hud_visible`. Each reply is filed under the period
+ * it was asked for and drawn only while that period is still selected.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { accountManager } from '../account/accountManager';
+import { accountBody } from '../net/formBody';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { safeList } from '../net/safeDict';
+import { showToast } from '../platform/toast';
+import { type FlowEntry, type JournalSeries, type Period, buildSeries, emptySeries, periodOf } from './journalModel';
+
+export const ACCOUNT_WAIT_MS = 500;
+
+export function useJournal(selFlag: unknown) {
+  const [selected, setSelected] = useState<Period>(() => periodOf(selFlag));
+  const selectedRef = useRef(selected);
+  const caches = useRef<Record<Period, FlowEntry[]>>({ 0: [], 1: [], 2: [] });
+  const [series, setSeries] = useState<JournalSeries>(emptySeries);
+  const [is_hud_visible, setHudVisible] = useState(true);
+  const alive = useRef(true);
+
+  const loadPeriod = useCallback((period: Period) => {
+    const cached = caches.current[period];
+    if (cached.length > 0) {
+      setSeries(buildSeries(cached));
+      setHudVisible(true);
+      return;
+    }
+    postForm(korvioApi.Api_gentFlowingDetail, accountBody([['type', period]]), (reply) => {
+      if (!alive.current) return;
+      setHudVisible(true);
+      if (!reply.isResultTrue) {
+        showToast(reply.resultMsg);
+        return;
+      }
+      const list = safeList<FlowEntry>(reply.data);
+      caches.current[period] = list;
+      if (selectedRef.current === period) setSeries(buildSeries(list));
+    });
+  }, []);
+
+  const selectPeriod = useCallback(
+    (period: Period) => {
+      selectedRef.current = period;
+      setSelected(period);
+      setHudVisible(false);
+      loadPeriod(period);
+    },
+    [loadPeriod],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (accountManager.uid) loadPeriod(selectedRef.current);
+    else timer = setTimeout(() => loadPeriod(selectedRef.current), ACCOUNT_WAIT_MS);
+    return () => {
+      alive.current = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [loadPeriod]);
+
+  return { selected, series, is_hud_visible, selectPeriod, loadPeriod };
+}

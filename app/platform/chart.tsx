@@ -1,0 +1,48 @@
+/**
+ * Charts: `LineChart` draws an ECharts option record at a given size, `PieChart` a pie
+ * (or donut) of slices in a square. The library loads the first time a chart is drawn;
+ * until then a blank box of the same size holds the place.
+ */
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
+import type { PieSlice } from './chartOptions';
+
+export type { PieSlice } from './chartOptions';
+
+export interface LineChartProps {
+  option: object;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+export interface PieChartProps {
+  size: number;
+  slices: PieSlice[];
+  /** e.g. "55%" for a donut; a full pie without it. */
+  innerRadius?: string;
+  testID?: string;
+}
+
+const LazyLine = React.lazy(() => import('./chartView').then((m) => ({ default: m.LineChartView })));
+const LazyPie = React.lazy(() => import('./chartView').then((m) => ({ default: m.PieChartView })));
+
+const Blank = ({ width, height }: { width: number; height: number }) => (
+  <View style={{ width, height }} testID="chart-loading" />
+);
+
+export function LineChart(props: LineChartProps) {
+  return (
+    <Suspense fallback={<Blank width={props.width} height={props.height} />}>
+      <LazyLine {...props} />
+    </Suspense>
+  );
+}
+
+export function PieChart(props: PieChartProps) {
+  return (
+    <Suspense fallback={<Blank width={props.size} height={props.size} />}>
+      <LazyPie {...props} />
+    </Suspense>
+  );
+}
