@@ -13,13 +13,17 @@ function rootTag(): HTMLElement {
   return tag;
 }
 
+// What the web AppRegistry hands back for a running application.
+type Running = { unmount?: () => void } | void;
+let running: Running;
+
 function openClient(account: HostAccount): void {
   const tag = rootTag();
-  AppRegistry.unmountApplicationComponentAtRootTag(tag as any);
-  AppRegistry.runApplication('Korvio_RN', {
+  if (running && typeof running.unmount === 'function') running.unmount();
+  running = AppRegistry.runApplication('Korvio_RN', {
     rootTag: tag,
     initialProps: { baseUrl: hostBaseUrl(), accountType: account.accountType },
-  });
+  }) as Running;
 }
 
 function HostLogin() {
@@ -35,5 +39,5 @@ export function bootHost(): void {
     return;
   }
   if (location.pathname !== '/') history.replaceState(null, '', '/');
-  AppRegistry.runApplication('KorvioHost', { rootTag: rootTag() });
+  running = AppRegistry.runApplication('KorvioHost', { rootTag: rootTag() }) as Running;
 }
