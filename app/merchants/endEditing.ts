@@ -1,0 +1,6 @@
+import type { TextInputProps } from 'react-native';
+
+/** The text input props that report the end of editing (blur or the keyboard's confirm key). */
+export function useEndEditingProps(onEnd: () => void): Partial<TextInputProps> {
+  return { onEndEditing: onEnd };
+}

@@ -1,0 +1,183 @@
+import { accountBody } from '../net/formBody';
+import { korvioApi } from '../net/korvioApi';
+import { BAD_REPLY_MSG, postForm } from '../net/postForm';
+import type { ServerReply } from '../net/ServerReply';
+import { safeDictNum, safeDictStr } from '../net/safeDict';
+import { showActionSheet } from '../platform/actionSheet';
+import { showAlert } from '../platform/dialog';
+import { showToast } from '../platform/toast';
+import { loadRegisterInfoForEdit } from '../register/registerInfoModel';
+import { callAction } from '../widgets/callAction';
+import {
+  MENU_TITLE,
+  type OptionEndpoint,
+  Shoper_Call,
+  Shoper_ChangeAc,
+  Shoper_Edit,
+  Shoper_Pause,
+  Shoper_Remove,
+  Shoper_Run,
+  Shoper_Submit,
+  menuEntries,
+  operationOfLabel,
+} from './shoperTables';
+
+/** One element of a list reply's `content`; any member may be missing or null. */
+export type ShoperRecord = Record<string, unknown>;
+
+/** What an operation needs of the merchant whose menu was opened, taken when it opened. */
+export interface ChosenShoper {
+  infoId: string;
+  name: string;
+  tel: string;
+  hasInfo: unknown;
+}
+
+export const RELOAD_AFTER_OPERATION_MS = 500;
+export const OPERATION_SUCCESS_TEXT = '操作成功';
+
+/** What the list lends its operations. */
+export interface ShoperListHost {
+  /** Shows or hides the loading overlay. */
+  setOverlayVisible(visible: boolean): void;
+  /** Reloads from page 1 with the pull spinner. */
+  startHeaderRefreshing(): void;
+  showRegisterQualification(): void;
+}
+
+/** Keys an edit load must never copy in: they would replace the record's reset or its prototype. */
+const GUARDED_KEYS = new Set(['removeMyself', '__proto__', 'constructor', 'prototype']);
+
+export function chosenShoperOf(record: ShoperRecord | null | undefined): ChosenShoper {
+  const row = record ?? {};
+  return {
+    infoId: String(safeDictStr(row.infoId)),
+    name: String(safeDictStr(row.name)),
+    tel: String(safeDictStr(row.tel)),
+    hasInfo: safeDictNum(row.hasInfo),
+  };
+}
+
+/**
+ * Fills `registerInfoModel` from a `Api_DiveZaGetInfo` payload. Gives the message to show
+ * when the payload is not a JSON object, or undefined once the record is loaded.
+ */
+export function loadShoperForEdit(resultMsg: string): string | undefined {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(resultMsg);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  if (payload == null || typeof payload !== 'object' || Array.isArray(payload)) return BAD_REPLY_MSG;
+  const members: Array<[string, unknown]> = Object.entries(payload).filter(([key]) => !GUARDED_KEYS.has(key));
+  return loadRegisterInfoForEdit(JSON.stringify(Object.fromEntries(members))) ? undefined : BAD_REPLY_MSG;
+}
+
+/** The operation menu of one `ShoperList` and the requests it sends. */
+export class ShoperListOperations {
+  /** Index of the row whose menu was opened last. */
+  cellIndex = -1;
+  /** The merchant of the menu opened last, copied so a reload cannot swap it. */
+  chosen: ChosenShoper | null = null;
+  /** An operation request is out: a second one is not sent until it returns. */
+  private running = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    public selFun: number,
+    private host: ShoperListHost,
+  ) {}
+
+  selectCellWithIndex = (rowIndex: number, rows: readonly ShoperRecord[]) => {
+    this.cellIndex = rowIndex;
+    const chosen = chosenShoperOf(rows[rowIndex]);
+    this.chosen = chosen;
+    const entries = menuEntries[this.selFun] ?? menuEntries[0];
+    // The sheet draws its own "取消"; its options are entries 1 onwards.
+    showActionSheet(MENU_TITLE, entries.slice(1), (option) => this.handlePress(option + 1, chosen));
+  };
+
+  handlePress = (index: number, chosen: ChosenShoper | null = this.chosen) => {
+    if (!chosen) return;
+    const entries = menuEntries[this.selFun] ?? menuEntries[0];
+    switch (operationOfLabel(entries[index])) {
+      case Shoper_Run:
+        return this.shoperRunAction(chosen);
+      case Shoper_Pause:
+        return this.shoperPauseAction(chosen);
+      case Shoper_Remove:
+        return this.shoperRemoveAction(chosen);
+      case Shoper_Edit:
+        return this.shoperEditAction(chosen);
+      case Shoper_ChangeAc:
+        return this.shoperChangeAcAction();
+      case Shoper_Call:
+        return this.shoperCallAction(chosen);
+      case Shoper_Submit:
+        return this.shoperSubmitAction(chosen);
+      default:
+        return undefined;
+    }
+  };
+
+  requestOption = (endpoint: OptionEndpoint, isOpen: '0' | '1', chosen: ChosenShoper) => {
+    if (this.running) return;
+    this.running = true;
+    this.host.setOverlayVisible(true);
+    postForm(endpoint, accountBody([['infoId', chosen.infoId], ['isOpen', isOpen]]), (reply: ServerReply) => {
+      this.running = false;
+      this.host.setOverlayVisible(false);
+      if (!reply.isResultTrue) {
+        showToast(String(safeDictStr(reply.resultMsg)));
+        return;
+      }
+      if (endpoint === korvioApi.Api_DiveZaGetInfo) {
+        const problem = loadShoperForEdit(String(safeDictStr(reply.resultMsg)));
+        if (problem !== undefined) showToast(problem);
+        else this.host.showRegisterQualification();
+        return;
+      }
+      showToast(OPERATION_SUCCESS_TEXT);
+      this.after(RELOAD_AFTER_OPERATION_MS, () => this.host.startHeaderRefreshing());
+    });
+  };
+
+  shoperPauseAction = (chosen: ChosenShoper) => this.requestOption(korvioApi.Api_DiveZaEnable, '0', chosen);
+
+  shoperRunAction = (chosen: ChosenShoper) => this.requestOption(korvioApi.Api_DiveZaEnable, '1', chosen);
+
+  /** An incomplete registration opens in the wizard instead of going to review. */
+  shoperSubmitAction = (chosen: ChosenShoper) => {
+    const hasInfo = Number(chosen.hasInfo);
+    if (hasInfo !== 0 && !Number.isNaN(hasInfo)) this.requestOption(korvioApi.Api_DiveZaSubmitById, '1', chosen);
+    else this.shoperEditAction(chosen);
+  };
+
+  shoperRemoveAction = (chosen: ChosenShoper) => {
+    showAlert('确定删除该商户吗？', '名称:' + chosen.name, [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: () => this.requestOption(korvioApi.Api_DiveZaDelMer, '0', chosen) },
+    ]);
+  };
+
+  shoperEditAction = (chosen: ChosenShoper) => this.requestOption(korvioApi.Api_DiveZaGetInfo, '0', chosen);
+
+  shoperChangeAcAction = () => showAlert('重置密码');
+
+  shoperCallAction = (chosen: ChosenShoper) => callAction('tel:' + chosen.tel);
+
+  private after(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** The list is gone: no reload is due any more. */
+  close() {
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+}

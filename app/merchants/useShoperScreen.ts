@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TabScreenProps } from '../navigation/types';
+import { registerInfoModel } from '../register/registerInfoModel';
+import type { ShoperListHandle } from './useShoperList';
+import { shoperTabs } from './shoperTables';
+
+/** Route parameters the merchant screen keeps for its header. */
+export interface ShoperParams {
+  inputValue?: string;
+  navigatePress?: () => void;
+  inputEnd?: () => void;
+}
+
+type Navigation = TabScreenProps<'Shoper'>['navigation'];
+
+// The tab route is declared without parameters; these are the header's own.
+function setShoperParams(navigation: Navigation, params: ShoperParams) {
+  (navigation as unknown as { setParams(p: ShoperParams): void }).setParams(params);
+}
+
+/** The merchant screen's confirmed search text, the header's actions and the lists they reach. */
+export function useShoperScreen(navigation: Navigation, params: ShoperParams | undefined) {
+  const [inputValue, setInputValue] = useState('');
+  const [index, setIndex] = useState(0);
+  const lists = useRef<Array<ShoperListHandle | null>>(shoperTabs.map(() => null));
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+
+  const navigatePress = useCallback(() => {
+    registerInfoModel.isEdited = false;
+    navigation.navigate('RegisterFirst');
+  }, [navigation]);
+
+  // Every list searches with the confirmed text from now on; all five reload so no tab
+  // keeps showing rows of the previous search.
+  const inputEnd = useCallback(() => {
+    const text = String(paramsRef.current?.inputValue ?? '');
+    setInputValue(text);
+    lists.current.forEach((list) => list?.requestWithSearchtext(text));
+  }, []);
+
+  useEffect(() => {
+    setShoperParams(navigation, { inputValue: '', navigatePress, inputEnd });
+  }, [navigation, navigatePress, inputEnd]);
+
+  const setTypedText = useCallback(
+    (text: string) => setShoperParams(navigation, { inputValue: text }),
+    [navigation],
+  );
+
+  const listRefs = useMemo(
+    () =>
+      shoperTabs.map((_, selFun) => (handle: ShoperListHandle | null) => {
+        lists.current[selFun] = handle;
+      }),
+    [],
+  );
+
+  return { inputValue, index, setIndex, navigatePress, inputEnd, setTypedText, paramsRef, listRefs };
+}
