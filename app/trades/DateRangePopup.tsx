@@ -1,0 +1,64 @@
+import React, { Suspense, lazy } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { screen } from '../theme';
+import { ACCENT } from './tradeCodes';
+import type { DateRangePopupModel } from './useDateRangePopup';
+
+// The calendar library loads at the first opening, not with the app.
+const RangeCalendar = lazy(() => import('./RangeCalendar'));
+
+/** The white panel that slides up over the list with "取消", the title and "确定". */
+export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
+  return (
+    <Animated.View
+      style={[styles.panel, { transform: [{ translateY: popup.upValue }] }]}
+      pointerEvents={popup.upflag ? 'none' : 'auto'}
+      testID="trade-date-popup"
+      accessibilityElementsHidden={popup.upflag}
+      aria-hidden={popup.upflag}
+    >
+      <View style={styles.bar}>
+        <Pressable style={styles.button} onPress={popup.cancelButtonAction} testID="trade-date-cancel" accessibilityRole="button" accessibilityLabel="取消">
+          <Text style={styles.buttonText}>取消</Text>
+        </Pressable>
+        <Text style={styles.title}>请选择时间段</Text>
+        <Pressable style={styles.button} onPress={popup.sureButtonAction} testID="trade-date-sure" accessibilityRole="button" accessibilityLabel="确定">
+          <Text style={styles.buttonText}>确定</Text>
+        </Pressable>
+      </View>
+      {!popup.upflag && popup.calendar ? (
+        <View style={styles.calendar}>
+          <Suspense fallback={<ActivityIndicator style={styles.loading} color={ACCENT} />}>
+            <RangeCalendar settings={popup.calendar} marked={popup.marked} onDayPress={popup.onDayPress} />
+          </Suspense>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: screen.width,
+    height: screen.height - 120,
+    backgroundColor: '#fff',
+    zIndex: 10,
+    elevation: 10,
+  },
+  bar: {
+    marginTop: 16,
+    marginHorizontal: 16,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  button: { width: 62, height: 32, borderRadius: 4, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 14 },
+  title: { color: 'gray', fontSize: 15 },
+  calendar: { flex: 1, marginTop: 8 },
+  loading: { marginTop: 40 },
+});

@@ -1,0 +1,65 @@
+// Codes of the transaction list: states and pay types of a row, the periods and
+// pay-type choices of the filter header, and the summary colours.
+
+export const Trade_Wait = 1;
+export const Trade_Success = 2;
+export const Trade_Cancel = 3;
+export const Trade_Fail = 4;
+export const Trade_Refund = 5;
+
+/** The state text at the top right of a row; a refund also shows `rebates` in red. */
+export const TRADE_STATE_TEXT: Record<number, string> = {
+  [Trade_Wait]: '等待支付',
+  [Trade_Success]: '支付成功',
+  [Trade_Cancel]: '订单撤销',
+  [Trade_Fail]: '支付异常',
+  [Trade_Refund]: '已退款  ',
+};
+
+export const Payed_All = 10000;
+export const Payed_WeiChat = 2;
+export const Payed_Alipay = 1;
+export const Payed_qq = 9;
+export const Payed_yi = 5;
+export const Payed_bank = 10;
+
+/** Entries of the pay-type menu, in menu order. */
+export const PAY_MENU: ReadonlyArray<{ text: string; code: number }> = [
+  { text: '全部', code: Payed_All },
+  { text: '微信', code: Payed_WeiChat },
+  { text: '支付宝', code: Payed_Alipay },
+  { text: 'qq钱包', code: Payed_qq },
+  { text: '翼支付', code: Payed_yi },
+  { text: '银联钱包', code: Payed_bank },
+];
+
+export const Date_Day = 0;
+export const Date_Weak = 1;
+export const Date_Month = 2;
+export const Date_Custom = 3;
+
+export const PERIOD_TEXTS = ['当日', '一周', '当月'] as const;
+export const CUSTOM_TITLE = '自定义';
+/** `dateType` of the custom period: the popup opens instead of a reload. */
+export const CUSTOM_DATE_TYPE = 4;
+
+export const PAY_COLOR = { wx: '#20b922', ali: '#21a6e7', other: '#fdd137' } as const;
+export const ACCENT = '#3dc6b6';
+
+export type PayIcon = 'wx' | 'ali' | 'other';
+
+/** Icon and name at the bottom right of a row. */
+export function payTypeLook(payType: unknown): { icon: PayIcon | null; name: string } {
+  const code = Number(payType);
+  if (code === 1) return { icon: 'ali', name: '支付宝' };
+  if (code === 2) return { icon: 'wx', name: '微信' };
+  if (code === 5) return { icon: 'other', name: '翼支付' };
+  if (code === 9) return { icon: 'other', name: 'QQ钱包' };
+  if (code === 10) return { icon: 'other', name: '银联钱包' };
+  if (code > 2) return { icon: 'other', name: '' };
+  return { icon: null, name: '' };
+}
+
+export function tradeStateText(payState: unknown): string {
+  return TRADE_STATE_TEXT[Number(payState)] ?? '';
+}

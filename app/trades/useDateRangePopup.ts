@@ -1,0 +1,87 @@
+import { useCallback, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import { screen } from '../theme';
+import { calendarMonthCount, dayOf, getCustomTime, periodFromTaps, type ChosenPeriod, type Day } from './tradeDates';
+
+export const SLIDE_MS = 200;
+
+/** A calendar as created at one opening: its first day and how many months it lists. */
+export interface CalendarSettings {
+  start: Day;
+  months: number;
+}
+
+/** The marked range of the calendar: what the last two taps make. */
+export interface MarkedRange {
+  from: Day;
+  to: Day;
+}
+
+/**
+ * The sliding date-range panel. The chosen period survives closing; the calendar, its
+ * marks and the previous tap are made anew at every opening.
+ */
+export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
+  const [upflag, setUpflag] = useState(true);
+  const upflagRef = useRef(true);
+  const upValue = useRef(new Animated.Value(screen.height)).current;
+  const chosen = useRef<ChosenPeriod>({ startTime: '', endTime: '', showTime: '' });
+  const previousTap = useRef<Day | undefined>(undefined);
+  const [calendar, setCalendar] = useState<CalendarSettings | null>(null);
+  const [marked, setMarked] = useState<MarkedRange | null>(null);
+  const sureRef = useRef(sureCaback);
+  sureRef.current = sureCaback;
+
+  const slideTo = (toValue: number) => {
+    Animated.timing(upValue, { toValue, duration: SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+  };
+
+  const showMasterView = useCallback(() => {
+    if (upflagRef.current) {
+      const now = new Date();
+      const start = getCustomTime(now);
+      setCalendar({ start, months: calendarMonthCount(start, dayOf(now)) });
+      previousTap.current = undefined;
+      setMarked(null);
+      upflagRef.current = false;
+      setUpflag(false);
+      slideTo(0);
+    } else {
+      upflagRef.current = true;
+      setUpflag(true);
+      slideTo(screen.height);
+    }
+    // upValue is created once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Every tap on an enabled day, with the day tapped before it since the calendar was made. */
+  const onSelectionChange = useCallback((tapped: Day, previous?: Day) => {
+    const period = periodFromTaps(tapped, previous);
+    chosen.current = period;
+    const before = previous ?? tapped;
+    setMarked(period.startTime === period.endTime ? { from: tapped, to: tapped } : { from: before, to: tapped });
+  }, []);
+
+  const onDayPress = useCallback(
+    (tapped: Day) => {
+      const previous = previousTap.current;
+      previousTap.current = tapped;
+      onSelectionChange(tapped, previous);
+    },
+    [onSelectionChange],
+  );
+
+  const sureButtonAction = useCallback(() => {
+    if (!upflagRef.current) showMasterView();
+    sureRef.current({ ...chosen.current });
+  }, [showMasterView]);
+
+  const cancelButtonAction = useCallback(() => {
+    if (!upflagRef.current) showMasterView();
+  }, [showMasterView]);
+
+  return { upflag, upValue, calendar, marked, showMasterView, onSelectionChange, onDayPress, sureButtonAction, cancelButtonAction };
+}
+
+export type DateRangePopupModel = ReturnType<typeof useDateRangePopup>;
