@@ -18,7 +18,7 @@ function selection(): string[] {
   const picked: string[] = [];
   for (let i = 0; screen.queryByTestId(`picker-col-${i}`); i++) {
     const items = screen.getAllByTestId(new RegExp(`^picker-col-${i}-item-`));
-    picked.push(items.filter((item) => item.props.accessibilityState?.selected).map((item) => item.props.accessibilityLabel).join('|'));
+    picked.push(items.filter((item) => item.props['aria-selected']).map((item) => item.props.accessibilityLabel).join('|'));
   }
   return picked;
 }
@@ -60,6 +60,7 @@ describe('WheelPicker', () => {
     await settle();
 
     await fireEvent.press(screen.getByTestId('picker-col-2-item-5'));
+    expect(selection()).toEqual(['甲', '甲市0', '甲区0-5']);
     await fireEvent.press(screen.getByTestId('picker-col-1-item-2'));
     expect(selection()).toEqual(['甲', '甲市2', '甲区2-0']);
     await settle();

@@ -77,7 +77,7 @@ const ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;
 const PAD = ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2);
 /** Items drawn on each side of the selection in the first frame; the rest follow a tick later. */
-const FIRST_FRAME_RADIUS = 4;
+const FIRST_FRAME_RADIUS = 3;
 const SETTLE_MS = 120;
 
 interface Column {
@@ -125,10 +125,16 @@ function PickerSheet({ title, pickerData, selectedValue, confirmText = '确定',
   const [indexes, setIndexes] = useState(() => initialIndexes(pickerData, selectedValue));
   const columns = useMemo(() => buildColumns(pickerData, indexes), [pickerData, indexes]);
 
-  const select = useCallback((column: number, index: number) => {
-    // Choosing in one column resets every column after it to its first item.
-    setIndexes((current) => (current[column] === index ? current : [...current.slice(0, column), index]));
-  }, []);
+  const select = useCallback(
+    (column: number, index: number) => {
+      // Choosing in one column resets every column after it to its first item;
+      // the indexes are kept one per column, so the column keys stay in step.
+      setIndexes((current) =>
+        current[column] === index ? current : buildColumns(pickerData, [...current.slice(0, column), index]).map((c) => c.index),
+      );
+    },
+    [pickerData],
+  );
 
   const confirm = () => onConfirm(columns.map((column) => column.items[column.index] ?? ''));
   const cancel = () => onCancel?.();
@@ -231,7 +237,7 @@ function WheelColumn({ column, items, selectedIndex, onSelect }: WheelColumnProp
         testID={`picker-col-${column}-item-${j}`}
         accessibilityRole="button"
         accessibilityLabel={items[j]}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
       >
         {items[j]}
       </Text>,

@@ -16,7 +16,9 @@ import {
   Trade_Address,
 } from './referencePickers';
 
-jest.mock('./data/regionsChunk', () => ({ importRegionTables: async () => jest.requireActual('./data/regions.generated') }));
+jest.mock('./data/regionsChunk', () => ({
+  importRegionTables: jest.fn(async () => jest.requireActual('./data/regions.generated')),
+}));
 
 let regions: RegionData;
 beforeAll(async () => {
@@ -137,5 +139,18 @@ describe('region tables', () => {
 
   it('loads the tables once', async () => {
     expect(await loadRegionTree()).toBe(regions);
+  });
+
+  it('fetches again after a failed load instead of keeping the failure', async () => {
+    let load!: typeof loadRegionTree;
+    let fetchChunk!: jest.Mock;
+    jest.isolateModules(() => {
+      load = require('./data/regions').loadRegionTree;
+      fetchChunk = jest.requireMock('./data/regionsChunk').importRegionTables;
+    });
+    fetchChunk.mockClear().mockRejectedValueOnce(new Error('offline'));
+    await expect(load()).rejects.toThrow('offline');
+    expect((await load()).regionTree).toHaveLength(34);
+    expect(fetchChunk).toHaveBeenCalledTimes(2);
   });
 });
