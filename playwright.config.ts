@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
+import path from 'node:path';
+
 // The sandbox is started once by the global setup; workers read its address from the environment.
+// Runs against different web builds keep their results apart, so parallel runs don't clear each other's.
+const outputDir = process.env.E2E_OUTPUT_DIR || (process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) + '-results' : 'test-results');
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -11,8 +15,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   globalSetup: './e2e/global-setup.ts',
-  globalTeardown: './e2e/global-teardown.ts',
-  outputDir: 'test-results',
+  outputDir,
   use: {
     baseURL: process.env.SANDBOX_URL,
     viewport: { width: 414, height: 860 },

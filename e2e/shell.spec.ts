@@ -10,7 +10,7 @@ test('the level-1 agent logs in and sees the five tabs; a reload stays logged in
     await expect(page.getByTestId(`tab-${name}`)).toContainText(TAB_LABELS[i]);
   }
   await expect(page).toHaveURL(/\/home$/);
-  await page.screenshot({ path: 'test-results/shell-agent.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-agent.png') });
 
   await page.reload();
   await expect(page.getByTestId('tab-Home')).toBeVisible();
@@ -34,7 +34,7 @@ test('a non-agent account gets the keypad and no tab bar', async ({ page }) => {
   await login(page, DEMO.nonAgent);
   await expect(page.getByTestId(/^(keypad|placeholder-Keypad)/).first()).toBeVisible();
   await expect(page.getByTestId('tab-Home')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/shell-keypad.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-keypad.png') });
   expect(errors).toEqual([]);
 });
 

@@ -2,7 +2,7 @@
 // One command for every check: types, unit tests, sandbox tests, web build, browser tests,
 // and the Android bundle as a compile check. Exits nonzero if anything failed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -42,7 +42,9 @@ results.push({ name: 'jest', ok: jestOk, passed: jestJson?.numPassedTests, faile
 const sandboxReport = path.join(work, 'sandbox.tap');
 const sandboxOk = run('sandbox', process.execPath, [
   '--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
-  '--test-reporter=tap', `--test-reporter-destination=${sandboxReport}`, 'sandbox/test/*.test.ts',
+  '--test-reporter=tap', `--test-reporter-destination=${sandboxReport}`,
+  // Node 20's runner takes no globs.
+  ...readdirSync(path.join(root, 'sandbox', 'test')).filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`),
 ]);
 const tap = existsSync(sandboxReport) ? readFileSync(sandboxReport, 'utf8') : '';
 const tapCount = (key) => Number((new RegExp(`^# ${key} (\\d+)`, 'm').exec(tap) || [])[1] ?? NaN);
