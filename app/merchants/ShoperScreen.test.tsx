@@ -9,14 +9,15 @@ jest.mock('../net/postForm', () => ({ ...jest.requireActual('../net/postForm'), 
 
 /** A navigation record that keeps params and options the way the navigator would. */
 function fakeNavigation() {
-  const nav = {
-    params: {} as Record<string, any>,
-    options: {} as Record<string, any>,
+  const params: Record<string, any> = {};
+  const options: Record<string, any> = {};
+  return {
+    params,
+    options,
     navigate: jest.fn(),
-    setParams: jest.fn((p: Record<string, any>) => Object.assign(nav.params, p)),
-    setOptions: jest.fn((o: Record<string, any>) => Object.assign(nav.options, o)),
+    setParams: jest.fn((p: Record<string, any>) => Object.assign(params, p)),
+    setOptions: jest.fn((o: Record<string, any>) => Object.assign(options, o)),
   };
-  return nav;
 }
 
 async function show() {
