@@ -1,3 +1,4 @@
+import 'expo';
 import { AppRegistry } from 'react-native';
 import { KorvioRoot } from './app/KorvioRoot';
 import { bootHost } from './app/host/boot';

@@ -92,7 +92,7 @@ describe('postForm', () => {
 
   test('a server slower than the limit gives the time-out text', async () => {
     requestLimits.timeoutMs = 100;
-    handler = (_req, res) => setTimeout(() => send(200, '{"isResultTrue":true,"resultMsg":""}')(_req, res), 400);
+    handler = (req, res, body) => setTimeout(() => send(200, '{"isResultTrue":true,"resultMsg":""}')(req, res, body), 400);
     expect(await call('x', '', undefined, 50)).toEqual([{ isResultTrue: false, resultMsg: TIMEOUT_MSG }]);
   });
 
