@@ -8,6 +8,7 @@ const tsx = [process.execPath, '--import', 'tsx'];
 const benches = [
   ['startup, first-js', [...tsx, 'bench/startup.ts']],
   ['search-rps, payorder-rps', [...tsx, 'bench/sandbox-rps.ts']],
+  ['region-picker', ['npx', 'jest', '--config', 'bench/region-picker.jest.config.js']],
 ];
 
 let failed = 0;
