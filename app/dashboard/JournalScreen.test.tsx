@@ -37,7 +37,7 @@ beforeEach(() => {
 
 test('opened on 当日流水: that button and figure, the period requested at once', async () => {
   await open(2);
-  expect(screen.getByTestId('journal-period-2').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('journal-period-2')).toBeSelected();
   expect(screen.getByTestId('journal-summary')).toHaveTextContent(/当日流水/);
   expect(screen.getByTestId('journal-figure')).toHaveTextContent('¥3');
   expect(posted).toHaveBeenCalledWith('agentFlowingWater/details', 'uid=u1&pwd=p1&type=2&', expect.any(Function));

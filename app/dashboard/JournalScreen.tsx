@@ -39,7 +39,7 @@ export default function JournalScreen({ navigation, route }: StackScreenProps<'J
                 testID={`journal-period-${i}`}
                 accessibilityRole="button"
                 accessibilityLabel={p.name}
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
               >
                 <Text style={[styles.periodText, on && styles.periodTextOn]}>{p.name}</Text>
               </Pressable>
