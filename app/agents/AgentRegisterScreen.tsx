@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#f0f0f0',
   },
   label: { width: LABEL_WIDTH, fontSize: 13, color: '#000000' },
-  input: { flex: 1, height: 44, fontSize: 13, color: '#333333', paddingHorizontal: 4, paddingVertical: 0, borderWidth: 0 },
+  // No focus frame on the web: the row itself marks the field.
+  input: { flex: 1, height: 44, fontSize: 13, color: '#333333', paddingHorizontal: 4, paddingVertical: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   pickText: { lineHeight: 44 },
   placeholder: { color: '#bbbbbb' },
   arrow: { marginRight: 16 },

@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  searchInput: { flex: 1, height: 30, marginLeft: 6, fontSize: 13, color: '#333333', padding: 0, borderWidth: 0 },
+  searchInput: { flex: 1, height: 30, marginLeft: 6, fontSize: 13, color: '#333333', padding: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   addButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
 });
