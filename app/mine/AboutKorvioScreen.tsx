@@ -95,8 +95,7 @@ const styles = StyleSheet.create({
     borderBottomColor: gloabelStyle.border,
   },
   fieldLabel: { flex: 1, fontSize: 14, color: '#333' },
-  // No underline or focus frame: the row itself is the field.
-  fieldInput: { height: 44, fontSize: 14, color: '#333', paddingHorizontal: 8, borderWidth: 0, outlineWidth: 0 },
+  fieldInput: { height: 44, fontSize: 14, color: '#333', paddingHorizontal: 8, borderWidth: 0 },
   buttonArea: { marginTop: 12, height: 80, alignItems: 'center', justifyContent: 'center' },
   button: { height: 40, borderRadius: 6, backgroundColor: gloabelStyle.themeColor, alignItems: 'center', justifyContent: 'center' },
   buttonPressed: { opacity: 0.7 },
