@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -49,6 +50,7 @@ const headerDefaults = {
 };
 
 function TabNavigator() {
+  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -60,7 +62,8 @@ function TabNavigator() {
         tabBarPosition: 'bottom',
         tabBarActiveTintColor: gloabelStyle.themeColor,
         tabBarInactiveTintColor: '#979797',
-        tabBarStyle: { backgroundColor: '#ffffff' },
+        // CJK glyphs sit lower than Latin ones: a little more height keeps the labels whole.
+        tabBarStyle: { backgroundColor: '#ffffff', height: 54 + insets.bottom },
       }}
     >
       {TAB_ITEMS.map((tab) => (
