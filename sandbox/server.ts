@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { isSeeded, openDatabase } from './db/schema';
 import { createApi } from './lib/api';
 import { FaultSwitch, parseFaults } from './lib/faults';
+import { FlowCache } from './lib/flowCache';
 import { agentRoutes } from './routes/agents';
 import { bankCodeRoutes } from './routes/bankCode';
 import { flowingRoutes } from './routes/flowing';
@@ -57,18 +58,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const smsLog = opts.smsLog ?? ((line: string) => (opts.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
-  const api = createApi(app, db, faults);
+  const cache = new FlowCache();
+  const api = createApi(app, db, faults, cache);
   hostRoutes(api, db);
   smsRoutes(api, db, smsLog);
   registerRoutes(api, db);
   uploadRoutes(api, app, db);
   submitRoutes(api, db);
-  merchantRoutes(api, db);
+  merchantRoutes(api, db, cache);
   bankCodeRoutes(api, db);
   flowingRoutes(api, db);
   agentRoutes(api, db, demoPassword);
-  payorderRoutes(api, db);
-  opsRoutes(app, db, faults);
+  payorderRoutes(api, db, cache);
+  opsRoutes(app, db, faults, cache);
 
   const webDir = resolve(opts.webDir ?? 'dist');
   const hasWeb = existsSync(join(webDir, 'index.html'));

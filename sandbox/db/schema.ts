@@ -56,7 +56,6 @@ CREATE TABLE IF NOT EXISTS merchants (
   name TEXT NOT NULL,
   state INTEGER NOT NULL,
   has_info INTEGER NOT NULL DEFAULT 0,
-  record TEXT NOT NULL DEFAULT '{}',
   error_msg TEXT NOT NULL DEFAULT '',
   update_error_msg TEXT NOT NULL DEFAULT '',
   remark TEXT NOT NULL DEFAULT '',
@@ -64,6 +63,13 @@ CREATE TABLE IF NOT EXISTS merchants (
   updated_at TEXT NOT NULL,
   submitted_at TEXT,
   deleted INTEGER NOT NULL DEFAULT 0
+);
+
+-- The registration record lives apart: at a few KB it would spread the list rows
+-- over one page each.
+CREATE TABLE IF NOT EXISTS merchant_records (
+  merchant_id INTEGER PRIMARY KEY,
+  record TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS merchants_agent_state ON merchants(agent_id, deleted, state, id);
 CREATE INDEX IF NOT EXISTS merchants_tel ON merchants(tel);
@@ -81,6 +87,8 @@ CREATE TABLE IF NOT EXISTS transactions (
 );
 -- Covering indexes: the list and summary read only these columns.
 CREATE INDEX IF NOT EXISTS txn_agent_time ON transactions(agent_id, pay_time, pay_type, pay_state, amount, rebates);
+-- The list walks time backwards and stops after one page, instead of sorting a whole period.
+CREATE INDEX IF NOT EXISTS txn_time ON transactions(pay_time, agent_id, pay_type, pay_state, amount, rebates, merchant_id, pay_id);
 CREATE INDEX IF NOT EXISTS txn_merchant_time ON transactions(merchant_id, pay_time, pay_state, amount, rebates);
 
 CREATE TABLE IF NOT EXISTS banks (

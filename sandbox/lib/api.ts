@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db/schema';
 import type { FaultSwitch } from './faults';
+import type { FlowCache } from './flowCache';
 
 export interface ServerReply {
   isResultTrue: boolean;
@@ -47,6 +48,8 @@ export type Handler = (ctx: Ctx) => ServerReply | Promise<ServerReply>;
 export interface EndpointOptions {
   /** "agent": a valid session of an agent account; "none": no session needed. */
   auth?: 'agent' | 'none';
+  /** Changes merchants or agents: a success empties the read cache. */
+  writes?: boolean;
   /** What the dropOptional fault leaves out of a successful reply. */
   dropOptional?: (reply: ServerReply) => ServerReply;
 }
@@ -79,7 +82,7 @@ export interface Api {
   paths: string[];
 }
 
-export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch): Api {
+export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch, cache: FlowCache): Api {
   const sessionAccount = db.prepare(
     `SELECT a.id, a.tel, a.name, a.account_type, a.level, a.parent_id, a.is_agent, a.is_stop, a.ali_rate, a.wx_rate
        FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.pwd_hash = ?`,
@@ -121,6 +124,7 @@ export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch): Ap
         req.log.error({ err, path }, 'endpoint failed');
         return fail('服务器内部错误，请稍后再试');
       }
+      if (opts.writes && reply.isResultTrue) cache.clear();
       if (fault?.dropOptional && reply.isResultTrue && opts.dropOptional) reply = opts.dropOptional(reply);
       return reply;
     });

@@ -1,5 +1,6 @@
 import type { DB } from '../db/schema';
 import { addDays, dateText, parseDay, startOfDay, timeText, yuanNumber, yuanText } from './format';
+import type { FlowCache } from './flowCache';
 import { NET, SUBTREE } from './scope';
 
 // Figures computed from the transaction and merchant rows on every request; the
@@ -133,7 +134,7 @@ export function payorderFilter(dateType: string, beginTime: string, endTime: str
 
 export const SUMMARY_MEMBERS = ['count', 'wxCount', 'aliCount', 'yiCount', 'qqCount', 'ylCount', 'paymoney', 'wxPaymoney', 'aliPaymoney', 'yiPaymoney', 'qqPaymoney', 'ylPaymoney'] as const;
 
-export function payorderQueries(db: DB) {
+export function payorderQueries(db: DB, cache: FlowCache) {
   const typeFilter = '(? IS NULL OR pay_type = ?)';
   const base = `agent_id IN ${SUBTREE} AND pay_time >= ? AND pay_time < ? AND ${typeFilter}`;
   // Summary counts successful payments (refunded ones included), amounts net of refunds.
@@ -156,7 +157,7 @@ export function payorderQueries(db: DB) {
   const count = db.prepare(`SELECT COUNT(*) FROM transactions WHERE ${base}`).pluck();
   const page = db.prepare(
     `SELECT t.pay_id, t.pay_state, m.name AS merchant_name, t.amount, t.pay_time, t.pay_type, t.rebates
-       FROM transactions t JOIN merchants m ON m.id = t.merchant_id
+       FROM transactions t INDEXED BY txn_time JOIN merchants m ON m.id = t.merchant_id
       WHERE t.agent_id IN ${SUBTREE} AND t.pay_time >= ? AND t.pay_time < ? AND (? IS NULL OR t.pay_type = ?)
       ORDER BY t.pay_time DESC, t.id DESC LIMIT ? OFFSET ?`,
   );
@@ -164,12 +165,16 @@ export function payorderQueries(db: DB) {
 
   return {
     summary(agentId: number, f: PayorderFilter) {
-      const s = summary.get(...args(agentId, f)) as Record<string, number>;
-      const out: Record<string, number | string> = { rows: s.rows };
-      for (const k of SUMMARY_MEMBERS) out[k] = k.endsWith('money') ? yuanText(s[k]) : s[k];
-      return out as { rows: number } & Record<(typeof SUMMARY_MEMBERS)[number], number | string>;
+      const key = `payorder|${agentId}|${f.from}|${f.to}|${f.payType}`;
+      return cache.get(key, () => {
+        const s = summary.get(...args(agentId, f)) as Record<string, number>;
+        const out: Record<string, number | string> = { rows: s.rows };
+        for (const k of SUMMARY_MEMBERS) out[k] = k.endsWith('money') ? yuanText(s[k]) : s[k];
+        return out as { rows: number } & Record<(typeof SUMMARY_MEMBERS)[number], number | string>;
+      });
     },
-    count: (agentId: number, f: PayorderFilter) => count.get(...args(agentId, f)) as number,
+    count: (agentId: number, f: PayorderFilter) =>
+      cache.get(`payorder-count|${agentId}|${f.from}|${f.to}|${f.payType}`, () => count.get(...args(agentId, f)) as number),
     page(agentId: number, f: PayorderFilter, pageNo: number, size: number) {
       const rows = page.all(...args(agentId, f), size, (pageNo - 1) * size) as Array<{
         pay_id: string; pay_state: number; merchant_name: string; amount: number; pay_time: string; pay_type: number; rebates: number;

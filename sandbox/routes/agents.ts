@@ -73,7 +73,7 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
     if (!sub) return fail(MSG.notYours);
     setStop.run(sub.is_stop ? 0 : 1, sub.id);
     return ok(sub.is_stop ? '已开启' : '已暂停');
-  });
+  }, { writes: true });
 
   const codes = freshCodeCheck(db);
   const telTaken = db.prepare('SELECT 1 FROM accounts WHERE tel = ?').pluck();
@@ -115,5 +115,5 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
       return true;
     })();
     return created ? ok('注册成功') : fail('该手机号已注册');
-  });
+  }, { writes: true });
 }

@@ -1,6 +1,7 @@
 import type { Api, Ctx, ServerReply } from '../lib/api';
 import { MSG, fail, ok, okJson, pageOf } from '../lib/api';
 import type { DB } from '../db/schema';
+import type { FlowCache } from '../lib/flowCache';
 import { nowText, startOfDay, timeText, yuanText } from '../lib/format';
 import { absoluteImages } from '../lib/record';
 import { NET, SUBTREE, likeContains } from '../lib/scope';
@@ -26,8 +27,6 @@ interface MerchantRow {
   name: string;
   tel: string;
   agent_name: string;
-  all_fen: number;
-  day_fen: number;
   state: number;
   update_error_msg: string;
   created_at: string;
@@ -36,17 +35,23 @@ interface MerchantRow {
   remark: string;
 }
 
-export function merchantRoutes(api: Api, db: DB) {
+export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
   const where = `m.agent_id IN ${SUBTREE} AND m.deleted = 0 AND m.state IN (?, ?)
     AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.tel LIKE ? ESCAPE '\\')`;
   const count = db.prepare(`SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).pluck();
-  const page = db.prepare(
-    `SELECT m.id, m.has_info, m.name, m.tel, a.name AS agent_name, m.state, m.update_error_msg, m.created_at, m.updated_at, m.error_msg, m.remark,
-       (SELECT COALESCE(SUM(${NET}), 0) FROM transactions t WHERE t.merchant_id = m.id) AS all_fen,
-       (SELECT COALESCE(SUM(${NET}), 0) FROM transactions t WHERE t.merchant_id = m.id AND t.pay_time >= ?) AS day_fen
-     FROM merchants m JOIN accounts a ON a.id = m.agent_id
-     WHERE ${where} ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+  // Two steps: the ids of one page first, then only those rows; sorting whole rows of
+  // every match cost more than the rest of the request.
+  const pageIds = db.prepare(`SELECT m.id FROM merchants m WHERE ${where} ORDER BY m.id DESC LIMIT ? OFFSET ?`).pluck();
+  const rowsById = db.prepare(
+    `SELECT m.id, m.has_info, m.name, m.tel, a.name AS agent_name, m.state, m.update_error_msg, m.created_at, m.updated_at, m.error_msg, m.remark
+     FROM json_each(?) j JOIN merchants m ON m.id = j.value JOIN accounts a ON a.id = m.agent_id ORDER BY m.id DESC`,
   );
+  const flowOf = db.prepare(
+    `SELECT COALESCE(SUM(${NET}), 0) AS all_fen, COALESCE(SUM(CASE WHEN pay_time >= ? THEN ${NET} END), 0) AS day_fen
+       FROM transactions WHERE merchant_id = ?`,
+  );
+  const merchantFlow = (id: number, today: string) =>
+    cache.get(`merchant|${id}|${today}`, () => flowOf.get(today, id) as { all_fen: number; day_fen: number });
 
   api.endpoint(
     'diveZaSearch',
@@ -56,14 +61,18 @@ export function merchantRoutes(api: Api, db: DB) {
       const type = fields.text('type');
       const telOrName = fields.text('telOrName');
       if (type === null || telOrName === null || !(type in STATES_OF_TYPE)) return fail(MSG.badField);
+      const today = timeText(startOfDay(new Date()));
+      return cache.get(`search|${account.id}|${today}|${p}|${type}|${telOrName.trim()}`, () => {
       const [s1, s2] = STATES_OF_TYPE[type];
       const search = telOrName.trim();
       const like = likeContains(search);
       const filter = [account.id, s1, s2, search, like, like] as const;
       const total = count.get(...filter) as number;
       const pageCount = Math.max(1, Math.ceil(total / PAGE_SIZE));
-      const rows = page.all(timeText(startOfDay(new Date())), ...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE) as MerchantRow[];
-      return okJson({ pageCount, content: rows.length ? rows.map(merchantRecord) : '' });
+      const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE) as number[];
+      const rows = ids.length ? (rowsById.all(JSON.stringify(ids)) as MerchantRow[]) : [];
+      return okJson({ pageCount, content: rows.length ? rows.map((r) => merchantRecord(r, merchantFlow(r.id, today))) : '' });
+      });
     },
     {
       dropOptional: (r) => {
@@ -78,12 +87,13 @@ export function merchantRoutes(api: Api, db: DB) {
     },
   );
 
-  const mine = db.prepare(`SELECT id, state, has_info, record FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`);
+  const mine = db.prepare(`SELECT id, state, has_info FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`);
+  const recordOf = db.prepare('SELECT record FROM merchant_records WHERE merchant_id = ?').pluck();
   const setState = db.prepare('UPDATE merchants SET state = ?, updated_at = ? WHERE id = ?');
   const submitForReview = db.prepare('UPDATE merchants SET state = 1, updated_at = ?, submitted_at = ? WHERE id = ?');
   const remove = db.prepare('UPDATE merchants SET deleted = 1, updated_at = ? WHERE id = ?');
 
-  type Merchant = { id: number; state: number; has_info: number; record: string };
+  type Merchant = { id: number; state: number; has_info: number };
   // Every operation names its merchant by infoId and is refused for anything outside the agent's subtree.
   function operation(path: string, run: (m: Merchant, isOpen: string, ctx: Ctx) => ServerReply) {
     api.endpoint(path, (ctx) => {
@@ -94,7 +104,7 @@ export function merchantRoutes(api: Api, db: DB) {
       const m = mine.get(Number(infoId), ctx.account.id) as Merchant | undefined;
       if (!m) return fail(MSG.notYours);
       return run(m, isOpen, ctx);
-    });
+    }, { writes: path !== 'diveZaGetInfo' });
   }
 
   operation('diveZaEnable', (m, isOpen) => {
@@ -129,20 +139,20 @@ export function merchantRoutes(api: Api, db: DB) {
 
   operation('diveZaGetInfo', (m, isOpen, { req }) => {
     if (isOpen !== '0') return fail(MSG.badField);
-    const record = JSON.parse(m.record) as Record<string, unknown>;
+    const record = JSON.parse((recordOf.get(m.id) as string | undefined) ?? '{}') as Record<string, unknown>;
     return okJson(absoluteImages({ ...record, infoId: String(m.id) }, origin(req)));
   });
 }
 
-function merchantRecord(r: MerchantRow) {
+function merchantRecord(r: MerchantRow, flow: { all_fen: number; day_fen: number }) {
   return {
     infoId: String(r.id),
     hasInfo: r.has_info,
     name: r.name,
     tel: r.tel,
     agentName: r.agent_name,
-    allMoney: yuanText(r.all_fen),
-    dayMoney: yuanText(r.day_fen),
+    allMoney: yuanText(flow.all_fen),
+    dayMoney: yuanText(flow.day_fen),
     updateState: STATE_NAME[r.state] ?? '',
     updateErrorMsg: r.update_error_msg,
     time: r.created_at.slice(0, 10),

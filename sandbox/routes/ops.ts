@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db/schema';
 import type { FaultSwitch } from '../lib/faults';
+import type { FlowCache } from '../lib/flowCache';
 import { parseFaults } from '../lib/faults';
 import { dashboardFigures, journalSeries, payorderFilter, payorderQueries } from '../lib/figures';
 import { PAGE_SIZE, STATES_OF_TYPE } from './merchants';
@@ -12,7 +13,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 // Test and operations endpoints: loopback only, never part of the protocol.
-export function opsRoutes(app: FastifyInstance, db: DB, faults: FaultSwitch) {
+export function opsRoutes(app: FastifyInstance, db: DB, faults: FaultSwitch, cache: FlowCache) {
   const agentByTel = db.prepare('SELECT id FROM accounts WHERE tel = ? AND account_type = 1').pluck();
   const lastSms = db.prepare(
     `SELECT s.tel, s.code, a.tel AS agentTel, s.issued_ms, s.expires_ms FROM sms_codes s JOIN accounts a ON a.id = s.agent_id
@@ -21,7 +22,7 @@ export function opsRoutes(app: FastifyInstance, db: DB, faults: FaultSwitch) {
   const merchantCount = db.prepare(`SELECT COUNT(*) FROM merchants WHERE agent_id IN ${SUBTREE} AND deleted = 0 AND state IN (?, ?)`).pluck();
   const dashboard = dashboardFigures(db);
   const journal = journalSeries(db);
-  const payorder = payorderQueries(db);
+  const payorder = payorderQueries(db, cache);
 
   app.addHook('onRequest', async (req, res) => {
     if (req.url.startsWith('/__sandbox/') && !LOOPBACK.has(req.socket.remoteAddress ?? '')) {

@@ -1,11 +1,12 @@
 import type { Api } from '../lib/api';
 import { MSG, fail, okJson, pageOf } from '../lib/api';
 import type { DB } from '../db/schema';
+import type { FlowCache } from '../lib/flowCache';
 import { SUMMARY_MEMBERS, payorderFilter, payorderQueries } from '../lib/figures';
 import { PAGE_SIZE } from './merchants';
 
-export function payorderRoutes(api: Api, db: DB) {
-  const q = payorderQueries(db);
+export function payorderRoutes(api: Api, db: DB, cache: FlowCache) {
+  const q = payorderQueries(db, cache);
 
   api.endpoint(
     'agentPayorder',
@@ -16,6 +17,7 @@ export function payorderRoutes(api: Api, db: DB) {
       if (dateType === null || beginTime === null || endTime === null || payType === null) return fail(MSG.badField);
       const filter = payorderFilter(dateType, beginTime, endTime, payType);
       if (typeof filter === 'string') return fail(filter);
+      return cache.get(`payorder-page|${account.id}|${filter.from}|${filter.to}|${filter.payType}|${p}`, () => {
       const content = q.page(account.id, filter, p, PAGE_SIZE);
       // Only page 1 carries the period's summary; later pages need just the rows.
       if (p === 1) {
@@ -23,6 +25,7 @@ export function payorderRoutes(api: Api, db: DB) {
         return okJson({ pageCount: Math.max(1, Math.ceil(rows / PAGE_SIZE)), content, ...summary });
       }
       return okJson({ pageCount: Math.max(1, Math.ceil(q.count(account.id, filter) / PAGE_SIZE)), content });
+      });
     },
     {
       dropOptional: (r) => {

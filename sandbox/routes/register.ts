@@ -15,8 +15,9 @@ export function registerRoutes(api: Api, db: DB) {
   );
   const rename = db.prepare('UPDATE merchants SET name = ?, updated_at = ? WHERE id = ?');
   const insert = db.prepare(
-    `INSERT INTO merchants (agent_id, tel, name, state, has_info, record, created_at, updated_at) VALUES (?, ?, ?, 0, 0, ?, ?, ?)`,
+    `INSERT INTO merchants (agent_id, tel, name, state, has_info, created_at, updated_at) VALUES (?, ?, ?, 0, 0, ?, ?)`,
   );
+  const insertRecord = db.prepare('INSERT INTO merchant_records (merchant_id, record) VALUES (?, ?)');
 
   api.endpoint(
     'diveZaRegister',
@@ -39,10 +40,15 @@ export function registerRoutes(api: Api, db: DB) {
         return okJson({ ...rates, infoId: String(existing.id) });
       }
       const record = { ...emptyRecord(), username: tel, ...rates };
-      const info = insert.run(account.id, tel, merchantName, JSON.stringify(record), now, now);
-      return okJson({ ...rates, infoId: String(info.lastInsertRowid) });
+      const id = db.transaction(() => {
+        const info = insert.run(account.id, tel, merchantName, now, now);
+        insertRecord.run(info.lastInsertRowid, JSON.stringify(record));
+        return String(info.lastInsertRowid);
+      })();
+      return okJson({ ...rates, infoId: id });
     },
     {
+      writes: true,
       dropOptional: (r) => {
         const p = JSON.parse(r.resultMsg) as Record<string, unknown>;
         delete p.wxRate;

@@ -24,9 +24,10 @@ export function submitRoutes(api: Api, db: DB) {
     `SELECT id, state, name, agent_id IN ${SUBTREE} AS mine FROM merchants WHERE tel = ? AND deleted = 0 ORDER BY id DESC LIMIT 1`,
   );
   const save = db.prepare(
-    `UPDATE merchants SET record = ?, has_info = 1, state = ?, name = ?, error_msg = CASE WHEN ? = 3 THEN '' ELSE error_msg END,
+    `UPDATE merchants SET has_info = 1, state = ?, name = ?, error_msg = CASE WHEN ? = 3 THEN '' ELSE error_msg END,
             update_error_msg = '', updated_at = ?, submitted_at = ? WHERE id = ?`,
   );
+  const saveRecord = db.prepare('INSERT OR REPLACE INTO merchant_records (merchant_id, record) VALUES (?, ?)');
 
   api.endpoint('diveZaSubmit', ({ fields, account }) => {
     const text = fields.text('parameters');
@@ -63,7 +64,10 @@ export function submitRoutes(api: Api, db: DB) {
     const stored = relativeImages({ ...record, infoId: String(merchant.id) });
     const name = merchant.name || (typeof record.shortname === 'string' ? record.shortname : '') || username;
     const now = nowText();
-    save.run(JSON.stringify(stored), nextState, name, merchant.state, now, now, merchant.id);
+    db.transaction(() => {
+      save.run(nextState, name, merchant.state, now, now, merchant.id);
+      saveRecord.run(merchant.id, JSON.stringify(stored));
+    })();
     return ok('提交成功');
-  });
+  }, { writes: true });
 }

@@ -95,9 +95,10 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
   );
   const insertTree = db.prepare('INSERT INTO agent_tree (ancestor, descendant, depth) VALUES (?, ?, ?)');
   const insertMerchant = db.prepare(
-    `INSERT INTO merchants (id, agent_id, tel, name, state, has_info, record, error_msg, update_error_msg, remark, created_at, updated_at, submitted_at, deleted)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO merchants (id, agent_id, tel, name, state, has_info, error_msg, update_error_msg, remark, created_at, updated_at, submitted_at, deleted)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insertRecord = db.prepare('INSERT INTO merchant_records (merchant_id, record) VALUES (?, ?)');
   const insertTxn = db.prepare(
     `INSERT INTO transactions (pay_id, merchant_id, agent_id, pay_time, pay_type, pay_state, amount, rebates) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -155,7 +156,8 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
         const lag = Math.min(faker.number.int({ min: 3600, max: 2 * 86400 }) * 1000, (now.getTime() - created.getTime()) * faker.number.float({ min: 0.2, max: 0.9 }));
         const submitted = state === 0 ? null : timeText(new Date(created.getTime() + lag));
         const updated = state === 0 ? timeText(created) : submitted!;
-        insertMerchant.run(merchantId, agentId, mtel, shortName, state, hasInfo, JSON.stringify(record),
+        insertRecord.run(merchantId, JSON.stringify(record));
+        insertMerchant.run(merchantId, agentId, mtel, shortName, state, hasInfo,
           state === 3 ? faker.helpers.arrayElement(REJECT_REASONS) : '',
           state === 2 && faker.number.int(9) < 2 ? faker.helpers.arrayElement(UPDATE_HINTS) : '',
           state === 8 ? faker.helpers.arrayElement(PAUSE_REMARKS) : '',
