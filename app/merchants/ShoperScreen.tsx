@@ -1,9 +1,10 @@
-import React, { useLayoutEffect, useMemo } from 'react';
+import React, { useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import type { TabScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
+import { useNoClippedScroll } from './clippedScroll';
 import { useEndEditingProps } from './endEditing';
 import { ShoperList } from './ShoperList';
 import { shoperTabs } from './shoperTables';
@@ -24,6 +25,8 @@ export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shop
   const params = route.params as ShoperParams | undefined;
   const shoper = useShoperScreen(navigation, params);
   const { paramsRef, setTypedText } = shoper;
+  const root = useRef<View>(null);
+  useNoClippedScroll(root);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -52,7 +55,7 @@ export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shop
   const { inputValue, listRefs } = shoper;
 
   return (
-    <View style={styles.page} testID="shoper-screen">
+    <View style={styles.page} testID="shoper-screen" ref={root}>
       <TabView<TabRoute>
         navigationState={navigationState}
         onIndexChange={shoper.setIndex}
