@@ -1,6 +1,140 @@
-import React from 'react';
-import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '../navigation/types';
+import { gloabelStyle, screen } from '../theme';
+import { HeaderBackButton } from '../widgets/HeaderBackButton';
+import { RefreshListView, RefreshState, type RefreshListViewHandle } from '../widgets/RefreshListView';
+import { useEndEditingProps } from '../merchants/endEditing';
+import { useBankSearchList } from './useBankSearchList';
+import {
+  PULL_FOOTER_IDLE_TEXT,
+  PULL_HEADER_IDLE_TEXT,
+  PULL_LOADING_TEXT,
+  PULL_NO_MORE_DATA_TEXT,
+  type BankBranch,
+} from './bankSearch';
 
-export default function BankSearchListScreen() {
-  return <PlaceholderScreen name="BankSearchList" />;
+function SearchResultCell({ item, index, onPress }: { item: BankBranch; index: number; onPress: (item: BankBranch) => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
+      onPress={() => onPress(item)}
+      testID={`bank-search-row-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={String(item.name ?? '')}
+    >
+      <Text style={styles.cellName} numberOfLines={1}>
+        {item.name}
+      </Text>
+      <Text style={styles.cellCode} numberOfLines={1}>
+        {item.code}
+      </Text>
+      <View style={styles.cellDivider} />
+    </Pressable>
+  );
 }
+
+/**
+ * The list's own header and footer rows, read from the list's refresh states each time
+ * the list redraws. The list draws its spinner and its loading and all-loaded footers
+ * itself; these rows give the hints around them.
+ */
+function pullRows(list: React.RefObject<RefreshListViewHandle | null>, rowCount: React.RefObject<number>) {
+  function Header() {
+    const refreshing = list.current?.headerState === RefreshState.Refreshing;
+    return (
+      <View style={styles.pullRow} testID="bank-search-pull-header">
+        <Text style={styles.pullText}>{refreshing ? PULL_LOADING_TEXT : PULL_HEADER_IDLE_TEXT}</Text>
+      </View>
+    );
+  }
+  function Footer() {
+    if (rowCount.current === 0 || (list.current && list.current.footerState !== RefreshState.Idle)) return null;
+    return (
+      <View style={styles.pullRow} testID="bank-search-pull-footer">
+        <Text style={styles.pullText}>{PULL_FOOTER_IDLE_TEXT}</Text>
+      </View>
+    );
+  }
+  return { Header, Footer };
+}
+
+/** Picks a bank branch by keyword for registration step 2. */
+export default function BankSearchListScreen({ navigation, route }: StackScreenProps<'BankSearchList'>) {
+  const search = useBankSearchList(route.params?.callback, () => navigation.goBack());
+  const endEditing = useEndEditingProps(search.inputEnd);
+  const rowCount = useRef(0);
+  rowCount.current = search.dataList.length;
+  const [rows] = useState(() => pullRows(search.listRef, rowCount));
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '机构选择',
+      headerTitleStyle: { color: '#ffffff' },
+      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
+    });
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="bank-search-screen">
+      <View style={styles.searchBar}>
+        <View style={styles.searchBox}>
+          <Ionicons name="search" size={15} color="#888888" />
+          <TextInput
+            style={styles.searchInput}
+            value={search.inputValue}
+            onChangeText={search.changeInput}
+            {...endEditing}
+            placeholder="请输入银行网点关键字"
+            placeholderTextColor="#999999"
+            maxLength={30}
+            underlineColorAndroid="transparent"
+            returnKeyType="search"
+            autoCorrect={false}
+            testID="bank-search-input"
+            accessibilityLabel="请输入银行网点关键字"
+          />
+        </View>
+      </View>
+      <RefreshListView<BankBranch>
+        {...search.listProps}
+        style={styles.list}
+        initialNumToRender={20}
+        footerRefreshingText={PULL_LOADING_TEXT}
+        footerNoMoreDataText={PULL_NO_MORE_DATA_TEXT}
+        ListHeaderComponent={rows.Header}
+        ListFooterComponent={rows.Footer}
+        keyExtractor={(item, index) => String(item.code ?? '') + '-' + index}
+        renderItem={({ item, index }) => <SearchResultCell item={item} index={index} onPress={search.selectResult} />}
+        testID="bank-search-list"
+      />
+    </View>
+  );
+}
+
+const HAIRLINE = 0.5;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: gloabelStyle.background },
+  searchBar: { height: 60, marginBottom: 16, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  searchBox: {
+    width: screen.width - 32,
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: '#dddddd',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  // No inner margin, underline or web focus frame: the grey box is the field.
+  searchInput: { flex: 1, height: 30, marginLeft: 6, fontSize: 13, color: '#333333', padding: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  list: { flex: 1, backgroundColor: '#ffffff' },
+  pullRow: { height: 64, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  pullText: { fontSize: 13, color: '#555555' },
+  cell: { height: 60, backgroundColor: '#ffffff', justifyContent: 'center', paddingLeft: 16, paddingRight: 16 },
+  cellPressed: { backgroundColor: '#f7f7f7' },
+  cellName: { fontSize: 15, color: '#333333' },
+  cellCode: { fontSize: 13, color: 'gray', marginTop: 4 },
+  cellDivider: { position: 'absolute', left: 16, right: 0, bottom: 0, height: HAIRLINE, backgroundColor: '#f0f0f0' },
+});

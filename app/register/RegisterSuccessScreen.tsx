@@ -1,6 +1,66 @@
-import React from 'react';
-import { PlaceholderScreen } from '../navigation/PlaceholderScreen';
+import React, { useLayoutEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '../navigation/types';
+import { gloabelStyle, screen } from '../theme';
+import { sureButtonAction } from './registerSuccess';
 
-export default function RegisterSuccessScreen() {
-  return <PlaceholderScreen name="RegisterSuccess" />;
+/** Shown once the server has accepted a registration; "完成" leaves the wizard. */
+export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'RegisterSuccess'>) {
+  // A second tap before the wizard has closed would go back past where it was entered.
+  const done = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '注册成功',
+      headerTitleStyle: { color: '#ffffff' },
+      headerLeft: () => null,
+      headerBackVisible: false,
+      headerRight: undefined,
+    });
+  }, [navigation]);
+
+  const finish = () => {
+    if (done.current) return;
+    done.current = true;
+    sureButtonAction(navigation);
+  };
+
+  return (
+    <View style={styles.page} testID="register-success-screen">
+      <View style={styles.picture} accessibilityRole="image" accessibilityLabel="注册成功">
+        <View style={styles.halo}>
+          <Ionicons name="checkmark-circle" size={120} color={gloabelStyle.themeColor} />
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          onPress={finish}
+          testID="register-success-done"
+          accessibilityRole="button"
+          accessibilityLabel="完成"
+        >
+          <Text style={styles.buttonText}>完成</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: gloabelStyle.background, paddingBottom: '30%' },
+  halo: { width: 200, height: 200, borderRadius: 100, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  lower: { position: 'absolute', left: 0, right: 0, top: '62%', alignItems: 'center' },
+  button: {
+    width: screen.width * 0.6,
+    height: 35,
+    borderRadius: 8,
+    backgroundColor: '#00c8a5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.7 },
+  buttonText: { color: '#ffffff', fontSize: 15 },
+});

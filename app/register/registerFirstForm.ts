@@ -1,0 +1,78 @@
+import type { CheckResult } from './shoperInfoCheckManager';
+import { registerInfoModel } from './registerInfoModel';
+import { accountBody } from '../net/formBody';
+import type { ServerReply } from '../net/ServerReply';
+import { settings } from '../settings';
+// The add-agent form asks for its SMS code by the same rules; one set of them serves both.
+import { checkPhone, checkVerifyCode, type SentCode } from '../agents/agentRegisterForm';
+
+export { checkPhone, type SentCode };
+export { SMS_WAIT_SECONDS, VERIFY_IDLE_TEXT, verifiTextFor } from '../agents/agentRegisterForm';
+
+export const AGREEMENT_REFUSED_MSG = '你没有同意珂沃协议，请选择同意';
+
+/** What the agent types on the phone verification step. */
+export interface RegisterFirstForm {
+  phoneValue: string;
+  verifyValue: string;
+  merchantName: string;
+  agreementSel: boolean;
+}
+
+export const emptyRegisterFirstForm: RegisterFirstForm = {
+  phoneValue: '',
+  verifyValue: '',
+  merchantName: '',
+  agreementSel: false,
+};
+
+const refuse = (resultMsg: string): CheckResult => ({ result: false, resultMsg });
+
+/**
+ * Before "下一步". The code is compared here, as the protocol wants, and only counts for
+ * the number it was sent to: a number changed after the request needs a new code.
+ */
+export function checkAccount(form: RegisterFirstForm, sent: SentCode | null): CheckResult {
+  if (form.phoneValue.length === 0) return refuse('请输入手机号码');
+  const code = checkVerifyCode({ tel: form.phoneValue, verifyValue: form.verifyValue }, sent);
+  if (!code.result) return code;
+  if (form.merchantName.length === 0) return refuse('请输入商户名称');
+  if (!form.agreementSel) return refuse(AGREEMENT_REFUSED_MSG);
+  return { result: true, resultMsg: '' };
+}
+
+export function smsCodeBody(tel: string): string {
+  return accountBody([['tel', tel]]);
+}
+
+export function registerBody(form: RegisterFirstForm): string {
+  return accountBody([['tel', form.phoneValue], ['merchantName', form.merchantName]]);
+}
+
+/** The agreement pages behind the three links, by page name. */
+export const agreementPages = {
+  korvioPayPro: settings.agreementUrls.payment,
+  korvioPolicy: settings.agreementUrls.privacy,
+  tfPayPro: settings.agreementUrls.service,
+} as const;
+
+export type AgreementPage = keyof typeof agreementPages;
+
+/**
+ * A successful registration starts the record: the verified number and the merchant's
+ * default rates. A rate the reply leaves out stays empty, and step 2 shows it empty.
+ * Gives the reader's message when `resultMsg` is not JSON, leaving the record alone.
+ */
+export function applyRegisterReply(reply: ServerReply, tel: string): string | null {
+  let payload: any;
+  try {
+    payload = JSON.parse(reply.resultMsg);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  registerInfoModel.username = tel;
+  const rates = payload != null && typeof payload === 'object' ? payload : {};
+  registerInfoModel.wxRate = rates.wxRate == null ? '' : String(rates.wxRate);
+  registerInfoModel.aliRate = rates.aliRate == null ? '' : String(rates.aliRate);
+  return null;
+}

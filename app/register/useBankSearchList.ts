@@ -1,0 +1,60 @@
+/**
+ * The bank-branch search: a search text, the server's pages of matching branches, and
+ * the pick that goes back to the opening screen through its `callback`.
+ */
+import { useCallback, useRef, useState } from 'react';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { parsePageReply, usePagedList } from '../widgets/usePagedList';
+import { bankCodeBody, searchPickOf, type BankBranch, type SearchPick } from './bankSearch';
+
+interface Query {
+  name: string;
+}
+
+export function useBankSearchList(callback: ((pick: SearchPick) => void) | undefined, goBack: () => void) {
+  const [inputValue, setInputValue] = useState('');
+  const inputRef = useRef('');
+  // One pick per list: a second tap before the list has closed would go back a screen too far.
+  const picked = useRef(false);
+  const callbackRef = useRef(callback);
+  callbackRef.current = callback;
+  const goBackRef = useRef(goBack);
+  goBackRef.current = goBack;
+
+  // Nothing loads on opening: the list waits for the search box or a pull.
+  const list = usePagedList<BankBranch, Query>({
+    initialQuery: { name: '' },
+    loadPage(page, query, done) {
+      postForm(korvioApi.Api_DiveZaBankCode, bankCodeBody(query.name, page), (reply) => done(parsePageReply<BankBranch>(reply)));
+    },
+  });
+  const { requestWithQuery } = list;
+
+  const changeInput = useCallback((text: string) => {
+    inputRef.current = text;
+    setInputValue(text);
+  }, []);
+
+  /** End of editing: a refresh from code, as if pulled, with the text as typed. */
+  const inputEnd = useCallback(() => requestWithQuery({ name: inputRef.current }), [requestWithQuery]);
+
+  const selectResult = useCallback((row: BankBranch) => {
+    if (picked.current) return;
+    picked.current = true;
+    callbackRef.current?.(searchPickOf(row));
+    goBackRef.current();
+  }, []);
+
+  return {
+    inputValue,
+    changeInput,
+    inputEnd,
+    selectResult,
+    dataList: list.dataList,
+    listProps: list.listProps,
+    listRef: list.listRef,
+    requestData: list.requestData,
+    _onloadMore: list._loadMoreData,
+  };
+}

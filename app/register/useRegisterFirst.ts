@@ -1,0 +1,165 @@
+/**
+ * Registration step 1: the phone number, its SMS code with the countdown on the button,
+ * the merchant's short name and the agreements; "下一步" registers the number and opens
+ * step 2.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { accountManager } from '../account/accountManager';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { showToast } from '../platform/toast';
+import { registerInfoModel } from './registerInfoModel';
+import {
+  SMS_WAIT_SECONDS,
+  agreementPages,
+  applyRegisterReply,
+  checkAccount,
+  checkPhone,
+  emptyRegisterFirstForm,
+  registerBody,
+  smsCodeBody,
+  verifiTextFor,
+  type AgreementPage,
+  type RegisterFirstForm,
+  type SentCode,
+} from './registerFirstForm';
+
+export interface RegisterFirstNavigation {
+  navigate(route: 'Web', params: { url: string }): void;
+  push(route: 'ShoperQualification'): void;
+}
+
+type TextField = 'phoneValue' | 'verifyValue' | 'merchantName';
+
+export function useRegisterFirst(navigation: RegisterFirstNavigation) {
+  // Every new registration starts from an empty record, before the first drawing.
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    registerInfoModel.removeMyself();
+  }
+
+  const [form, setForm] = useState<RegisterFirstForm>(emptyRegisterFirstForm);
+  // Read synchronously by the handlers, so a tap right after typing sees the new text.
+  const formRef = useRef(form);
+  const [sum, setSum] = useState(0);
+  const [is_hud_visible, setHudVisible] = useState(true);
+  // Typing in the recommender row redraws, and the redraw puts the account's number back.
+  const [, setRecommendValue] = useState('');
+  const verifyCode = useRef<SentCode | null>(null);
+  const verfiFlag = useRef(1);
+  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const smsRequest = useRef(0);
+  // Set before the request goes out: the overlay only blocks taps a frame later.
+  const registering = useRef(false);
+  const mounted = useRef(true);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+
+  const update = useCallback((patch: Partial<RegisterFirstForm>) => {
+    formRef.current = { ...formRef.current, ...patch };
+    setForm(formRef.current);
+  }, []);
+
+  const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
+
+  const stopCountdown = useCallback(() => {
+    clearInterval(countdown.current);
+    countdown.current = undefined;
+    setSum(0);
+    verfiFlag.current = 1;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearInterval(countdown.current);
+    };
+  }, []);
+
+  const getVerifiAction = useCallback(() => {
+    const tel = formRef.current.phoneValue;
+    const check = checkPhone(tel);
+    if (!check.result) {
+      showToast(check.resultMsg);
+      return;
+    }
+    if (verfiFlag.current === 0) return;
+    verfiFlag.current = 0;
+    let seconds = 0;
+    countdown.current = setInterval(() => {
+      seconds += 1;
+      if (seconds >= SMS_WAIT_SECONDS) stopCountdown();
+      else setSum(seconds);
+    }, 1000);
+    const request = ++smsRequest.current;
+    postForm(korvioApi.Api_DiveZaSMSCode, smsCodeBody(tel), (reply) => {
+      if (request !== smsRequest.current) return;
+      if (reply.isResultTrue) {
+        verifyCode.current = { code: String(reply.resultMsg ?? ''), tel };
+      } else {
+        showToast(reply.resultMsg);
+        stopCountdown();
+      }
+    });
+  }, [stopCountdown]);
+
+  const agreementSelAction = useCallback(() => update({ agreementSel: !formRef.current.agreementSel }), [update]);
+
+  const showWebContent = useCallback((page: Exclude<AgreementPage, 'tfPayPro'>) => {
+    navigationRef.current.navigate('Web', { url: agreementPages[page] });
+  }, []);
+
+  const showWebContentTwo = useCallback(() => {
+    navigationRef.current.navigate('Web', { url: agreementPages.tfPayPro });
+  }, []);
+
+  // Each "下一步" opens a new step 2, also after coming back to this one.
+  const showShoperQualification = useCallback(() => navigationRef.current.push('ShoperQualification'), []);
+
+  const sureButtonAction = useCallback(() => {
+    if (registering.current) return;
+    const current = formRef.current;
+    const check = checkAccount(current, verifyCode.current);
+    if (!check.result) {
+      showToast(check.resultMsg);
+      return;
+    }
+    registering.current = true;
+    setHudVisible(false);
+    postForm(korvioApi.Api_DiveZaRegister, registerBody(current), (reply) => {
+      registering.current = false;
+      setHudVisible(true);
+      if (!reply.isResultTrue) {
+        if (reply.resultMsg) showToast(reply.resultMsg);
+        return;
+      }
+      const unreadable = applyRegisterReply(reply, current.phoneValue);
+      if (unreadable != null) {
+        showToast(unreadable);
+        return;
+      }
+      // A reply after this screen was closed must not open step 2 over whatever shows now.
+      if (mounted.current) showShoperQualification();
+    });
+  }, [showShoperQualification]);
+
+  return {
+    ...form,
+    recommendValue: accountManager.tel,
+    setRecommendValue,
+    setField,
+    sum,
+    verifiText: verifiTextFor(sum),
+    is_hud_visible,
+    checkPhone,
+    getVerifiAction,
+    checkAccount: () => checkAccount(formRef.current, verifyCode.current),
+    sureButtonAction,
+    agreementSelAction,
+    showWebContent,
+    showWebContentTwo,
+    showShoperQualification,
+  };
+}
