@@ -10,6 +10,7 @@ LocaleConfig.locales.zh = {
   dayNames: WEEK_DAY_NAMES,
   dayNamesShort: WEEK_DAY_NAMES,
   today: '今天',
+  formatAccessibilityLabel: "yyyy'年'M'月'd'日' dddd",
 };
 LocaleConfig.defaultLocale = 'zh';
 

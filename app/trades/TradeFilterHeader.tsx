@@ -1,13 +1,14 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gloabelStyle, screen } from '../theme';
-import { PieChart } from '../platform/pieChart';
+import { PieChart } from '../platform/chart';
 import { ACCENT, PERIOD_TEXTS, Payed_All, type PayIcon } from './tradeCodes';
 import { summaryView, type PayTypeData } from './tradeSummary';
 import { PayTypeIcon } from './PayTypeIcon';
 import { PayTypeMenu } from './PayTypeMenu';
 
 export const PIE_SIZE = 80;
+const SLICE_NAMES = ['微信支付', '支付宝', '其他支付'];
 
 export interface TradeFilterHeaderProps {
   payTypeData: PayTypeData;
@@ -22,6 +23,11 @@ export interface TradeFilterHeaderProps {
 export function TradeFilterHeader(props: TradeFilterHeaderProps) {
   const { dateSel, payType, customTitle } = props;
   const view = useMemo(() => summaryView(props.payTypeData), [props.payTypeData]);
+  // A zero slice would still draw its border.
+  const slices = useMemo(
+    () => view.slices.map((s, i) => ({ name: SLICE_NAMES[i], value: s.value, color: s.color })).filter((s) => s.value > 0),
+    [view],
+  );
   const titles = [...PERIOD_TEXTS, customTitle];
 
   return (
@@ -38,7 +44,7 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
                 testID={`trade-period-${i}`}
                 accessibilityRole="button"
                 accessibilityLabel={i === 3 ? `自定义时间段 ${title}` : title}
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
               >
                 <Text style={[styles.periodText, on ? styles.periodTextOn : null]} numberOfLines={1} testID={`trade-period-${i}-text`}>
                   {title}
@@ -66,8 +72,10 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
             <SplitLine icon="other" label="其他支付" amount={view.otherPaymoney} count={view.otherCount} id="other" />
           </View>
           <View style={styles.pie}>
-            {view.slices.length > 0 ? (
-              <PieChart size={PIE_SIZE} slices={view.slices} testID="trade-pie" accessibilityLabel="支付方式占比" />
+            {slices.length > 0 ? (
+              <View testID="trade-pie" accessibilityLabel="支付方式占比">
+                <PieChart size={PIE_SIZE} slices={slices} />
+              </View>
             ) : null}
           </View>
         </View>
