@@ -49,6 +49,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => db.close());
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // The about screen can point a browser client at another sandbox; the protocol carries its
+  // credentials in the body, never in cookies, so any origin may read API replies.
+  // The loopback-only test endpoints stay same-origin.
+  app.addHook('onSend', async (req, res, payload) => {
+    if (!req.url.startsWith('/__sandbox/')) res.header('Access-Control-Allow-Origin', '*');
+    return payload;
+  });
 
   app.setErrorHandler((err: { statusCode?: number; message: string }, req, res) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
@@ -74,7 +81,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const webDir = resolve(opts.webDir ?? 'dist');
   const hasWeb = existsSync(join(webDir, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: false });
+  // Looked up per request, so a rebuilt web app is served without a restart.
+  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: true });
   else app.get('/', async (_req, res) => res.type('text/plain; charset=utf-8').send('The web app is not built yet: run `npm run build:web`, then reload.'));
 
   const apiPaths = new Set(api.paths.map((p) => '/' + p));
