@@ -3,9 +3,9 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { screen } from '../theme';
 import { ACCENT } from './tradeCodes';
 import type { DateRangePopupModel } from './useDateRangePopup';
+import { loadRangeCalendar } from './loadRangeCalendar';
 
-// The calendar library loads at the first opening, not with the app.
-const RangeCalendar = lazy(() => import('./RangeCalendar'));
+const RangeCalendar = lazy(loadRangeCalendar);
 
 /** The white panel that slides up over the list with "取消", the title and "确定". */
 export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {

@@ -10,16 +10,18 @@ const LIST_DROP = 4;
 /** The pay-type drop-down: a green box with the current choice and its list of entries. */
 export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: (code: number) => void }) {
   const box = useRef<View>(null);
+  const [opened, setOpened] = useState(false);
+  // Unknown until the control is measured; the list stays invisible till then.
   const [at, setAt] = useState<{ x: number; y: number } | null>(null);
   const current = PAY_MENU.find((e) => e.code === payType) ?? PAY_MENU[0];
 
   const open = () => {
-    const node = box.current;
-    if (!node) return;
-    node.measureInWindow((x, y, _w, h) => setAt({ x, y: y + (h || BOX_HEIGHT) + LIST_DROP }));
+    box.current?.measureInWindow((x, y, _w, h) => setAt({ x, y: y + (h || BOX_HEIGHT) + LIST_DROP }));
+    setAt(null);
+    setOpened(true);
   };
   const choose = (code: number) => {
-    setAt(null);
+    setOpened(false);
     onSelect(code);
   };
 
@@ -36,9 +38,9 @@ export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: 
         <Text style={styles.boxText}>{current.text}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal transparent visible={at !== null} animationType="none" onRequestClose={() => setAt(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAt(null)} testID="trade-paytype-dismiss" accessibilityLabel="关闭">
-          <View style={[styles.list, at ? { left: at.x, top: at.y } : null]}>
+      <Modal transparent visible={opened} animationType="none" onRequestClose={() => setOpened(false)}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpened(false)} testID="trade-paytype-dismiss" accessibilityLabel="关闭">
+          <View style={[styles.list, at ? { left: at.x, top: at.y } : styles.unmeasured]}>
             {PAY_MENU.map((entry) => (
               <Pressable
                 key={entry.code}
@@ -83,6 +85,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  unmeasured: { opacity: 0 },
   entry: { height: 36, alignItems: 'center', justifyContent: 'center' },
   entryPressed: { backgroundColor: '#eefaf8' },
   entryText: { fontSize: 14, color: '#333' },
