@@ -1,0 +1,62 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import RegisterSuccessScreen from './RegisterSuccessScreen';
+import { registerInfoModel } from './registerInfoModel';
+
+/** A fake stack holding the named routes, bottom first. */
+function stackOf(...names: string[]) {
+  const routes = names.map((name) => ({ name }));
+  return {
+    setOptions: jest.fn(),
+    getState: () => ({ routes }),
+    pop: jest.fn(),
+    popToTop: jest.fn(),
+  };
+}
+
+async function finish(navigation: ReturnType<typeof stackOf>) {
+  await render(<RegisterSuccessScreen navigation={navigation as any} route={{ key: 's', name: 'RegisterSuccess' } as any} />);
+  await fireEvent.press(screen.getByTestId('register-success-done'));
+}
+
+const WIZARD = ['ShoperQualification', 'ShoperInfoSec', 'ShoperLicense', 'RegisterSuccess'];
+
+describe('registration success', () => {
+  it('has a title and no way back in its header', async () => {
+    const navigation = stackOf('Tab', 'RegisterFirst', ...WIZARD);
+    await render(<RegisterSuccessScreen navigation={navigation as any} route={{ key: 's', name: 'RegisterSuccess' } as any} />);
+    const options = navigation.setOptions.mock.calls[0][0];
+    expect(options).toMatchObject({ title: '注册成功', headerBackVisible: false, headerRight: undefined });
+    expect(options.headerLeft()).toBeNull();
+  });
+
+  it.each([
+    ['a new registration closes step 1 and everything above it', ['Tab', 'RegisterFirst', ...WIZARD], false, 5],
+    // "上一步" sets isEdited during a new registration too; the wizard still began at step 1.
+    ['a new registration that went back a step does the same', ['Tab', 'RegisterFirst', ...WIZARD], true, 5],
+    ['an edit closes step 2 and everything above it', ['Tab', ...WIZARD], true, 4],
+  ])('"完成" after %s, and leaves isEdited false', async (_case, names, isEdited, popped) => {
+    registerInfoModel.isEdited = isEdited;
+    registerInfoModel.username = '13900000009';
+    const navigation = stackOf(...names);
+    await finish(navigation);
+    expect(navigation.pop.mock.calls).toEqual([[popped]]);
+    expect(registerInfoModel.isEdited).toBe(false);
+    // The record itself is cleared when the next registration starts, not here.
+    expect(registerInfoModel.username).toBe('13900000009');
+  });
+
+  it('goes back once however fast "完成" is tapped', async () => {
+    const navigation = stackOf('Tab', 'RegisterFirst', ...WIZARD);
+    await finish(navigation);
+    await fireEvent.press(screen.getByTestId('register-success-done'));
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the first screen when neither wizard entry is on the stack', async () => {
+    const navigation = stackOf('Tab', 'RegisterSuccess');
+    await finish(navigation);
+    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+  });
+});
