@@ -1,0 +1,164 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { accountManager } from '../account/accountManager';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { showToast } from '../platform/toast';
+import type { ImagePickerOptions, ImagePickerResponse } from '../platform/imagePicker';
+import { EMPTY_PHOTO, photoFromId, selIndexWithFlag, usePhotoRoutine, type PhotoRoutine, type PhotoSlotValue } from './photoRoutine';
+import { PhotoOverlays, PhotoSlot } from './photoSlot';
+
+jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+const mockPicker = { open: jest.fn() };
+jest.mock('../platform/imagePicker', () => ({
+  useImagePicker: () => ({ showImagePicker: mockPicker.open, imagePickerSheet: null }),
+}));
+
+const post = postForm as jest.Mock;
+const toast = showToast as jest.Mock;
+
+let routine: PhotoRoutine;
+function Step({ initial }: { initial: PhotoSlotValue[] }) {
+  routine = usePhotoRoutine(() => initial, { maxWidth: 1024, maxHeight: 1240 });
+  return (
+    <>
+      {initial.map((_, slot) => (
+        <PhotoSlot key={slot} photo={routine} slot={slot} testID={`slot-${slot}`} accessibilityLabel={`照片${slot}`} />
+      ))}
+      <PhotoOverlays photo={routine} />
+    </>
+  );
+}
+
+const open = (initial: PhotoSlotValue[] = [EMPTY_PHOTO, EMPTY_PHOTO, EMPTY_PHOTO]) => render(<Step initial={initial} />);
+const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+/** Answers the picker that the last tap opened. */
+async function pickerGives(response: ImagePickerResponse) {
+  const callback = mockPicker.open.mock.calls.at(-1)[1];
+  await act(async () => callback(response));
+}
+
+async function serverSays(isResultTrue: boolean, resultMsg: string) {
+  const callback = post.mock.calls.at(-1)[2];
+  await act(async () => callback({ isResultTrue, resultMsg }));
+}
+
+const shown = (slot: number) => screen.queryByTestId(`slot-${slot}-image`)?.props.source?.uri ?? '';
+const ids = () => routine.currentSlots().map((s) => s.id);
+
+describe('photo routine', () => {
+  beforeEach(() => {
+    post.mockReset();
+    toast.mockReset();
+    mockPicker.open.mockReset();
+    accountManager.uid = 'u1';
+    accountManager.pwd = 'p1';
+  });
+
+  it('an empty slot opens the picker with the shared settings and the step limit, then uploads the picture', async () => {
+    await open();
+    await tap('slot-1');
+    const options: ImagePickerOptions = mockPicker.open.mock.calls[0][0];
+    expect(options).toEqual({
+      title: '请选择',
+      cancelButtonTitle: '取消',
+      takePhotoButtonTitle: '拍照',
+      chooseFromLibraryButtonTitle: '选择相册',
+      quality: 1,
+      allowsEditing: true,
+      maxWidth: 1024,
+      maxHeight: 1240,
+    });
+    await pickerGives({ data: 'AB+/9=' });
+    expect(post).toHaveBeenCalledTimes(1);
+    // The data URI goes into the body whole; the form body rule percent-encodes it.
+    expect(post.mock.calls[0][0]).toBe(korvioApi.Api_DiveZaUpload);
+    expect(post.mock.calls[0][1]).toBe('uid=u1&pwd=p1&baseImg=' + encodeURIComponent('data:image/jpeg;base64,AB+/9=') + '&');
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(routine.is_hud_visible).toBe(false);
+
+    await serverSays(true, 'http://sandbox/images/p1');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(shown(1)).toBe('data:image/jpeg;base64,AB+/9=');
+    expect(ids()).toEqual(['', 'http://sandbox/images/p1', '']);
+    expect(screen.getByTestId('slot-1-remove')).toBeTruthy();
+    expect(screen.queryByTestId('slot-0-remove')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cancelled', { didCancel: true }, '用户取消了操作'],
+    ['failed', { error: 'camera permission denied' }, '选择图片失败'],
+  ])('a %s pick shows its toast and sends nothing', async (_, response, message) => {
+    await open();
+    await tap('slot-0');
+    await pickerGives(response);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(post).not.toHaveBeenCalled();
+    expect(ids()).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['refused', false, '图片不能超过5MB'],
+    ['answered without an id', true, ''],
+  ])('an upload %s shows "上传失败" and keeps the earlier picture', async (_, ok, message) => {
+    await open([photoFromId('http://h/images/old'), EMPTY_PHOTO]);
+    // A pick over the filled slot, which the server does not take.
+    await act(async () => routine.cameraAcrion());
+    await pickerGives({ data: 'YmFy' });
+    await serverSays(ok, message);
+    expect(toast).toHaveBeenCalledWith('上传失败');
+    expect(toast).not.toHaveBeenCalledWith('图片不能超过5MB');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(shown(0)).toBe('http://h/images/old');
+    expect(ids()).toEqual(['http://h/images/old', '']);
+  });
+
+  it('the badge empties the slot without a request; the slot then opens the picker again', async () => {
+    await open([photoFromId('http://h/images/a'), photoFromId('http://h/images/b')]);
+    expect(shown(0)).toBe('http://h/images/a');
+    await tap('slot-1-remove');
+    expect(routine.currentSelFlag).toBe(1);
+    expect(ids()).toEqual(['http://h/images/a', '']);
+    expect(screen.getByTestId('slot-1-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('slot-1-remove')).toBeNull();
+    await tap('slot-1');
+    expect(mockPicker.open).toHaveBeenCalledTimes(1);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('taps are ignored while an upload runs, and the reply fills the slot that was tapped', async () => {
+    await open([EMPTY_PHOTO, photoFromId('http://h/images/b')]);
+    await tap('slot-0');
+    await pickerGives({ data: 'Zm9v' });
+    await tap('slot-1');
+    await tap('slot-1-remove');
+    expect(routine.modal_visible).toBe(false);
+    await serverSays(true, 'http://h/images/a');
+    expect(ids()).toEqual(['http://h/images/a', 'http://h/images/b']);
+  });
+
+  it('a filled slot opens the viewer on the filled slots in slot order, at the tapped one', async () => {
+    await open([photoFromId('http://h/images/a'), EMPTY_PHOTO, photoFromId('http://h/images/c')]);
+    await tap('slot-2');
+    expect(mockPicker.open).not.toHaveBeenCalled();
+    expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('2/2');
+    expect(screen.getByTestId('image-viewer-image').props.source.uri).toBe('http://h/images/c');
+    expect(routine.showImages).toEqual(['http://h/images/a', 'http://h/images/c']);
+    await tap('image-viewer-previous');
+    expect(screen.getByTestId('image-viewer-image').props.source.uri).toBe('http://h/images/a');
+    await tap('image-viewer-close');
+    expect(routine.modal_visible).toBe(false);
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
+
+  it.each([
+    ['the tapped slot among filled ones', ['a', '', 'c'], 2, 1],
+    ['two slots with the same picture: the first of them', ['a', 'b', 'a'], 2, 0],
+    ['the first slot', ['a', 'b', ''], 0, 0],
+  ])('viewer start: %s', (_, all, flag, index) => {
+    expect(selIndexWithFlag(all, all.filter(Boolean), flag)).toBe(index);
+  });
+});

@@ -1,0 +1,211 @@
+/**
+ * The photo routine of the registration steps: pick a picture with the camera or from
+ * the album, upload it at once, show it in its slot, enlarge it, remove it.
+ *
+ * How a step uses it:
+ *
+ *   const photo = usePhotoRoutine(
+ *     () => [photoFromId(record.idFrontImgPathId), EMPTY_PHOTO],   // slot order; prefill or empty
+ *     { maxWidth: 1024, maxHeight: 1024 },                          // the step's size limit
+ *   );
+ *   <PhotoSlot photo={photo} slot={0} testID="…" accessibilityLabel="…" />   // thumbnail + badge
+ *   <PhotoOverlays photo={photo} />                                         // chooser, overlay, viewer
+ *   …on "下一步": photo.currentSlots()[0].id is the upload id for the record.
+ *
+ * Views are in `photoSlot.tsx`. Only upload ids belong in the record; a slot's `path` is
+ * what its thumbnail draws (a data URI after a pick, the id itself after a prefill).
+ */
+import { useCallback, useRef, useState } from 'react';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { accountBody } from '../net/formBody';
+import { safeDictStr } from '../net/safeDict';
+import { showToast } from '../platform/toast';
+import { useImagePicker, type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
+
+/** One slot: the picture address its thumbnail draws and the upload id; both "" while empty. */
+export interface PhotoSlotValue {
+  path: string;
+  id: string;
+}
+
+export const EMPTY_PHOTO: PhotoSlotValue = Object.freeze({ path: '', id: '' });
+
+/** A prefilled slot: the stored upload id is an address, so it is also what the thumbnail draws. */
+export function photoFromId(stored: unknown): PhotoSlotValue {
+  const id = String(safeDictStr(stored));
+  return { path: id, id };
+}
+
+export interface PhotoSizeLimit {
+  maxWidth: number;
+  maxHeight: number;
+}
+
+export const PICK_CANCELLED_MSG = '用户取消了操作';
+export const PICK_FAILED_MSG = '选择图片失败';
+export const UPLOAD_FAILED_MSG = '上传失败';
+export const JPEG_DATA_URI_PREFIX = 'data:image/jpeg;base64,';
+
+/** Picker settings shared by every step; only the size limit differs. */
+export function photoPickerOptions(limit: PhotoSizeLimit): ImagePickerOptions {
+  return {
+    title: '请选择',
+    cancelButtonTitle: '取消',
+    takePhotoButtonTitle: '拍照',
+    chooseFromLibraryButtonTitle: '选择相册',
+    quality: 1,
+    allowsEditing: true,
+    maxWidth: limit.maxWidth,
+    maxHeight: limit.maxHeight,
+  };
+}
+
+/** Body of `Api_DiveZaUpload`; the data URI goes in whole. */
+export function uploadBody(dataUri: string): string {
+  return accountBody([['baseImg', dataUri]]);
+}
+
+/** Picture addresses of all slots, in slot order. */
+export function showAllImagesOf(slots: readonly PhotoSlotValue[]): string[] {
+  return slots.map((slot) => slot.path);
+}
+
+/** The filled ones, in slot order: what the viewer looks through. */
+export function showImagesOf(showAllImages: readonly string[]): string[] {
+  return showAllImages.filter((path) => path !== '');
+}
+
+/** Viewer start: the first entry of `showImages` equal to the tapped slot's picture. */
+export function selIndexWithFlag(showAllImages: readonly string[], showImages: readonly string[], flag: number): number {
+  return Math.max(0, showImages.indexOf(showAllImages[flag]));
+}
+
+export interface PhotoRoutine {
+  slots: PhotoSlotValue[];
+  /** The slots as they are now, for handlers that run before the next redraw. */
+  currentSlots(): PhotoSlotValue[];
+  currentSelFlag: number;
+  /** False while the loading overlay is shown. */
+  is_hud_visible: boolean;
+  modal_visible: boolean;
+  showImages: string[];
+  viewerIndex: number;
+  uploadImageAction(slot: number): void;
+  cameraAcrion(): void;
+  showImagePicker(): void;
+  showSelImage(path: string, id: string): void;
+  blowImageAction(): void;
+  cancelImageAction(slot: number): void;
+  closeViewer(): void;
+  imagePickerSheet: ReturnType<typeof useImagePicker>['imagePickerSheet'];
+}
+
+/** The routine's state and operations for one step; `initialSlots` runs once, at creation. */
+export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: PhotoSizeLimit): PhotoRoutine {
+  const { showImagePicker: openPicker, imagePickerSheet } = useImagePicker();
+  const [slots, setSlots] = useState<PhotoSlotValue[]>(initialSlots);
+  const slotsRef = useRef(slots);
+  const [currentSelFlag, setCurrentSelFlag] = useState(0);
+  const flagRef = useRef(0);
+  const [is_hud_visible, setHudVisible] = useState(true);
+  // Set before the request goes out: the overlay only blocks taps a frame later.
+  const uploading = useRef(false);
+  const [modal_visible, setModalVisible] = useState(false);
+  const [showImages, setShowImages] = useState<string[]>([]);
+  const [viewerIndex, setViewerIndex] = useState(0);
+  const limitRef = useRef(limit);
+  limitRef.current = limit;
+
+  const selectSlot = useCallback((slot: number) => {
+    flagRef.current = slot;
+    setCurrentSelFlag(slot);
+  }, []);
+
+  const setSlot = useCallback((slot: number, value: PhotoSlotValue) => {
+    const next = slotsRef.current.slice();
+    next[slot] = value;
+    slotsRef.current = next;
+    setSlots(next);
+  }, []);
+
+  const showSelImage = useCallback((path: string, id: string) => setSlot(flagRef.current, { path, id }), [setSlot]);
+
+  const upload = useCallback(
+    (data: string) => {
+      const dataUri = JPEG_DATA_URI_PREFIX + data;
+      uploading.current = true;
+      setHudVisible(false);
+      postForm(korvioApi.Api_DiveZaUpload, uploadBody(dataUri), (reply) => {
+        uploading.current = false;
+        setHudVisible(true);
+        const id = reply.isResultTrue ? String(safeDictStr(reply.resultMsg)) : '';
+        // A success without an id would show a picture that the check still counts as missing.
+        if (id === '') {
+          showToast(UPLOAD_FAILED_MSG);
+          return;
+        }
+        showSelImage(dataUri, id);
+      });
+    },
+    [showSelImage],
+  );
+
+  const showImagePicker = useCallback(() => {
+    openPicker(photoPickerOptions(limitRef.current), (response: ImagePickerResponse) => {
+      if (response.didCancel) showToast(PICK_CANCELLED_MSG);
+      else if (response.error != null || !response.data) showToast(PICK_FAILED_MSG);
+      else upload(response.data);
+    });
+  }, [openPicker, upload]);
+
+  const cameraAcrion = useCallback(() => showImagePicker(), [showImagePicker]);
+
+  const blowImageAction = useCallback(() => {
+    const showAllImages = showAllImagesOf(slotsRef.current);
+    const filled = showImagesOf(showAllImages);
+    setShowImages(filled);
+    setViewerIndex(selIndexWithFlag(showAllImages, filled, flagRef.current));
+    setModalVisible(true);
+  }, []);
+
+  const uploadImageAction = useCallback(
+    (slot: number) => {
+      if (uploading.current) return;
+      selectSlot(slot);
+      if (slotsRef.current[slot]?.path) blowImageAction();
+      else cameraAcrion();
+    },
+    [selectSlot, blowImageAction, cameraAcrion],
+  );
+
+  const cancelImageAction = useCallback(
+    (slot: number) => {
+      if (uploading.current) return;
+      selectSlot(slot);
+      setSlot(slot, EMPTY_PHOTO);
+    },
+    [selectSlot, setSlot],
+  );
+
+  const closeViewer = useCallback(() => setModalVisible(false), []);
+  const currentSlots = useCallback(() => slotsRef.current, []);
+
+  return {
+    slots,
+    currentSlots,
+    currentSelFlag,
+    is_hud_visible,
+    modal_visible,
+    showImages,
+    viewerIndex,
+    uploadImageAction,
+    cameraAcrion,
+    showImagePicker,
+    showSelImage,
+    blowImageAction,
+    cancelImageAction,
+    closeViewer,
+    imagePickerSheet,
+  };
+}

@@ -1,0 +1,108 @@
+/**
+ * Views of the photo routine (see `photoRoutine.ts` for the operations):
+ * - `PhotoSlot`: the 75 × 50 thumbnail of one slot, with the remove badge once it holds a picture.
+ * - `PhotoRow`: an 80-high row with a title (and optional grey subtitle) at the left, the hint
+ *   and the row's thumbnails at the right.
+ * - `PhotoOverlays`: the picker's chooser, the upload overlay and the enlarged-photo viewer;
+ *   draw it once per step.
+ *
+ *   <PhotoRow title="店铺门头" hint="请上传照片">
+ *     <PhotoSlot photo={photo} slot={2} testID="shop-photo" accessibilityLabel="店铺门头" />
+ *   </PhotoRow>
+ *   <PhotoOverlays photo={photo} />
+ *
+ * The slot's `testID` names its parts: `<testID>` (thumbnail), `<testID>-image`, `<testID>-remove`.
+ */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { gloabelStyle, screen } from '../theme';
+import { LoadingOverlay } from '../platform/loading';
+import { ImageViewer } from '../platform/imageViewer';
+import type { PhotoRoutine } from './photoRoutine';
+
+export const PHOTO_HINT_COLOR = '#3dc6b6';
+
+export function PhotoSlot(props: { photo: PhotoRoutine; slot: number; testID: string; accessibilityLabel: string }) {
+  const { photo, slot, testID, accessibilityLabel } = props;
+  const path = photo.slots[slot]?.path ?? '';
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        style={styles.thumb}
+        onPress={() => photo.uploadImageAction(slot)}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked: path !== '' }}
+      >
+        {path ? (
+          <Image source={{ uri: path }} style={styles.thumb} resizeMode="stretch" testID={`${testID}-image`} />
+        ) : (
+          <View style={[styles.thumb, styles.placeholder]} testID={`${testID}-placeholder`}>
+            <Ionicons name="camera-outline" size={24} color="#b5b5b5" />
+          </View>
+        )}
+      </Pressable>
+      {path ? (
+        <Pressable
+          style={styles.badge}
+          onPress={() => photo.cancelImageAction(slot)}
+          hitSlop={8}
+          testID={`${testID}-remove`}
+          accessibilityRole="button"
+          accessibilityLabel={`删除${accessibilityLabel}`}
+        >
+          <Ionicons name="close-circle" size={15} color="#e64340" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function PhotoRow(props: { title: string; subtitle?: string; hint: string; hintColor?: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.titles}>
+        <Text style={styles.title}>{props.title}</Text>
+        {props.subtitle ? <Text style={styles.subtitle}>{props.subtitle}</Text> : null}
+      </View>
+      <Text style={[styles.hint, { color: props.hintColor ?? PHOTO_HINT_COLOR }]}>{props.hint}</Text>
+      {props.children}
+    </View>
+  );
+}
+
+export function PhotoOverlays({ photo, hudText }: { photo: PhotoRoutine; hudText?: string }) {
+  return (
+    <>
+      {photo.imagePickerSheet}
+      <LoadingOverlay visible={!photo.is_hud_visible} text={hudText} />
+      <ImageViewer visible={photo.modal_visible} imageUrls={photo.showImages} index={photo.viewerIndex} onClose={photo.closeViewer} />
+    </>
+  );
+}
+
+const BADGE = 15;
+
+const styles = StyleSheet.create({
+  slot: { marginLeft: 10, paddingTop: BADGE / 2, paddingRight: BADGE / 2 },
+  thumb: { width: 75, height: 50 },
+  placeholder: { backgroundColor: '#f3f3f3', borderWidth: 1, borderColor: '#e0e0e0', borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
+  // Over the thumbnail's top-right corner, half outside it.
+  badge: { position: 'absolute', top: 0, right: 0, width: BADGE, height: BADGE, borderRadius: BADGE / 2, backgroundColor: '#ffffff' },
+  row: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    paddingLeft: 16,
+    paddingRight: 16 - BADGE / 2,
+    borderBottomWidth: Math.max(screen.onePixel, 0.5),
+    borderBottomColor: '#f0f0f0',
+  },
+  titles: { flex: 1 },
+  title: { fontSize: 13, color: '#000000' },
+  subtitle: { fontSize: 11, color: gloabelStyle.labelColor, marginTop: 4 },
+  hint: { fontSize: 12 },
+});
