@@ -114,6 +114,7 @@ export default function RegisterFirstScreen({ navigation }: StackScreenProps<'Re
               testID="register-first-agreement"
               accessibilityRole="checkbox"
               accessibilityState={{ checked: reg.agreementSel }}
+              aria-checked={reg.agreementSel}
               accessibilityLabel="同意协议"
               hitSlop={8}
             >

@@ -1,0 +1,159 @@
+import path from 'node:path';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { DEMO, apiLogin, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
+
+// Step 2's own address: the test holds whatever step 2 draws.
+const STEP_2_URL = /\/register\/qualification$/;
+const toast = (page: Page) => page.getByTestId('toast-text');
+const field = (page: Page, name: string) => page.getByTestId(`register-first-${name}`);
+
+/** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
+const shot = (info: TestInfo, name: string) => (process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name) : info.outputPath(name));
+
+/** A valid mobile number no other test uses (the sandbox wants 1[3-9] and nine digits). */
+function freshTel(): string {
+  return '15' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
+}
+
+/** The latest code the sandbox sent to that phone (loopback-only endpoint, not part of the protocol). */
+async function sentCode(tel: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${sandboxUrl()}/__sandbox/sms?tel=${tel}`);
+      if (!res.ok) return '';
+      code = (await res.json()).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** Counts the requests the page sends to an endpoint. */
+function countRequests(page: Page, endpoint: string) {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/' + endpoint) seen.count += 1;
+  });
+  return seen;
+}
+
+async function openStep1(page: Page) {
+  await login(page, DEMO.agent1);
+  await page.getByTestId('home-add-merchant').click();
+  await expect(page.getByTestId('register-first-screen')).toBeVisible();
+}
+
+async function requestCode(page: Page, tel: string) {
+  await field(page, 'phone').fill(tel);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/diveZaSMSCode'));
+  await field(page, 'sms').click();
+  await sent;
+  return sentCode(tel);
+}
+
+test.describe('registration step 1', () => {
+  test('registers a fresh phone number with its SMS code and opens step 2', async ({ page }, info) => {
+    const errors = trackPageErrors(page);
+    const tel = freshTel();
+    const name = '测试商户' + tel.slice(-4) + '&+';
+    await openStep1(page);
+    await expect(page.getByText('手机号码验证(1/4)')).toBeVisible();
+    await expect(field(page, 'recommend')).toHaveValue(DEMO.agent1);
+    await expect(field(page, 'sms')).toHaveText('获取验证码');
+    await page.screenshot({ path: shot(info, 'register-first-empty.png') });
+
+    await field(page, 'phone').fill(tel.slice(0, 10));
+    await field(page, 'sms').click();
+    await expect(toast(page)).toHaveText('请输入正确的电话号码');
+    // Eleven characters pass the client; the sandbox refuses them and the button is free at once.
+    await field(page, 'phone').fill('abcdefghijk');
+    await field(page, 'sms').click();
+    await expect(toast(page)).toHaveText('请输入正确的手机号码');
+    await expect(field(page, 'sms')).toHaveText('获取验证码');
+
+    const code = await requestCode(page, tel);
+    await expect(field(page, 'sms')).toHaveText(/重新获取\((59|58|57)s\)/);
+    await field(page, 'verify').fill(code);
+    await field(page, 'merchantName').fill(name);
+    await field(page, 'submit').click();
+    await expect(toast(page)).toHaveText('你没有同意珂沃协议，请选择同意');
+    await field(page, 'agreement').click();
+    await expect(field(page, 'agreement')).toBeChecked();
+    await page.screenshot({ path: shot(info, 'register-first-filled.png') });
+
+    const registers = countRequests(page, 'diveZaRegister');
+    const registered = page.waitForResponse((r) => r.url().endsWith('/diveZaRegister'));
+    await field(page, 'submit').dblclick();
+    expect((await (await registered).json()).isResultTrue).toBe(true);
+    await expect(page).toHaveURL(STEP_2_URL);
+    expect(registers.count).toBe(1);
+
+    // The sandbox holds the new merchant, waiting to be submitted, under this agent.
+    const me = await apiLogin(DEMO.agent1);
+    const list = await apiPost('diveZaSearch', [['uid', me.uid], ['pwd', me.pwd], ['page', 1], ['telOrName', tel], ['type', 0]]);
+    expect(JSON.parse(list.resultMsg).content).toEqual([expect.objectContaining({ tel, name, updateState: '待提交' })]);
+
+    // Back on step 1 the values and the running countdown are still there.
+    await page.goBack();
+    await expect(page.getByTestId('register-first-screen')).toBeVisible();
+    await expect(field(page, 'phone')).toHaveValue(tel);
+    await expect(field(page, 'sms')).toHaveText(/重新获取\(\d+s\)/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a wrong code, or the right code after the number changed, gives "验证码错误" and sends nothing', async ({ page }, info) => {
+    const errors = trackPageErrors(page);
+    const tel = freshTel();
+    await openStep1(page);
+    const registers = countRequests(page, 'diveZaRegister');
+    await field(page, 'merchantName').fill('改号测试');
+    await field(page, 'agreement').click();
+
+    await field(page, 'phone').fill(tel);
+    await field(page, 'verify').fill('000000');
+    await field(page, 'submit').click();
+    // No code was asked for yet.
+    await expect(toast(page)).toHaveText('验证码错误');
+
+    const code = await requestCode(page, tel);
+    const wrong = code === '999999' ? '999998' : '999999';
+    await field(page, 'verify').fill(wrong);
+    await field(page, 'submit').click();
+    await expect(toast(page)).toHaveText('验证码错误');
+
+    await field(page, 'verify').fill(code);
+    await field(page, 'phone').fill(freshTel());
+    await field(page, 'submit').click();
+    await expect(toast(page)).toHaveText('验证码错误');
+    await page.screenshot({ path: shot(info, 'register-first-wrong-code.png') });
+    expect(registers.count).toBe(0);
+
+    // Back to the number it was sent to, the code counts again.
+    await field(page, 'phone').fill(tel);
+    await field(page, 'submit').click();
+    await expect(page).toHaveURL(STEP_2_URL);
+    expect(registers.count).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the agreement links open the web screen, and back returns to the form', async ({ page }, info) => {
+    const errors = trackPageErrors(page);
+    // The agreement pages live on the provider's host; answer them here.
+    await page.route('https://m.korvio.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<html><head><title>协议</title></head><body>协议正文</body></html>' }),
+    );
+    await openStep1(page);
+    await field(page, 'phone').fill('13912345678');
+    for (const link of ['korvioPayPro', 'korvioPolicy', 'tfPayPro']) {
+      await field(page, 'link-' + link).click();
+      await expect(page.getByTestId('web-screen')).toBeVisible();
+      await expect(page.getByTestId('web-page')).toHaveAttribute('src', /^https:\/\/m\.korvio\.com\/agreement\//);
+      if (link === 'tfPayPro') await page.screenshot({ path: shot(info, 'register-first-agreement.png') });
+      await page.getByTestId('header-back').last().click();
+      await expect(page.getByTestId('register-first-screen')).toBeVisible();
+    }
+    await expect(field(page, 'phone')).toHaveValue('13912345678');
+    expect(errors).toEqual([]);
+  });
+});
