@@ -1,0 +1,65 @@
+import { useCallback, useRef, useState } from 'react';
+import type { SearchPick, StackNavigation } from '../navigation/types';
+import { showAlert } from '../platform/dialog';
+import { showToast } from '../platform/toast';
+import { usePhotoRoutine } from './photoRoutine';
+import {
+  QUALIFICATION_PHOTO_LIMIT,
+  bankPicked,
+  checkQualification,
+  dataStateInit,
+  infoSetToModel,
+  type QualificationForm,
+  type QualificationTextField,
+} from './shoperQualification';
+
+/** Registration step 2: its form, photo slots, bank-branch pick and "下一步". */
+export function useShoperQualification(navigation: Pick<StackNavigation, 'navigate' | 'push'>) {
+  // Prefilled once per screen instance; coming back from step 3 keeps what was typed.
+  const [initial] = useState(() => dataStateInit());
+  const [form, setForm] = useState<QualificationForm>(initial.form);
+  // Read synchronously by the handlers, so a tap right after typing sees the new text.
+  const formRef = useRef(form);
+  const photo = usePhotoRoutine(() => initial.photos, QUALIFICATION_PHOTO_LIMIT);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+
+  const update = useCallback((next: QualificationForm) => {
+    formRef.current = next;
+    setForm(next);
+  }, []);
+
+  const backInput = useCallback((name: QualificationTextField, text: string) => update({ ...formRef.current, [name]: text }), [update]);
+
+  /** Tapping the marked option does nothing. */
+  const stateSelAction = useCallback(
+    (value: number, name: 'accounttype') => {
+      if (formRef.current[name] === value) return;
+      update({ ...formRef.current, [name]: value });
+    },
+    [update],
+  );
+
+  const showOpenBankSearch = useCallback(() => {
+    navigationRef.current.navigate('BankSearchList', {
+      callback: (pick: SearchPick) => {
+        showAlert(String(pick.name ?? ''));
+        update(bankPicked(formRef.current, pick));
+      },
+    });
+  }, [update]);
+
+  const { currentSlots } = photo;
+  const sureButtonAction = useCallback(() => {
+    const photos = currentSlots();
+    const check = checkQualification(formRef.current, photos);
+    if (!check.result) {
+      showToast(check.resultMsg);
+      return;
+    }
+    infoSetToModel(formRef.current, photos);
+    navigationRef.current.push('ShoperInfoSec');
+  }, [currentSlots]);
+
+  return { form, photo, backInput, stateSelAction, showOpenBankSearch, sureButtonAction };
+}
