@@ -1,0 +1,69 @@
+import { useCallback, useRef, useState } from 'react';
+import { showToast } from '../platform/toast';
+import { showDatePicker } from '../platform/datePicker';
+import { usePhotoRoutine } from './photoRoutine';
+import {
+  backAction as saveBack,
+  dataStateInit,
+  dateOfText,
+  dateText,
+  infoSecPhotoSlots,
+  registerDateRange,
+  sureButtonAction as checkAndSave,
+  withPhotoIds,
+  type InfoSecChoiceMember,
+  type InfoSecTextMember,
+  type InfoSecValues,
+} from './shoperInfoSec';
+
+/** This step's picture size limit. */
+const PHOTO_LIMIT = { maxWidth: 1024, maxHeight: 1240 };
+
+/** Step 3's state and operations; `goForward` opens step 4, `goBack` returns to step 2. */
+export function useShoperInfoSec(goForward: () => void, goBack: () => void) {
+  // Prefilled once, when the screen is created.
+  const [values, setValues] = useState<InfoSecValues>(dataStateInit);
+  const valuesRef = useRef(values);
+  const photo = usePhotoRoutine(() => infoSecPhotoSlots(valuesRef.current), PHOTO_LIMIT);
+
+  const update = useCallback((patch: Partial<InfoSecValues>) => {
+    valuesRef.current = { ...valuesRef.current, ...patch };
+    setValues(valuesRef.current);
+  }, []);
+
+  const backInput = useCallback((member: Exclude<InfoSecTextMember, 'systemopendate'>, text: string) => update({ [member]: text }), [update]);
+
+  /** A tap on an option: only an unmarked one changes the value. */
+  const stateSelAction = useCallback(
+    (value: number, member: InfoSecChoiceMember) => {
+      if (valuesRef.current[member] !== value) update({ [member]: value });
+    },
+    [update],
+  );
+
+  const showDate = useCallback(() => {
+    showDatePicker({
+      ...registerDateRange,
+      date: dateOfText(valuesRef.current.systemopendate),
+      onConfirm: (date) => update({ systemopendate: dateText(date) }),
+    });
+  }, [update]);
+
+  const current = useCallback(() => withPhotoIds(valuesRef.current, photo.currentSlots()), [photo]);
+
+  const sureButtonAction = useCallback(() => {
+    const check = checkAndSave(current());
+    if (!check.result) {
+      showToast(check.resultMsg);
+      return;
+    }
+    goForward();
+  }, [current, goForward]);
+
+  const backAction = useCallback(() => {
+    saveBack(current());
+    goBack();
+  }, [current, goBack]);
+
+  return { values, photo, backInput, stateSelAction, showDate, sureButtonAction, backAction };
+}

@@ -1,0 +1,164 @@
+import { useCallback, useRef, useState } from 'react';
+import { korvioApi } from '../net/korvioApi';
+import { postForm } from '../net/postForm';
+import { showToast } from '../platform/toast';
+import { showPicker } from '../platform/picker';
+import { showDatePicker } from '../platform/datePicker';
+import { loadRegionTree, type RegionData } from './data/regions';
+import { usePhotoRoutine } from './photoRoutine';
+import {
+  _createAreaData,
+  _createBusitypeData,
+  _createIndustrycategoryData,
+  areaPicker,
+  busitypeChoice,
+  busitypePicker,
+  industryChoice,
+  industryPicker,
+  regionChoice,
+  type AddressKind,
+} from './referencePickers';
+import { dateOfText, dateText, registerDateRange } from './shoperInfoSec';
+import {
+  backAction as saveBack,
+  checkLicenseForm,
+  dataStateInit,
+  infoSetToModel,
+  licensePhotoSlots,
+  submitBody,
+  withPhotoIds,
+  type LicenseDateMember,
+  type LicenseTypedMember,
+  type LicenseValues,
+} from './shoperLicense';
+
+/** This step's picture size limit. */
+const PHOTO_LIMIT = { maxWidth: 750, maxHeight: 1124 };
+
+/** Shown when the region tables could not be fetched; the next tap on the row tries again. */
+export const REGION_LOAD_FAILED_MSG = '省市区数据加载失败，请重试';
+
+/** Step 4's state and operations; `showRegisterSuccess` opens the success screen, `goBack` returns to step 3. */
+export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => void) {
+  const [values, setValues] = useState<LicenseValues>(dataStateInit);
+  const valuesRef = useRef(values);
+  const photo = usePhotoRoutine(() => licensePhotoSlots(valuesRef.current), PHOTO_LIMIT);
+  const [submitting, setSubmitting] = useState(false);
+  // Set before the request goes out: the overlay only blocks taps a frame later.
+  const submittingRef = useRef(false);
+  const regionLoading = useRef(false);
+  const showSuccessRef = useRef(showRegisterSuccess);
+  showSuccessRef.current = showRegisterSuccess;
+
+  const update = useCallback((patch: Partial<LicenseValues>) => {
+    valuesRef.current = { ...valuesRef.current, ...patch };
+    setValues(valuesRef.current);
+  }, []);
+
+  const backInput = useCallback((member: LicenseTypedMember, text: string) => update({ [member]: text }), [update]);
+
+  const stateSelAction = useCallback(
+    (value: number, member: 'custtype' | 'pointsettleperiod') => {
+      if (valuesRef.current[member] !== value) update({ [member]: value });
+    },
+    [update],
+  );
+
+  /** One date picker for both dates; the row it was opened from decides which it fills. */
+  const showDate = useCallback(
+    (member: LicenseDateMember) => {
+      showDatePicker({
+        ...registerDateRange,
+        date: dateOfText(valuesRef.current[member]),
+        onConfirm: (date) => update({ [member]: dateText(date) }),
+      });
+    },
+    [update],
+  );
+
+  const showIndustryPicker = useCallback(() => {
+    showPicker({
+      ...industryPicker,
+      pickerData: _createIndustrycategoryData(),
+      confirmText: '确定',
+      cancelText: '取消',
+      onConfirm: (names) => update(industryChoice(names)),
+    });
+  }, [update]);
+
+  const showBusitypePicker = useCallback(() => {
+    showPicker({
+      ...busitypePicker,
+      pickerData: _createBusitypeData(),
+      confirmText: '确定',
+      cancelText: '取消',
+      onConfirm: (names) => update(busitypeChoice(names)),
+    });
+  }, [update]);
+
+  const showAreaPicker = useCallback(
+    (kind: AddressKind) => {
+      if (regionLoading.current) return;
+      regionLoading.current = true;
+      loadRegionTree().then(
+        (regions: RegionData) => {
+          regionLoading.current = false;
+          showPicker({
+            ...areaPicker,
+            pickerData: _createAreaData(regions.regionTree),
+            confirmText: '确定',
+            cancelText: '取消',
+            onConfirm: (names) => update(regionChoice(kind, regions, names)),
+          });
+        },
+        () => {
+          regionLoading.current = false;
+          showToast(REGION_LOAD_FAILED_MSG);
+        },
+      );
+    },
+    [update],
+  );
+
+  const current = useCallback(() => withPhotoIds(valuesRef.current, photo.currentSlots()), [photo]);
+
+  const submitShoperInfo = useCallback(() => {
+    if (submittingRef.current) return;
+    const values = current();
+    const check = checkLicenseForm(values);
+    if (!check.result) {
+      showToast(check.resultMsg);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    infoSetToModel(values);
+    postForm(korvioApi.Api_DiveZaSubmit, submitBody(), (reply) => {
+      submittingRef.current = false;
+      setSubmitting(false);
+      if (reply.isResultTrue) showSuccessRef.current();
+      else if (reply.resultMsg) showToast(reply.resultMsg);
+    });
+  }, [current]);
+
+  const sureButtonAction = submitShoperInfo;
+
+  const backAction = useCallback(() => {
+    saveBack(current());
+    goBack();
+  }, [current, goBack]);
+
+  return {
+    values,
+    photo,
+    submitting,
+    backInput,
+    stateSelAction,
+    showDate,
+    showIndustryPicker,
+    showBusitypePicker,
+    showAreaPicker,
+    sureButtonAction,
+    backAction,
+  };
+}
