@@ -45,9 +45,6 @@ export interface ShoperListHost {
   showRegisterQualification(): void;
 }
 
-/** Keys an edit load must never copy in: they would replace the record's reset or its prototype. */
-const GUARDED_KEYS = new Set(['removeMyself', '__proto__', 'constructor', 'prototype']);
-
 export function chosenShoperOf(record: ShoperRecord | null | undefined): ChosenShoper {
   const row = record ?? {};
   return {
@@ -70,8 +67,7 @@ export function loadShoperForEdit(resultMsg: string): string | undefined {
     return error instanceof Error ? error.message : String(error);
   }
   if (payload == null || typeof payload !== 'object' || Array.isArray(payload)) return BAD_REPLY_MSG;
-  const members: Array<[string, unknown]> = Object.entries(payload).filter(([key]) => !GUARDED_KEYS.has(key));
-  return loadRegisterInfoForEdit(JSON.stringify(Object.fromEntries(members))) ? undefined : BAD_REPLY_MSG;
+  return loadRegisterInfoForEdit(resultMsg) ? undefined : BAD_REPLY_MSG;
 }
 
 /** The operation menu of one `ShoperList` and the requests it sends. */

@@ -63,6 +63,8 @@ export function registerInfoJSON(): string {
  * it edited. Gives false, leaving the record untouched, when the text is not a
  * JSON object.
  */
+const EDIT_GUARDED_MEMBERS = new Set(['removeMyself', '__proto__', 'constructor', 'prototype']);
+
 export function loadRegisterInfoForEdit(json: string): boolean {
   let loaded: unknown;
   try {
@@ -74,7 +76,7 @@ export function loadRegisterInfoForEdit(json: string): boolean {
   registerInfoModel.removeMyself();
   for (const [member, value] of Object.entries(loaded)) {
     // Guard the record itself: these names would replace its reset or its prototype.
-    if (member === 'removeMyself' || member === '__proto__') continue;
+    if (EDIT_GUARDED_MEMBERS.has(member)) continue;
     (registerInfoModel as Record<string, unknown>)[member] = value;
   }
   registerInfoModel.isEdited = true;
