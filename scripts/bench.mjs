@@ -8,6 +8,7 @@ const tsx = [process.execPath, '--import', 'tsx'];
 const benches = [
   ['startup, first-js', [...tsx, 'bench/startup.ts']],
   ['search-rps, payorder-rps', [...tsx, 'bench/sandbox-rps.ts']],
+  ['trade-filter', [...tsx, 'bench/trade-filter.ts']],
   ['region-picker', ['npx', 'jest', '--config', 'bench/region-picker.jest.config.js']],
 ];
 
