@@ -8,7 +8,7 @@ import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { PHOTO_HINT_COLOR, PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { Reg_Address, Trade_Address } from './referencePickers';
 import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
-import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows} from './shoperLicense';
+import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows } from './shoperLicense';
 import { useShoperLicense } from './useShoperLicense';
 
 const SUBMIT_COLOR = '#fd9c48';
