@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { isSeeded, openDatabase } from './db/schema';
+import { bringDataForward } from './db/keepCurrent';
 import { createApi } from './lib/api';
 import { FaultSwitch, parseFaults } from './lib/faults';
 import { FlowCache } from './lib/flowCache';
@@ -42,6 +43,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(file);
   const demoPassword = opts.demoPassword || 'demo1234';
   if (!isSeeded(db)) await seed(db, demoPassword);
+  else bringDataForward(db);
 
   const faults = new FaultSwitch();
   faults.set(parseFaults(opts.faults ?? ''));
