@@ -120,6 +120,7 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
                     accessibilityRole="radio"
                     accessibilityLabel={option.text}
                     accessibilityState={{ checked: marked }}
+                    aria-checked={marked}
                   >
                     <Ionicons name={marked ? 'radio-button-on' : 'radio-button-off'} size={18} color={marked ? gloabelStyle.themeColor : '#bbbbbb'} />
                     <Text style={styles.optionText}>{option.text}</Text>
