@@ -157,3 +157,60 @@ test.describe('registration step 1', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('bank-branch search', () => {
+  test('step 2 picks a bank branch from the search list: nothing before a search, pages, one pick', async ({ page }, info) => {
+    const errors = trackPageErrors(page);
+    const tel = freshTel();
+    await openStep1(page);
+    const code = await requestCode(page, tel);
+    await field(page, 'verify').fill(code);
+    await field(page, 'merchantName').fill('网点测试' + tel.slice(-4));
+    await field(page, 'agreement').click();
+    await field(page, 'submit').click();
+    await expect(page).toHaveURL(STEP_2_URL);
+
+    const searches: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/diveZaBankCode') searches.push(new URLSearchParams(r.postData() ?? '').get('page') + ':' + new URLSearchParams(r.postData() ?? '').get('name'));
+    });
+    // Closed without a pick, the list leaves the row as it was.
+    await page.getByTestId('qualification-openbankcode').click();
+    await expect(page.getByTestId('bank-search-screen')).toBeVisible();
+    await expect(page.getByText('机构选择')).toBeVisible();
+    await expect(page.getByTestId('bank-search-pull-header')).toHaveText('下拉刷新');
+    await page.waitForTimeout(500);
+    expect(searches).toEqual([]);
+    await page.getByTestId('header-back').last().click();
+    await expect(page.getByTestId('qualification-openbankcode-text')).toHaveText('请输入银行开户网点');
+
+    // An empty search lists every branch, page by page.
+    await page.getByTestId('qualification-openbankcode').click();
+    await page.getByTestId('bank-search-input').press('Enter');
+    await expect(page.getByTestId('bank-search-row-19')).toBeAttached();
+    expect(searches[0]).toBe('1:');
+    const list = page.getByTestId('bank-search-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByTestId('bank-search-row-39')).toBeAttached();
+    expect(searches).toContain('2:');
+
+    // A keyword search starts again at page 1; the pick goes back to step 2.
+    await page.getByTestId('bank-search-input').fill('vereze');
+    await page.getByTestId('bank-search-input').press('Enter');
+    await expect.poll(() => searches.at(-1)).toBe('1:vereze');
+    await expect(page.getByTestId('bank-search-row-0')).toContainText('vereze');
+    await page.mouse.wheel(0, -10000);
+    await page.screenshot({ path: shot(info, 'bank-search.png') });
+    const picked = (await page.getByTestId('bank-search-row-0').getAttribute('aria-label'))!;
+    await page.getByTestId('bank-search-row-0').dblclick();
+    await expect(page).toHaveURL(STEP_2_URL);
+    await expect(page.getByTestId('dialog-title')).toHaveText(picked);
+    await page.getByTestId('dialog-button-0').click();
+    // One pick, however fast the row was tapped.
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    await expect(page.getByTestId('qualification-openbankcode-text')).toHaveText(picked);
+    expect(errors).toEqual([]);
+  });
+});
