@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
@@ -12,13 +12,14 @@ export interface ImageViewerProps {
 }
 
 /** Full-screen viewer on a dark, transparent modal; arrows step through the pictures. */
-export function ImageViewer({ visible, imageUrls, index, onClose }: ImageViewerProps) {
+export function ImageViewer(props: ImageViewerProps) {
+  // Mounted per opening, so each one starts at the position it is given.
+  if (!props.visible || props.imageUrls.length === 0) return null;
+  return <OpenViewer {...props} />;
+}
+
+function OpenViewer({ imageUrls, index, onClose }: ImageViewerProps) {
   const [position, setPosition] = useState(index);
-  // Each opening starts at the position it is given.
-  useEffect(() => {
-    if (visible) setPosition(index);
-  }, [visible, index]);
-  if (!visible || imageUrls.length === 0) return null;
   const shown = Math.min(Math.max(position, 0), imageUrls.length - 1);
   const canBack = shown > 0;
   const canForward = shown < imageUrls.length - 1;

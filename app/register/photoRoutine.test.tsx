@@ -152,6 +152,9 @@ describe('photo routine', () => {
     await tap('image-viewer-close');
     expect(routine.modal_visible).toBe(false);
     expect(screen.queryByTestId('image-viewer')).toBeNull();
+    // Each opening starts at its own slot, not where the last one was left.
+    await tap('slot-2');
+    expect(screen.getByTestId('image-viewer-counter')).toHaveTextContent('2/2');
   });
 
   it.each([
