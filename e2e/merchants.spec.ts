@@ -181,9 +181,12 @@ test.describe('merchant tab', () => {
     await menu(page, 2, '编辑');
     const reply = await (await loaded).json();
     expect(reply.isResultTrue).toBe(true);
-    expect(JSON.parse(reply.resultMsg).infoId).toBe(merchant.infoId);
+    const record = JSON.parse(reply.resultMsg);
+    expect(record.infoId).toBe(merchant.infoId);
     expect((await loaded).request().postData()).toContain(`infoId=${merchant.infoId}&isOpen=0&`);
-    await expect(page.getByTestId('placeholder-ShoperQualification')).toBeVisible();
+    await expect(page.getByTestId('shoper-qualification-screen')).toBeVisible();
+    // Step 2 shows the loaded record.
+    await expect(page.getByTestId('qualification-shortname')).toHaveValue(String(record.shortname ?? ''));
     await shot(page, info, 'edit-step-2');
 
     // "提交" on a registration without its data sends no submit: it opens step 2 as well.
@@ -199,7 +202,7 @@ test.describe('merchant tab', () => {
     const loadedAgain = page.waitForResponse((r) => r.url().endsWith('/diveZaGetInfo') && (r.request().postData() ?? '').includes(`infoId=${incomplete.infoId}&`));
     await menu(page, 1, '提交');
     await loadedAgain;
-    await expect(page.getByTestId('placeholder-ShoperQualification')).toBeVisible();
+    await expect(page.getByTestId('shoper-qualification-screen')).toBeVisible();
     expect(submits).toEqual([]);
     expect((await searchApi(0, incomplete.tel)).content).toHaveLength(1);
   });
