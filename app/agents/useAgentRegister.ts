@@ -1,21 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
-import { accountBody } from '../net/formBody';
 import { showToast } from '../platform/toast';
 import { showPicker } from '../platform/picker';
 import { LEVEL_TOO_LOW_MSG, levelChoices } from './agentLevels';
-import {
-  REGISTER_DONE_MSG,
-  SMS_WAIT_SECONDS,
-  addAgentBody,
-  checkPhone,
-  checkVerifyCode,
-  emptyAgentForm,
-  verifiTextFor,
-  type AgentForm,
-  type SentCode,
-} from './agentRegisterForm';
+import { REGISTER_DONE_MSG, addAgentBody, checkPhone, checkVerifyCode, emptyAgentForm, type AgentForm } from './agentRegisterForm';
+import { useSmsCode } from '../widgets/smsCode';
 
 export interface AgentRegisterParams {
   agentLevel?: unknown;
@@ -30,12 +20,8 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
   const [form, setForm] = useState<AgentForm>(emptyAgentForm);
   // Read synchronously by the handlers, so a tap right after typing sees the new text.
   const formRef = useRef(form);
-  const [sum, setSum] = useState(0);
   const [hudVisible, setHudVisible] = useState(false);
-  const verifyCode = useRef<SentCode | null>(null);
-  const verfiFlag = useRef(true);
-  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const smsRequest = useRef(0);
+  const sms = useSmsCode();
   // Set before the request goes out: the overlay only blocks taps a frame later.
   const submitting = useRef(false);
   const mounted = useRef(true);
@@ -51,18 +37,10 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
 
   const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
 
-  const stopCountdown = useCallback(() => {
-    clearInterval(countdown.current);
-    countdown.current = undefined;
-    setSum(0);
-    verfiFlag.current = true;
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clearInterval(countdown.current);
     };
   }, []);
 
@@ -85,32 +63,8 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
     });
   }, [update]);
 
-  const getVerifiAction = useCallback(() => {
-    const tel = formRef.current.tel;
-    const check = checkPhone(tel);
-    if (!check.result) {
-      showToast(check.resultMsg);
-      return;
-    }
-    if (!verfiFlag.current) return;
-    verfiFlag.current = false;
-    let seconds = 0;
-    countdown.current = setInterval(() => {
-      seconds += 1;
-      if (seconds >= SMS_WAIT_SECONDS) stopCountdown();
-      else setSum(seconds);
-    }, 1000);
-    const request = ++smsRequest.current;
-    postForm(korvioApi.Api_DiveZaSMSCode, accountBody([['tel', tel]]), (reply) => {
-      if (request !== smsRequest.current) return;
-      if (reply.isResultTrue) {
-        verifyCode.current = { code: String(reply.resultMsg ?? ''), tel };
-      } else {
-        showToast(reply.resultMsg);
-        stopCountdown();
-      }
-    });
-  }, [stopCountdown]);
+  const smsRequest = sms.getVerifiAction;
+  const getVerifiAction = useCallback(() => smsRequest(formRef.current.tel), [smsRequest]);
 
   const backAndRefresh = useCallback(() => {
     paramsRef.current?.blockAction?.();
@@ -121,7 +75,7 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
   const sureButtonAction = useCallback(() => {
     if (submitting.current) return;
     const current = formRef.current;
-    const check = checkVerifyCode(current, verifyCode.current);
+    const check = checkVerifyCode(current, sms.verifyCode.current);
     if (!check.result) {
       showToast(check.resultMsg);
       return;
@@ -143,8 +97,8 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
   return {
     form,
     setField,
-    verifiText: verifiTextFor(sum),
-    sum,
+    verifiText: sms.verifiText,
+    sum: sms.sum,
     hudVisible,
     _showAgentLevelPicker,
     checkPhone,

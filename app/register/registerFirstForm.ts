@@ -3,11 +3,9 @@ import { registerInfoModel } from './registerInfoModel';
 import { accountBody } from '../net/formBody';
 import type { ServerReply } from '../net/ServerReply';
 import { settings } from '../settings';
-// The add-agent form asks for its SMS code by the same rules; one set of them serves both.
-import { checkPhone, checkVerifyCode, type SentCode } from '../agents/agentRegisterForm';
+import { checkVerifyCode, type SentCode } from '../widgets/smsCode';
 
-export { checkPhone, type SentCode };
-export { SMS_WAIT_SECONDS, VERIFY_IDLE_TEXT, verifiTextFor } from '../agents/agentRegisterForm';
+export { checkPhone, smsCodeBody, SMS_WAIT_SECONDS, VERIFY_IDLE_TEXT, verifiTextFor, type SentCode } from '../widgets/smsCode';
 
 export const AGREEMENT_REFUSED_MSG = '你没有同意珂沃协议，请选择同意';
 
@@ -39,10 +37,6 @@ export function checkAccount(form: RegisterFirstForm, sent: SentCode | null): Ch
   if (form.merchantName.length === 0) return refuse('请输入商户名称');
   if (!form.agreementSel) return refuse(AGREEMENT_REFUSED_MSG);
   return { result: true, resultMsg: '' };
-}
-
-export function smsCodeBody(tel: string): string {
-  return accountBody([['tel', tel]]);
 }
 
 export function registerBody(form: RegisterFirstForm): string {

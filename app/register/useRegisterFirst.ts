@@ -9,19 +9,16 @@ import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from './registerInfoModel';
+import { useSmsCode } from '../widgets/smsCode';
 import {
-  SMS_WAIT_SECONDS,
   agreementPages,
   applyRegisterReply,
   checkAccount,
   checkPhone,
   emptyRegisterFirstForm,
   registerBody,
-  smsCodeBody,
-  verifiTextFor,
   type AgreementPage,
   type RegisterFirstForm,
-  type SentCode,
 } from './registerFirstForm';
 
 export interface RegisterFirstNavigation {
@@ -42,14 +39,10 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
   const [form, setForm] = useState<RegisterFirstForm>(emptyRegisterFirstForm);
   // Read synchronously by the handlers, so a tap right after typing sees the new text.
   const formRef = useRef(form);
-  const [sum, setSum] = useState(0);
+  const sms = useSmsCode();
   const [is_hud_visible, setHudVisible] = useState(true);
   // Typing in the recommender row redraws, and the redraw puts the account's number back.
   const [, setRecommendValue] = useState('');
-  const verifyCode = useRef<SentCode | null>(null);
-  const verfiFlag = useRef(1);
-  const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const smsRequest = useRef(0);
   // Set before the request goes out: the overlay only blocks taps a frame later.
   const registering = useRef(false);
   const mounted = useRef(true);
@@ -63,47 +56,15 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
 
   const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
 
-  const stopCountdown = useCallback(() => {
-    clearInterval(countdown.current);
-    countdown.current = undefined;
-    setSum(0);
-    verfiFlag.current = 1;
-  }, []);
-
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clearInterval(countdown.current);
     };
   }, []);
 
-  const getVerifiAction = useCallback(() => {
-    const tel = formRef.current.phoneValue;
-    const check = checkPhone(tel);
-    if (!check.result) {
-      showToast(check.resultMsg);
-      return;
-    }
-    if (verfiFlag.current === 0) return;
-    verfiFlag.current = 0;
-    let seconds = 0;
-    countdown.current = setInterval(() => {
-      seconds += 1;
-      if (seconds >= SMS_WAIT_SECONDS) stopCountdown();
-      else setSum(seconds);
-    }, 1000);
-    const request = ++smsRequest.current;
-    postForm(korvioApi.Api_DiveZaSMSCode, smsCodeBody(tel), (reply) => {
-      if (request !== smsRequest.current) return;
-      if (reply.isResultTrue) {
-        verifyCode.current = { code: String(reply.resultMsg ?? ''), tel };
-      } else {
-        showToast(reply.resultMsg);
-        stopCountdown();
-      }
-    });
-  }, [stopCountdown]);
+  const smsRequest = sms.getVerifiAction;
+  const getVerifiAction = useCallback(() => smsRequest(formRef.current.phoneValue), [smsRequest]);
 
   const agreementSelAction = useCallback(() => update({ agreementSel: !formRef.current.agreementSel }), [update]);
 
@@ -121,7 +82,7 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
   const sureButtonAction = useCallback(() => {
     if (registering.current) return;
     const current = formRef.current;
-    const check = checkAccount(current, verifyCode.current);
+    const check = checkAccount(current, sms.verifyCode.current);
     if (!check.result) {
       showToast(check.resultMsg);
       return;
@@ -150,12 +111,12 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
     recommendValue: accountManager.tel,
     setRecommendValue,
     setField,
-    sum,
-    verifiText: verifiTextFor(sum),
+    sum: sms.sum,
+    verifiText: sms.verifiText,
     is_hud_visible,
     checkPhone,
     getVerifiAction,
-    checkAccount: () => checkAccount(formRef.current, verifyCode.current),
+    checkAccount: () => checkAccount(formRef.current, sms.verifyCode.current),
     sureButtonAction,
     agreementSelAction,
     showWebContent,
