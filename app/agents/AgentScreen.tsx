@@ -1,4 +1,5 @@
 import React, { useLayoutEffect, useRef } from 'react';
+import { useEndEditingProps } from '../platform/endEditing';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TabScreenProps } from '../navigation/types';
@@ -14,6 +15,7 @@ const HEADER_COLOR = '#20c7a5';
 /** Uncontrolled, so typing does not redraw the header; the text is handed over when editing ends. */
 function SearchBox({ onEnd }: { onEnd: (text: string) => void }) {
   const typed = useRef('');
+  const endEditing = useEndEditingProps(() => onEnd(typed.current));
   return (
     <View style={styles.searchBox}>
       <Ionicons name="search" size={15} color="#999999" />
@@ -27,7 +29,7 @@ function SearchBox({ onEnd }: { onEnd: (text: string) => void }) {
         onChangeText={(text) => {
           typed.current = text;
         }}
-        onBlur={() => onEnd(typed.current)}
+        {...endEditing}
         testID="agent-search"
         accessibilityLabel="搜索代理商"
       />

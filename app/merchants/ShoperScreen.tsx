@@ -5,7 +5,7 @@ import { TabBar, TabView, type SceneRendererProps, type NavigationState } from '
 import type { TabScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { useNoClippedScroll } from './clippedScroll';
-import { useEndEditingProps } from './endEditing';
+import { useEndEditingProps } from '../platform/endEditing';
 import { ShoperList } from './ShoperList';
 import { shoperTabs } from './shoperTables';
 import { type ShoperParams, useShoperScreen } from './useShoperScreen';

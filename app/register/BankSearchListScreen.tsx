@@ -5,7 +5,7 @@ import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { RefreshListView, RefreshState, type RefreshListViewHandle } from '../widgets/RefreshListView';
-import { useEndEditingProps } from '../merchants/endEditing';
+import { useEndEditingProps } from '../platform/endEditing';
 import { useBankSearchList } from './useBankSearchList';
 import {
   PULL_FOOTER_IDLE_TEXT,
