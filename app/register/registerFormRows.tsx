@@ -16,7 +16,7 @@ export function ChoiceRow(props: {
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{props.label}</Text>
+      <Text style={styles.choiceLabel}>{props.label}</Text>
       {props.options.map((option) => {
         const marked = props.value === option.value;
         return (
@@ -28,6 +28,7 @@ export function ChoiceRow(props: {
             accessibilityRole="radio"
             accessibilityLabel={`${props.label}${option.text}`}
             accessibilityState={{ checked: marked }}
+            aria-checked={marked}
           >
             <Ionicons name={marked ? 'radio-button-on' : 'radio-button-off'} size={18} color={marked ? gloabelStyle.themeColor : '#bbbbbb'} />
             <Text style={styles.optionText}>{option.text}</Text>
@@ -120,12 +121,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: Math.max(screen.onePixel, 0.5),
     borderBottomColor: '#f0f0f0',
   },
-  label: { flex: 1, fontSize: 13, color: '#000000', paddingVertical: 6, paddingRight: 6 },
+  // A fixed label column, so the values of all rows start in one line, the narrower address fields too.
+  label: { width: Math.max(80, screen.width * 0.3 - 32), fontSize: 13, color: '#000000', paddingVertical: 6, paddingRight: 6 },
+  choiceLabel: { flex: 1, fontSize: 13, color: '#000000', paddingVertical: 6, paddingRight: 6 },
   option: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, height: 44 },
   optionText: { marginLeft: 4, fontSize: 13, color: '#333333' },
   // No focus frame on the web: the row itself marks the field.
-  input: { height: 44, fontSize: 13, color: '#333333', paddingHorizontal: 4, paddingVertical: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
-  selectorText: { width: screen.width * 0.7 - 14, fontSize: 13, color: '#333333', paddingHorizontal: 4 },
+  input: { flexShrink: 1, height: 44, fontSize: 13, color: '#333333', paddingHorizontal: 4, paddingVertical: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  selectorText: { flex: 1, fontSize: 13, color: '#333333', paddingHorizontal: 4 },
   placeholder: { color: '#bbbbbb' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 24 },
   button: { width: screen.width * 0.4, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
