@@ -7,10 +7,6 @@ import React, { Suspense } from 'react';
 import { View } from 'react-native';
 import type { PieSlice } from './chartOptions';
 
-// Installs the loader that fetches split chunks on the web; the app entry does not
-// import 'expo', which would do it too.
-require('expo/src/async-require');
-
 export type { PieSlice } from './chartOptions';
 
 export interface LineChartProps {
