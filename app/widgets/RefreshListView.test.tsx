@@ -130,3 +130,20 @@ test('other list settings reach the FlatList', async () => {
   expect(screen.getByText('owner header')).toBeTruthy();
   expect(screen.getByText('row 1')).toBeTruthy();
 });
+
+test('a full first page arriving in an empty list asks for no next page before the user scrolls', async () => {
+  const t = setup([]);
+  await render(t.view([]));
+  const list = screen.getByTestId('list');
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } });
+  await fireEvent(list, 'contentSizeChange', 300, 0);
+
+  // The rows arrive before their size is known: the old, empty content must not count as the end.
+  const page = Array.from({ length: 20 }, (_, i) => i);
+  await screen.rerender(t.view(page));
+  await fireEvent(list, 'contentSizeChange', 300, 2000);
+  expect(t.onFooterRefresh).not.toHaveBeenCalled();
+
+  await scrollTo(2000, 500, 1495);
+  expect(t.onFooterRefresh).toHaveBeenCalledTimes(1);
+});

@@ -143,7 +143,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
   // End-reached: fires when the end comes into the zone, or when new rows are shown
   // while it is there; a footer row appearing or going away does not count, so a
   // failed page is not asked for again in a loop.
-  const metrics = useRef({ offset: 0, viewport: 0, content: 0, atEnd: false, rowsAtEnd: undefined as unknown });
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0, atEnd: false, rowsAtEnd: undefined as unknown, measuredRows: 0 });
   const checkEnd = useCallback(() => {
     const m = metrics.current;
     if (m.viewport <= 0) return;
@@ -155,21 +155,30 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     m.rowsAtEnd = dataRef.current;
     if (handle.current.shouldStartFooterRefreshing()) handle.current.startFooterRefreshing();
   }, []);
+  // Rows of another count are checked once their size is known (the content-size change
+  // that follows them): until then the content size is the old rows' and would place a
+  // full first page at the end. Rows of the same count are checked at once.
   const dataRef = useRef(data);
   dataRef.current = data;
-  useEffect(checkEnd, [data, checkEnd]);
+  useEffect(() => {
+    if ((data?.length ?? 0) === metrics.current.measuredRows) checkEnd();
+  }, [data, checkEnd]);
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     const m = metrics.current;
     m.offset = contentOffset?.y ?? 0;
-    if (contentSize?.height != null) m.content = contentSize.height;
+    if (contentSize?.height != null) {
+      m.content = contentSize.height;
+      m.measuredRows = dataRef.current?.length ?? 0;
+    }
     if (layoutMeasurement?.height != null) m.viewport = layoutMeasurement.height;
     checkEnd();
     onScroll?.(e);
   };
   const handleContentSize = (w: number, h: number) => {
     metrics.current.content = h;
+    metrics.current.measuredRows = dataRef.current?.length ?? 0;
     checkEnd();
     onContentSizeChange?.(w, h);
   };
