@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   // Tests under the "jest/node-env.js" environment get Node's own fetch back after Expo's setup.
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/restore-node-fetch.js'],
+  // A clean checkout transforms every module on the first run; the first test of a file pays for it.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/sandbox/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@quidone/.*|react-native-toast-message|react-native-calendars|@wuba/.*|echarts|zrender|tslib)',
