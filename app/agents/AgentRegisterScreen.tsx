@@ -1,4 +1,5 @@
 import React, { useLayoutEffect } from 'react';
+import { MainButton } from '../widgets/MainButton';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
@@ -114,17 +115,7 @@ export default function AgentRegisterScreen({ navigation, route }: StackScreenPr
             </Pressable>
           </View>
         </View>
-        <View style={styles.buttonArea}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            onPress={agent.sureButtonAction}
-            testID="agent-register-submit"
-            accessibilityRole="button"
-            accessibilityLabel="下一步"
-          >
-            <Text style={styles.buttonText}>下一步</Text>
-          </Pressable>
-        </View>
+        <MainButton title="下一步" onPress={agent.sureButtonAction} testID="agent-register-submit" />
       </ScrollView>
     </View>
   );
@@ -155,15 +146,4 @@ const styles = StyleSheet.create({
   vDivider: { width: Math.max(screen.onePixel, 0.5), height: 24, backgroundColor: '#dddddd' },
   smsButton: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   smsText: { fontSize: 13, color: gloabelStyle.labelColor },
-  buttonArea: { marginTop: 30, marginBottom: 30, alignItems: 'center' },
-  button: {
-    width: screen.width * 0.65,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: gloabelStyle.themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 15 },
 });

@@ -1,4 +1,5 @@
 import React, { useLayoutEffect } from 'react';
+import { MainButton } from '../widgets/MainButton';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
@@ -133,17 +134,7 @@ export default function RegisterFirstScreen({ navigation }: StackScreenProps<'Re
           </View>
         </View>
 
-        <View style={styles.buttonArea}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            onPress={reg.sureButtonAction}
-            testID="register-first-submit"
-            accessibilityRole="button"
-            accessibilityLabel="下一步"
-          >
-            <Text style={styles.buttonText}>下一步</Text>
-          </Pressable>
-        </View>
+        <MainButton title="下一步" onPress={reg.sureButtonAction} testID="register-first-submit" />
 
         <View style={styles.divider} />
         <View style={styles.needs}>
@@ -198,17 +189,6 @@ const styles = StyleSheet.create({
   agreeText: { fontSize: 12, color: '#666666' },
   link: { fontSize: 12, color: gloabelStyle.theme },
   secondLine: { flexDirection: 'row', paddingLeft: 22, marginTop: 6 },
-  buttonArea: { marginTop: 30, marginBottom: 30, alignItems: 'center' },
-  button: {
-    width: screen.width * 0.65,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: gloabelStyle.themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 15 },
   divider: { height: HAIRLINE, backgroundColor: gloabelStyle.border, marginHorizontal: 16 },
   needs: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 24 },
   need: { alignItems: 'center' },

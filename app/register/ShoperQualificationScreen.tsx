@@ -1,4 +1,5 @@
 import React, { useLayoutEffect } from 'react';
+import { MainButton } from '../widgets/MainButton';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
@@ -131,17 +132,7 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
           </View>
         </View>
 
-        <View style={styles.buttonArea}>
-          <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            onPress={step.sureButtonAction}
-            testID="qualification-next"
-            accessibilityRole="button"
-            accessibilityLabel="下一步"
-          >
-            <Text style={styles.buttonText}>下一步</Text>
-          </Pressable>
-        </View>
+        <MainButton title="下一步" onPress={step.sureButtonAction} testID="qualification-next" />
       </ScrollView>
       <PhotoOverlays photo={photo} />
     </View>
@@ -180,15 +171,4 @@ const styles = StyleSheet.create({
   options: { width: screen.width * 0.7, flexDirection: 'row', paddingLeft: 4 },
   option: { flexDirection: 'row', alignItems: 'center', marginRight: 24, height: 44 },
   optionText: { marginLeft: 6, fontSize: 13, color: '#333333' },
-  buttonArea: { marginTop: 30, marginBottom: 30, alignItems: 'center' },
-  button: {
-    width: screen.width * 0.65,
-    height: 40,
-    borderRadius: 8,
-    backgroundColor: gloabelStyle.themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 15 },
 });

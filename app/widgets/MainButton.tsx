@@ -1,0 +1,44 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { gloabelStyle, screen } from '../theme';
+
+/** The filled main button below a form ("下一步"), centred with room above and below. */
+export function MainButton({
+  title,
+  onPress,
+  testID,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={styles.area}>
+      <Pressable
+        style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+      >
+        <Text style={styles.text}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { marginTop: 30, marginBottom: 30, alignItems: 'center' },
+  button: {
+    width: screen.width * 0.65,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: gloabelStyle.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  text: { color: '#ffffff', fontSize: 15 },
+});
