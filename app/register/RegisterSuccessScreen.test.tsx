@@ -1,4 +1,5 @@
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import RegisterSuccessScreen from './RegisterSuccessScreen';
 import { registerInfoModel } from './registerInfoModel';
@@ -51,6 +52,19 @@ describe('registration success', () => {
     await finish(navigation);
     await fireEvent.press(screen.getByTestId('register-success-done'));
     expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('the phone\'s back key leaves the wizard like "完成" instead of returning to the spent step 4', async () => {
+    const listeners: Array<() => boolean> = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler as () => boolean);
+      return { remove: jest.fn() };
+    });
+    const navigation = stackOf('Tab', 'RegisterFirst', ...WIZARD);
+    await render(<RegisterSuccessScreen navigation={navigation as any} route={{ key: 's', name: 'RegisterSuccess' } as any} />);
+    expect(listeners.map((handle) => handle())).toEqual([true]);
+    expect(navigation.pop.mock.calls).toEqual([[5]]);
+    spy.mockRestore();
   });
 
   it('falls back to the first screen when neither wizard entry is on the stack', async () => {

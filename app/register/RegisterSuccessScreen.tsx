@@ -1,5 +1,5 @@
-import React, { useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
@@ -25,6 +25,17 @@ export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'
     done.current = true;
     sureButtonAction(navigation);
   };
+
+  // The phone's back key leaves the wizard like "完成": the submitted step 4 is spent.
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      finishRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
 
   return (
     <View style={styles.page} testID="register-success-screen">
