@@ -27,6 +27,16 @@ test('the browser back button goes back one step inside the app', async ({ page 
   await page.goBack();
   await expect(page).toHaveURL(/\/trade$/);
   await expect(page.getByTestId('tab-Home')).toBeVisible();
+
+  // A stack screen above the tabs: back closes it and stays in the app.
+  await page.getByTestId('tab-Home').click();
+  await page.getByTestId('home-figure-0').click();
+  await expect(page).toHaveURL(/\/journal/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-figure-0')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
 });
 
 test('a non-agent account gets the keypad and no tab bar', async ({ page }) => {
