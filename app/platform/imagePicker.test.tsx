@@ -87,6 +87,10 @@ describe('image picker', () => {
     await render(<Host />);
     await fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByTestId('image-picker')).toHaveTextContent(/请选择.*拍照.*选择相册.*取消/);
+    // Only the dimmed area beside the sheet dismisses it; its title does not.
+    await fireEvent.press(screen.getByText('请选择'));
+    expect(callback).not.toHaveBeenCalled();
+    expect(screen.getByTestId('image-picker')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('image-picker-cancel'));
     expect(callback).toHaveBeenCalledWith({ didCancel: true });
     expect(screen.queryByTestId('image-picker')).toBeNull();

@@ -93,7 +93,9 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
   };
   return (
     <Modal transparent visible animationType="slide" onRequestClose={cancel}>
-      <Pressable style={styles.backdrop} onPress={cancel} testID="image-picker-backdrop" accessibilityLabel={options.cancelButtonTitle}>
+      <View style={styles.backdrop}>
+        {/* Beside the sheet, not around it: a tap on the sheet's title must not cancel. */}
+        <Pressable style={styles.dismiss} onPress={cancel} testID="image-picker-backdrop" accessibilityLabel={options.cancelButtonTitle} />
         <View style={styles.sheet} testID="image-picker">
           <Text style={styles.title}>{options.title}</Text>
           <Pressable style={styles.row} onPress={() => pick('camera')} testID="image-picker-camera" accessibilityRole="button" accessibilityLabel={options.takePhotoButtonTitle}>
@@ -106,7 +108,7 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
             <Text style={styles.rowText}>{options.cancelButtonTitle}</Text>
           </Pressable>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -127,6 +129,7 @@ export function useImagePicker() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  dismiss: { flex: 1 },
   sheet: { backgroundColor: '#fff' },
   title: { textAlign: 'center', color: '#888', fontSize: 13, paddingVertical: 12 },
   row: { height: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0' },
