@@ -92,6 +92,9 @@ test.describe('registration step 2', () => {
     await slot(page, 'idFront').click();
     await expect(page.getByTestId('image-picker')).toBeVisible();
     await shot(page, info, 'step2-chooser');
+    // A tap on the sheet's title keeps it open; only its cancel entry or the dimmed area closes it.
+    await page.getByTestId('image-picker').getByText('请选择').click();
+    await expect(page.getByTestId('image-picker-album')).toBeVisible();
     await page.getByTestId('image-picker-cancel').click();
     await expect(toast(page)).toHaveText('用户取消了操作');
     await expect(page.getByTestId('qualification-photo-idFront-placeholder')).toBeVisible();
