@@ -171,7 +171,7 @@ test.describe('registration steps 3 and 4', () => {
 
     await step4(page, 'custtype-1').click();
     await step4(page, 'pointsettleperiod-2').click();
-    await pick(page, step4(page, 'licensetime'), dateItems(2030, 12, 31), '选择时间');
+    await pick(page, step4(page, 'licensetime'), dateItems(2030, 12, 31), '选择时间', () => shot(page, info, 'step4-date-picker'));
     await step4(page, 'licenseno').fill('91510100MA61234567');
     await step4(page, 'capital').fill('500');
     await step4(page, 'legalrepresentative').fill('李强');
@@ -179,7 +179,7 @@ test.describe('registration steps 3 and 4', () => {
     await pick(page, step4(page, 'legalvalid'), dateItems(2040, 1, 1), '选择时间');
     await step4(page, 'companyname').fill('成都执照测试有限公司');
     await step4(page, 'busiscope').fill('日用百货零售');
-    await pick(page, step4(page, 'industrycategory'), [null, 0], '经营类目选择');
+    await pick(page, step4(page, 'industrycategory'), [null, 0], '经营类目选择', () => shot(page, info, 'step4-industry-picker'));
     await expect(step4(page, 'industrycategory-text')).toHaveText('超市');
     // Business address at the initial selection; registered address at the first entries.
     await pick(page, step4(page, 'area'), [], '省市区选择', () => shot(page, info, 'step4-region-picker'));
@@ -190,7 +190,7 @@ test.describe('registration steps 3 and 4', () => {
     await expect(step4(page, 't-area-text')).toHaveText(/^北京市/);
     await expect(step4(page, 'area-text')).toHaveText('四川省成都市高新区');
     await step4(page, 'address').fill('长安街1号');
-    await pick(page, step4(page, 'busitype'), [], '商户性质选择选择');
+    await pick(page, step4(page, 'busitype'), [], '商户性质选择选择', () => shot(page, info, 'step4-busitype-picker'));
     await expect(step4(page, 'busitype-text')).toHaveText('民营');
     await step4(page, 'submit').click();
     await expect(toast(page)).toHaveText('身份证格式不对');
