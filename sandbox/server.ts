@@ -53,10 +53,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // The about screen can point a browser client at another sandbox; the protocol carries its
   // credentials in the body, never in cookies, so any origin may read API replies.
-  // The loopback-only test endpoints stay same-origin.
-  app.addHook('onSend', async (req, res, payload) => {
+  // The loopback-only test endpoints stay same-origin. Set on arrival rather than in an
+  // async onSend hook, which cost every reply a trip through the promise queue; error,
+  // 404 and static replies keep it.
+  app.addHook('onRequest', (req, res, done) => {
     if (!req.url.startsWith('/__sandbox/')) res.header('Access-Control-Allow-Origin', '*');
-    return payload;
+    done();
   });
 
   app.setErrorHandler((err: { statusCode?: number; message: string }, req, res) => {

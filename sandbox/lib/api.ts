@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
+import crypto, { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db/schema';
-import type { FaultSwitch } from './faults';
+import type { Fault, FaultSwitch } from './faults';
 import type { FlowCache } from './flowCache';
 
 export interface ServerReply {
@@ -13,11 +13,8 @@ export interface ServerReply {
 
 export interface Account {
   id: number;
-  tel: string;
-  name: string;
   account_type: number;
   level: number | null;
-  parent_id: number | null;
   is_agent: number;
   is_stop: number;
   ali_rate: number;
@@ -67,8 +64,11 @@ export const MSG = {
   notYours: '记录不存在或无权操作',
 };
 
+// The one-shot form skips building a Hash object: this runs on every request.
+const oneShot = (crypto as { hash?: (alg: string, data: string, enc: 'hex') => string }).hash;
+
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return oneShot ? oneShot('sha256', text, 'hex') : createHash('sha256').update(text).digest('hex');
 }
 
 /** Parses a page number: a positive whole decimal, nothing else. */
@@ -82,51 +82,90 @@ export interface Api {
   paths: string[];
 }
 
-export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch, cache: FlowCache): Api {
-  const sessionAccount = db.prepare(
-    `SELECT a.id, a.tel, a.name, a.account_type, a.level, a.parent_id, a.is_agent, a.is_stop, a.ali_rate, a.wx_rate
-       FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.pwd_hash = ?`,
-  );
-  const paths: string[] = [];
+const JSON_TYPE = 'application/json; charset=utf-8';
 
-  async function authenticate(fields: Fields): Promise<Account | ServerReply> {
+export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch, cache: FlowCache): Api {
+  // Only the columns handlers use, as an array: building a ten-member row object per
+  // request cost more than the lookup itself.
+  const sessionAccount = db
+    .prepare(
+      `SELECT a.id, a.account_type, a.level, a.is_agent, a.is_stop, a.ali_rate, a.wx_rate
+         FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.pwd_hash = ?`,
+    )
+    .raw();
+  const paths: string[] = [];
+  // Cached replies are the same object on every hit: their JSON bytes are made once.
+  const serialized = new WeakMap<ServerReply, Buffer>();
+
+  function authenticate(fields: Fields): Account | ServerReply {
     const uid = fields.text('uid');
     const pwd = fields.text('pwd');
     if (!uid || !pwd) return fail(MSG.badCredentials);
-    const account = sessionAccount.get(sha256(pwd)) as Account | undefined;
-    if (!account || String(account.id) !== uid) return fail(MSG.badCredentials);
-    if (account.account_type !== 1) return fail(MSG.notAgent);
-    if (account.is_stop) return fail(MSG.stopped);
-    return account;
+    const row = sessionAccount.get(sha256(pwd)) as [number, number, number | null, number, number, number, number] | undefined;
+    if (!row || String(row[0]) !== uid) return fail(MSG.badCredentials);
+    const [id, account_type, level, is_agent, is_stop, ali_rate, wx_rate] = row;
+    if (account_type !== 1) return fail(MSG.notAgent);
+    if (is_stop) return fail(MSG.stopped);
+    return { id, account_type, level, is_agent, is_stop, ali_rate, wx_rate };
+  }
+
+  function send(res: FastifyReply, reply: ServerReply) {
+    let bytes = serialized.get(reply);
+    if (bytes === undefined) {
+      bytes = Buffer.from(JSON.stringify(reply));
+      serialized.set(reply, bytes);
+    }
+    return res.type(JSON_TYPE).send(bytes);
   }
 
   function endpoint(path: string, handler: Handler, opts: EndpointOptions = {}) {
     paths.push(path);
-    app.post('/' + path, async (req: FastifyRequest, res: FastifyReply) => {
-      const fault = faults.forPath(path);
-      if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+
+    function finish(req: FastifyRequest, res: FastifyReply, reply: ServerReply, fault: Fault | undefined) {
+      if (opts.writes && reply.isResultTrue) cache.clear();
+      if (fault?.dropOptional && reply.isResultTrue && opts.dropOptional) reply = opts.dropOptional(reply);
+      return send(res, reply);
+    }
+
+    function failed(req: FastifyRequest, res: FastifyReply, err: unknown) {
+      req.log.error({ err, path }, 'endpoint failed');
+      return send(res, fail('服务器内部错误，请稍后再试'));
+    }
+
+    function run(req: FastifyRequest, res: FastifyReply, fault: Fault | undefined) {
       if (fault?.http500) return res.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
       if (fault?.notJson) return res.code(200).type('text/html; charset=utf-8').send('<html><body>系统维护中</body></html>');
-      if (fault?.refuse) return fail(fault.refuse);
+      if (fault?.refuse) return send(res, fail(fault.refuse));
 
       const body = req.body;
       const fields = new Fields(body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
       let account = undefined as unknown as Account;
       if (opts.auth !== 'none') {
-        const auth = await authenticate(fields);
-        if ('isResultTrue' in auth) return auth;
+        const auth = authenticate(fields);
+        if ('isResultTrue' in auth) return send(res, auth);
         account = auth;
       }
-      let reply: ServerReply;
+      let reply: ServerReply | Promise<ServerReply>;
       try {
-        reply = await handler({ req, fields, account });
+        reply = handler({ req, fields, account });
       } catch (err) {
-        req.log.error({ err, path }, 'endpoint failed');
-        return fail('服务器内部错误，请稍后再试');
+        return failed(req, res, err);
       }
-      if (opts.writes && reply.isResultTrue) cache.clear();
-      if (fault?.dropOptional && reply.isResultTrue && opts.dropOptional) reply = opts.dropOptional(reply);
-      return reply;
+      // Most handlers are synchronous: they answer without a trip through the promise queue.
+      if (reply instanceof Promise) {
+        reply.then((r) => finish(req, res, r, fault), (err) => failed(req, res, err));
+        return res;
+      }
+      return finish(req, res, reply, fault);
+    }
+
+    app.post('/' + path, (req: FastifyRequest, res: FastifyReply) => {
+      const fault = faults.forPath(path);
+      if (fault?.delayMs) {
+        setTimeout(() => run(req, res, fault), fault.delayMs);
+        return res;
+      }
+      return run(req, res, fault);
     });
   }
 

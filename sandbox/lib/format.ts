@@ -42,3 +42,15 @@ export function parseDay(text: string): Date | null {
   if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   return date;
 }
+
+let today = { from: 0, until: 0, text: '' };
+
+/** Today's midnight as a time text, worked out once a day instead of on every request. */
+export function todayStartText(now = Date.now()): string {
+  if (now < today.from || now >= today.until) {
+    const start = startOfDay(new Date(now));
+    const next = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+    today = { from: start.getTime(), until: next.getTime(), text: timeText(start) };
+  }
+  return today.text;
+}

@@ -2,7 +2,7 @@ import type { Api, Ctx, ServerReply } from '../lib/api';
 import { MSG, fail, ok, okJson, pageOf } from '../lib/api';
 import type { DB } from '../db/schema';
 import type { FlowCache } from '../lib/flowCache';
-import { nowText, startOfDay, timeText, yuanText } from '../lib/format';
+import { nowText, todayStartText, yuanText } from '../lib/format';
 import { absoluteImages } from '../lib/record';
 import { NET, SUBTREE, likeContains } from '../lib/scope';
 import { origin } from './upload';
@@ -61,7 +61,7 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
       const type = fields.text('type');
       const telOrName = fields.text('telOrName');
       if (type === null || telOrName === null || !(type in STATES_OF_TYPE)) return fail(MSG.badField);
-      const today = timeText(startOfDay(new Date()));
+      const today = todayStartText();
       return cache.get(`search|${account.id}|${today}|${p}|${type}|${telOrName.trim()}`, () => {
       const [s1, s2] = STATES_OF_TYPE[type];
       const search = telOrName.trim();

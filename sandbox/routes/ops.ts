@@ -24,10 +24,12 @@ export function opsRoutes(app: FastifyInstance, db: DB, faults: FaultSwitch, cac
   const journal = journalSeries(db);
   const payorder = payorderQueries(db, cache);
 
-  app.addHook('onRequest', async (req, res) => {
+  app.addHook('onRequest', (req, res, done) => {
     if (req.url.startsWith('/__sandbox/') && !LOOPBACK.has(req.socket.remoteAddress ?? '')) {
-      return res.code(403).send({ error: 'loopback only' });
+      res.code(403).send({ error: 'loopback only' });
+      return;
     }
+    done();
   });
 
   const agentOf = (req: FastifyRequest) => {
