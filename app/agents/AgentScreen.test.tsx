@@ -56,7 +56,7 @@ describe('sub-agent list', () => {
   afterEach(() => jest.useRealTimers());
 
   it('loads at once, shows each sub-agent with its figures and state, and searches with the confirmed text', async () => {
-    const { endSearch } = await openList();
+    const { endSearch, navigation } = await openList();
     expect(post).toHaveBeenCalledWith(korvioApi.Api_GetSubAgent, 'uid=u1&pwd=p1&page=1&searchCode=&', expect.any(Function));
     await answer(korvioApi.Api_GetSubAgent, rowsReply([A, B]));
     expect(screen.getByTestId('agent-name-11')).toHaveTextContent('甲(暂停)');
@@ -71,6 +71,8 @@ describe('sub-agent list', () => {
     await answer(korvioApi.Api_GetSubAgent, rowsReply([]));
     expect(screen.queryByTestId('agent-cell-11')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // Replies and searches leave the header, and the search box in it, as it was.
+    expect(navigation.setOptions).toHaveBeenCalledTimes(1);
   });
 
   it('waits 500 ms for the account before the first load', async () => {

@@ -51,7 +51,8 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
       isAgent.current = result.payload?.isAgent;
     },
   });
-  const { requestData, reload } = list;
+  // The loader's own functions are stable; the hook's result object is new on every render.
+  const { requestData, reload, setQuery } = list;
 
   useEffect(() => () => clearTimeout(menuTimer.current), []);
 
@@ -63,11 +64,11 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
   const inputEnd = useCallback(
     (text: string) => {
       inputValue.current = text;
-      list.setQuery({ searchCode: text });
+      setQuery({ searchCode: text });
       setHudVisible(true);
       requestData();
     },
-    [list, requestData],
+    [setQuery, requestData],
   );
 
   const navigatePress = useCallback(() => {
