@@ -147,3 +147,12 @@ test('a full first page arriving in an empty list asks for no next page before t
   await scrollTo(2000, 500, 1495);
   expect(t.onFooterRefresh).toHaveBeenCalledTimes(1);
 });
+
+test('an appended page draws only its own rows, not the rows already shown', async () => {
+  const renderItem = jest.fn(({ item }: { item: number }) => <Text>row {item}</Text>);
+  const t = setup([], { renderItem });
+  await render(t.view([1, 2, 3]));
+  renderItem.mockClear();
+  await screen.rerender(t.view([1, 2, 3, 4, 5]));
+  expect(renderItem.mock.calls.map(([info]) => info.item)).toEqual([4, 5]);
+});

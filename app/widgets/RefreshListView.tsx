@@ -69,6 +69,8 @@ export type RefreshListViewProps<Row> = Omit<
   footerRefreshingText?: string;
   footerFailureText?: string;
   footerNoMoreDataText?: string;
+  /** FlatList's own flag, missing from its typings; on unless the owner turns it off. */
+  strictMode?: boolean;
 };
 
 function renderSlot(slot: FlatListProps<any>['ListHeaderComponent']): React.ReactNode {
@@ -93,6 +95,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     onLayout,
     testID = 'refresh-list',
     data,
+    strictMode = true,
     ...listProps
   } = props;
 
@@ -237,8 +240,13 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
       </>
     ) : null;
 
+  // Without strictMode FlatList hands every cell a new renderItem on each render, so an
+  // appended page would redraw every row already in the window.
+  const memo = { strictMode } as object;
+
   return (
     <FlatList<Row>
+      {...memo}
       {...listProps}
       {...pull.scrollProps}
       data={data}
