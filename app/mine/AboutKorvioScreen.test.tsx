@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AboutKorvioScreen from './AboutKorvioScreen';
 import { korvioApi } from '../net/korvioApi';
 import { accountManager } from '../account/accountManager';
@@ -9,9 +9,13 @@ import { BAD_ADDRESS_MSG } from './serverSettings';
 
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+let mockGetVersion: (() => Promise<unknown>) | undefined;
+jest.mock('../account/KVAccountHelper', () => ({
+  getAccountHelper: () => (mockGetVersion ? { getVersion: mockGetVersion } : undefined),
+}));
 
 async function openAbout() {
-  const navigation: any = { setOptions: jest.fn() };
+  const navigation: any = { setOptions: jest.fn(), goBack: jest.fn() };
   await render(<AboutKorvioScreen navigation={navigation} route={{ key: 'a', name: 'AboutKorvio' } as any} />);
   return navigation;
 }
@@ -26,6 +30,15 @@ describe('about screen', () => {
     accountManager.uid = 'u0';
     accountManager.pwd = 'p0';
     jest.clearAllMocks();
+    mockGetVersion = undefined;
+  });
+
+  it('goes back one step with its own back arrow', async () => {
+    const navigation = await openAbout();
+    const back = navigation.setOptions.mock.calls[0][0].headerLeft();
+    expect(back.props.onPress).toBeDefined();
+    back.props.onPress();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('shows the panel on the fifth tap only, with a masked password', async () => {

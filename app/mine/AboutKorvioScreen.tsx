@@ -2,6 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
+import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { useAboutKorvio } from './useAboutKorvio';
 
 function Field(props: {
@@ -39,7 +40,11 @@ export default function AboutKorvioScreen({ navigation }: StackScreenProps<'Abou
   const { width } = useWindowDimensions();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '关于珂沃', headerTintColor: '#fff', headerTitleStyle: { color: '#fff' } });
+    navigation.setOptions({
+      title: '关于珂沃',
+      headerTitleStyle: { color: '#fff' },
+      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
+    });
   }, [navigation]);
 
   return (
@@ -95,7 +100,8 @@ const styles = StyleSheet.create({
     borderBottomColor: gloabelStyle.border,
   },
   fieldLabel: { flex: 1, fontSize: 14, color: '#333' },
-  fieldInput: { height: 44, fontSize: 14, color: '#333', paddingHorizontal: 8, borderWidth: 0 },
+  // No focus frame on the web: the row itself marks the field.
+  fieldInput: { height: 44, fontSize: 14, color: '#333', paddingHorizontal: 8, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   buttonArea: { marginTop: 12, height: 80, alignItems: 'center', justifyContent: 'center' },
   button: { height: 40, borderRadius: 6, backgroundColor: gloabelStyle.themeColor, alignItems: 'center', justifyContent: 'center' },
   buttonPressed: { opacity: 0.7 },
