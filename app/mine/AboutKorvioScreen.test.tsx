@@ -41,6 +41,20 @@ describe('about screen', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a reply, whatever its flag', () => Promise.resolve({ isResultTrue: false, resultMsg: '2.1.0' }), 'v2.1.0'],
+    ['a rejected request', () => Promise.reject(new Error('no host')), 'v3.0.3'],
+    ['a host that throws at once', () => {
+      throw new Error('no host');
+    }, 'v3.0.3'],
+  ])('shows the host version after %s', async (_case, getVersion, shown) => {
+    mockGetVersion = jest.fn(getVersion);
+    await openAbout();
+    await act(async () => undefined);
+    expect(mockGetVersion).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('about-version')).toHaveTextContent(shown);
+  });
+
   it('shows the panel on the fifth tap only, with a masked password', async () => {
     const navigation = await openAbout();
     expect(navigation.setOptions).toHaveBeenCalledWith(expect.objectContaining({ title: '关于珂沃' }));

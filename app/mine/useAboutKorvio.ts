@@ -19,12 +19,15 @@ export function useAboutKorvio() {
   useEffect(() => {
     const helper = getAccountHelper();
     if (!helper || typeof helper.getVersion !== 'function') return;
-    helper.getVersion().then(
-      (reply) => {
-        if (reply && reply.resultMsg != null) setVersion('v' + reply.resultMsg);
-      },
-      () => undefined,
-    );
+    // A host that throws at once fails like one that rejects: the default version stays.
+    Promise.resolve()
+      .then(() => helper.getVersion())
+      .then(
+        (reply) => {
+          if (reply && reply.resultMsg != null) setVersion('v' + reply.resultMsg);
+        },
+        () => undefined,
+      );
   }, []);
 
   const tapVersion = useCallback(() => {
