@@ -24,11 +24,15 @@ export function emptyRecord(): Record<string, unknown> {
 
 const IMAGE_PATH = /^https?:\/\/[^/]+(\/images\/[A-Za-z0-9_-]+)$/;
 
-/** Stored records keep image addresses relative, so they survive a change of port. */
+/**
+ * Stored records keep image addresses relative, so they survive a change of port.
+ * Only the photo members: any other text (a company web address ending in
+ * /images/...) is the merchant's own data and comes back as it was sent.
+ */
 export function relativeImages(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(record)) {
-    const m = typeof v === 'string' ? IMAGE_PATH.exec(v) : null;
+    const m = IMAGE_MEMBERS.has(k) && typeof v === 'string' ? IMAGE_PATH.exec(v) : null;
     out[k] = m ? m[1] : v;
   }
   return out;
@@ -37,7 +41,7 @@ export function relativeImages(record: Record<string, unknown>): Record<string, 
 export function absoluteImages(record: Record<string, unknown>, origin: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(record)) {
-    out[k] = typeof v === 'string' && v.startsWith('/images/') ? origin + v : v;
+    out[k] = IMAGE_MEMBERS.has(k) && typeof v === 'string' && v.startsWith('/images/') ? origin + v : v;
   }
   return out;
 }

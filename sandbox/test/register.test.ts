@@ -22,6 +22,8 @@ function wizardRecord(username: string, photo: string): Record<string, unknown> 
     idFrontImgPathId: photo,
     idBackImgPathId: photo,
     shopDoorPhoto: photo,
+    // Not a photo, though it looks like one of the server's picture addresses.
+    companyweb: 'https://shop.example.cn/images/logo',
     name: '张三',
     mobile: username,
     accountno: '6222020000000000000',
