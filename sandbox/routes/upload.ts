@@ -22,7 +22,9 @@ export function uploadRoutes(api: Api, app: FastifyInstance, db: DB) {
   api.endpoint('diveZaUpload', ({ req, fields, account }) => {
     const baseImg = fields.text('baseImg');
     if (!baseImg) return fail('请选择要上传的图片');
-    const m = DATA_URI.exec(baseImg);
+    // A client that writes the data URI into the body unencoded has its "+" read as a
+    // space by the form parser; base64 has no spaces, so they can only be those.
+    const m = DATA_URI.exec(baseImg.replace(/ /g, '+'));
     if (!m) return fail('图片格式不正确，仅支持JPEG或PNG');
     if ((m[2].length * 3) / 4 > MAX_IMAGE_BYTES + 3) return fail('图片不能超过5MB');
     const bytes = Buffer.from(m[2], 'base64');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { makePng } from '../lib/images';
 import { RECORD_MEMBERS } from '../lib/record';
 import { PNG_1PX, TELS, startSandbox, type Sandbox, type Session } from './helpers';
 
@@ -135,6 +136,15 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
       assert.deepEqual(r.body, { isResultTrue: false, resultMsg: msg }, baseImg.slice(0, 40));
     }
     assert.equal((await fetch(`${sb.base}/images/nope`)).status, 404);
+  });
+
+  test('a data URI written into the body unencoded still uploads, its "+" read back from spaces', async () => {
+    const png = makePng(16, 16, [6, 193, 174]).toString('base64');
+    assert.ok(png.includes('+') && png.includes('/'), 'fixture needs both characters');
+    const r = await sb.raw('diveZaUpload', `uid=${top.uid}&pwd=${top.pwd}&baseImg=data:image/png;base64,${png}&`);
+    const reply = JSON.parse(r.text) as { isResultTrue: boolean; resultMsg: string };
+    assert.equal(reply.isResultTrue, true, reply.resultMsg);
+    assert.equal(Buffer.from(await (await fetch(reply.resultMsg)).arrayBuffer()).toString('base64'), png);
   });
 
   test('submit stores the record member for member; get record gives it back; then submit for review', async () => {
