@@ -3,7 +3,7 @@ import { MSG, fail, ok, okJson, pageOf } from '../lib/api';
 import type { DB } from '../db/schema';
 import { nowText, startOfDay, timeText, yuanText } from '../lib/format';
 import { hashPassword } from '../lib/password';
-import { NET, SUBTREE, isWhole, likeContains } from '../lib/scope';
+import { MAX_SEARCH, MSG_SEARCH_TOO_LONG, NET, isWhole, likeContains } from '../lib/scope';
 import { TEL, freshCodeCheck } from './sms';
 
 export function agentRoutes(api: Api, db: DB, demoPassword: string) {
@@ -25,6 +25,7 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
       if (p === null) return fail(MSG.badPage);
       const searchCode = fields.text('searchCode');
       if (searchCode === null) return fail(MSG.badField);
+      if (searchCode.length > MAX_SEARCH) return fail(MSG_SEARCH_TOO_LONG);
       const search = searchCode.trim();
       const like = likeContains(search);
       const rows =

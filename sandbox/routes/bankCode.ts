@@ -1,7 +1,7 @@
 import type { Api } from '../lib/api';
 import { MSG, fail, okJson, pageOf } from '../lib/api';
 import type { DB } from '../db/schema';
-import { likeContains } from '../lib/scope';
+import { MAX_SEARCH, MSG_SEARCH_TOO_LONG, likeContains } from '../lib/scope';
 import { PAGE_SIZE } from './merchants';
 
 export function bankCodeRoutes(api: Api, db: DB) {
@@ -14,6 +14,7 @@ export function bankCodeRoutes(api: Api, db: DB) {
     const p = pageOf(fields.text('page'));
     if (p === null) return fail(MSG.badPage);
     if (name === null) return fail(MSG.badField);
+    if (name.length > MAX_SEARCH) return fail(MSG_SEARCH_TOO_LONG);
     const search = name.trim();
     const like = likeContains(search);
     const total = count.get(search, like, like) as number;

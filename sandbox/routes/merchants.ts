@@ -4,7 +4,7 @@ import type { DB } from '../db/schema';
 import type { FlowCache } from '../lib/flowCache';
 import { nowText, todayStartText, yuanText } from '../lib/format';
 import { absoluteImages } from '../lib/record';
-import { NET, SUBTREE, likeContains } from '../lib/scope';
+import { MAX_SEARCH, MSG_SEARCH_TOO_LONG, NET, SUBTREE, likeContains } from '../lib/scope';
 import { origin } from './upload';
 
 export const PAGE_SIZE = 20;
@@ -61,6 +61,7 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
       const type = fields.text('type');
       const telOrName = fields.text('telOrName');
       if (type === null || telOrName === null || !(type in STATES_OF_TYPE)) return fail(MSG.badField);
+      if (telOrName.length > MAX_SEARCH) return fail(MSG_SEARCH_TOO_LONG);
       const today = todayStartText();
       return cache.get(`search|${account.id}|${today}|${p}|${type}|${telOrName.trim()}`, () => {
       const [s1, s2] = STATES_OF_TYPE[type];

@@ -107,6 +107,16 @@ describe('host login and session checks', () => {
     const typeTwice = await sb.raw('diveZaSearch', `uid=${s.uid}&pwd=${s.pwd}&page=1&telOrName=&type=2&type=0&`);
     assert.deepEqual(JSON.parse(typeTwice.text), { isResultTrue: false, resultMsg: '参数错误' });
     assert.equal((await sb.call(s, 'diveZaSearch', [['page', '1'], ['telOrName', ''], ['type', '2']])).body.isResultTrue, true);
+
+    // A search text far past the 30-character box is refused, not an internal error.
+    const long = '测'.repeat(20000);
+    for (const [path, fields] of [
+      ['diveZaSearch', [['page', '1'], ['telOrName', long], ['type', '2']]],
+      ['diveZaBankCode', [['name', long], ['page', '1']]],
+      ['getSubAgent', [['page', '1'], ['searchCode', long]]],
+    ] as Array<[string, Array<[string, string]>]>) {
+      assert.deepEqual((await sb.call(s, path, fields)).body, { isResultTrue: false, resultMsg: '搜索内容过长' }, path);
+    }
   });
 
   test('a paused agent can neither log in nor use an open session', async () => {
