@@ -60,7 +60,7 @@ test('the dashboard shows what the sandbox computes for the demo agent; a pull r
     expect(await shownView(page)).toEqual(expected);
   }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('home-figure-3-value')).toHaveText('暂未开放');
-  await page.screenshot({ path: '/tmp/dash.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('home.png'), fullPage: true });
 
   await pullToRefresh(page);
   await page.waitForResponse((r) => r.url().endsWith('/agentFlowingWater/index'));
@@ -114,7 +114,7 @@ test('a figure opens the journal: its period, the figure, and a drawn line chart
   const paths = await chart.locator('svg path').count();
   expect(paths).toBeGreaterThan(series.length);
   await page.waitForTimeout(1500); // the line draws itself in
-  await page.screenshot({ path: '/tmp/journal.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('journal-1.png'), fullPage: true });
 
   // Another period: its own request and series.
   const req = page.waitForRequest((r) => r.url().endsWith('/agentFlowingWater/details') && /type=0/.test(r.postData() ?? ''));
@@ -123,6 +123,16 @@ test('a figure opens the journal: its period, the figure, and a drawn line chart
   const months = await sandboxFigures(`journal?tel=${DEMO.agent1}&type=0`);
   await expect(chart.locator('svg text').filter({ hasText: months[months.length - 1].date })).toHaveCount(1);
   await expect(page.getByTestId('journal-summary')).toContainText('总流水');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: test.info().outputPath('journal-0.png'), fullPage: true });
+
+  const today = page.waitForRequest((r) => r.url().endsWith('/agentFlowingWater/details') && /type=2/.test(r.postData() ?? ''));
+  await page.getByTestId('journal-period-2').click();
+  await today;
+  await expect(page.getByTestId('journal-period-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('journal-summary')).toContainText('当日流水');
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: test.info().outputPath('journal-2.png'), fullPage: true });
   expect(errors).toEqual([]);
 });
 
@@ -147,5 +157,25 @@ test('journal faults: a toast with the message, and entries without amounts draw
   await expect(toast(page)).not.toBeEmpty();
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('home-figure-0')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the web page screen: "加载中" while a page without a readable title loads, then back', async ({ page }) => {
+  const errors = trackPageErrors(page);
+  // The production page is out of reach here: answer it locally. It is another origin,
+  // so its title cannot be read and the header keeps "加载中".
+  const target = 'http://api.korvio.com/staticPage/mobile/merchantInfo1/register.html';
+  await page.route(target + '*', (route) => route.fulfill({ contentType: 'text/html', body: '<title>自助注册</title><p>register</p>' }));
+  await login(page, DEMO.agent1);
+  await page.getByTestId('tab-Mine').click();
+  await page.getByRole('button', { name: '资料录入', exact: true }).click();
+  const frame = page.getByTestId('web-page');
+  await expect(frame).toHaveAttribute('src', new RegExp('^' + target.replace(/[.?]/g, '\\$&')));
+  await expect(page.frameLocator('[data-testid="web-page"]').getByText('register')).toBeVisible();
+  await expect(page.getByText('加载中', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('web.png') });
+
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('mine-screen')).toBeVisible();
   expect(errors).toEqual([]);
 });
