@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { DEMO, login, sandboxUrl, setFaults, trackPageErrors } from './helpers';
 
 type Filter = { dateType?: string; beginTime?: string; endTime?: string; payType?: string };
@@ -64,27 +64,38 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayCell = (page: Page, x: { y: number; m: number; d: number }) =>
   page.getByTestId(`trade-calendar.item_${x.y}-${pad(x.m)}.day_${x.y}-${pad(x.m)}-${pad(x.d)}`);
 
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.waitForTimeout(300); // let a menu, the panel or the pie finish moving in
+  await page.screenshot({ path: info.outputPath(name + '.png') });
+}
+
 test.afterEach(async () => {
   await setFaults({});
 });
 
-test('periods and pay types show the sandbox summary', async ({ page }) => {
+test('periods and pay types show the sandbox summary', async ({ page }, info) => {
   const errors = trackPageErrors(page);
   await openTrades(page);
   await expect(page.getByTestId('trade-period-0')).toHaveAttribute('aria-selected', 'true');
   await expectSummary(page, {}, true);
   // The pie draws itself in; let it finish before the picture.
   await page.waitForTimeout(1500);
-  await page.screenshot({ path: 'test-results/trades-summary.png' });
+  await shot(page, info, 'summary');
 
   for (const [index, dateType] of [[1, '2'], [2, '3'], [0, '1']] as const) {
     await page.getByTestId(`trade-period-${index}`).click();
     await settled(page);
     await expectSummary(page, { dateType }, true);
+    await shot(page, info, `period-${index}`);
   }
   // The pay type reloads with the period last chosen; the split only shows for all.
   await page.getByTestId('trade-period-2').click();
   await settled(page);
+  await page.getByTestId('trade-paytype-menu').click();
+  await expect(page.getByTestId('trade-paytype-option-10')).toBeVisible();
+  await shot(page, info, 'paytype-menu');
+  await page.getByTestId('trade-paytype-dismiss').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('trade-paytype-option-10')).toHaveCount(0);
   await choosePayType(page, 2);
   await expect(page.getByTestId('trade-paytype-menu')).toHaveText(/微信/);
   await expectSummary(page, { dateType: '3', payType: '2' }, false);
@@ -95,7 +106,7 @@ test('periods and pay types show the sandbox summary', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('a custom range picked in the calendar', async ({ page }) => {
+test('a custom range picked in the calendar', async ({ page }, info) => {
   const errors = trackPageErrors(page);
   await openTrades(page);
   const firstPayId = await page.getByTestId('trade-row-1-payId').textContent();
@@ -111,13 +122,13 @@ test('a custom range picked in the calendar', async ({ page }) => {
   const [from, to, tooEarly] = await browserDays(page, -20, -2, -91);
   await page.getByTestId('trade-period-3').click();
   await expect(dayCell(page, from)).toBeVisible();
+  await shot(page, info, 'calendar-opened');
   // Days before the start 90 days back cannot be tapped.
   await expect(dayCell(page, tooEarly)).toHaveAttribute('aria-disabled', 'true');
   await expect(dayCell(page, from)).not.toHaveAttribute('aria-disabled', 'true');
   await dayCell(page, from).click();
   await dayCell(page, to).click();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/trades-calendar.png' });
+  await shot(page, info, 'calendar-range');
   await page.getByTestId('trade-date-sure').click();
   await settled(page);
   await expect(page.getByTestId('trade-period-3-text')).toHaveText(`${from.m}.${from.d}-${to.m}.${to.d}`);
