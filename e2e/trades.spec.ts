@@ -206,3 +206,28 @@ test('a failing server keeps the last good list with a message', async ({ page }
   await expectSummary(page, { dateType: '3' }, true);
   expect(errors).toEqual([]);
 });
+
+test('a period without transactions: header only, zero summary, no pie', async ({ page }, info) => {
+  const errors = trackPageErrors(page);
+  await openTrades(page);
+  // The calendar's last month reaches past today: those days have no transactions yet.
+  const [tomorrow, after] = await browserDays(page, 1, 2);
+  await page.getByTestId('trade-period-3').click();
+  await expect(page.getByTestId('trade-calendar')).toBeVisible();
+  test.skip((await dayCell(page, after).count()) === 0, 'today is the last day of the last month listed');
+  await dayCell(page, tomorrow).click();
+  await dayCell(page, after).click();
+  await page.getByTestId('trade-date-sure').click();
+  await settled(page);
+
+  const f = await expectSummary(page, { dateType: '4', beginTime: `${tomorrow.y}-${tomorrow.m}-${tomorrow.d}`, endTime: `${after.y}-${after.m}-${after.d}` }, true);
+  expect(f.rows).toBe(0);
+  await expect(page.getByTestId('trade-summary-count')).toHaveText('0');
+  await expect(page.getByTestId('trade-split-other-amount')).toHaveText('0.00');
+  await expect(page.getByTestId('trade-split-other-count')).toHaveText('0笔');
+  await expect(page.getByTestId('trade-pie')).toHaveCount(0);
+  await expect(page.getByTestId('trade-filter-header')).not.toContainText(/undefined|NaN/);
+  await expect(page.getByTestId('trade-list-footer')).toHaveText('已加载全部数据');
+  await shot(page, info, 'empty-period');
+  expect(errors).toEqual([]);
+});
