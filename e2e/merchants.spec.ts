@@ -226,3 +226,31 @@ test.describe('merchant tab', () => {
     await expect(page.getByTestId('shoper-screen')).toBeVisible();
   });
 });
+
+test.describe('awkward names', () => {
+  test('a 40-character name with "&" and "<script>" is found by a search for them and drawn as text', async ({ page }, info) => {
+    const errors = trackPageErrors(page);
+    const tel = '166' + String(Date.now() % 1e8).padStart(8, '0');
+    const name = '很长的商户名称'.repeat(5).slice(0, 31) + '&<script>';
+    expect(name).toHaveLength(40);
+    const sms = await apiPost('diveZaSMSCode', [['uid', account.uid], ['pwd', account.pwd], ['tel', tel]]);
+    expect(sms.isResultTrue).toBe(true);
+    const made = await apiPost('diveZaRegister', [['uid', account.uid], ['pwd', account.pwd], ['tel', tel], ['merchantName', name]]);
+    expect(made.isResultTrue).toBe(true);
+
+    await openShoper(page);
+    const searched = page.waitForResponse((r) => r.url().endsWith('/diveZaSearch') && (r.request().postData() ?? '').includes(`telOrName=${encodeURIComponent('&<script>')}&type=0&`));
+    await search(page, '&<script>');
+    await searched;
+    await showTab(page, 1);
+    await expect(page.getByTestId('shoper-cell-1-0-name')).toHaveText(name);
+    await shot(page, info, 'long-name-search');
+
+    await page.getByTestId('shoper-cell-1-0-menu').click();
+    await page.getByTestId('action-sheet').getByRole('button', { name: '删除', exact: true }).click();
+    await expect(page.getByTestId('dialog-message')).toHaveText('名称:' + name);
+    await shot(page, info, 'long-name-delete-confirm');
+    await page.getByTestId('dialog').getByRole('button', { name: '取消', exact: true }).click();
+    expect(errors).toEqual([]);
+  });
+});
