@@ -130,7 +130,7 @@ test.describe('About screen', () => {
     page.on('request', (request) => {
       if (request.method() === 'POST') sent.push(request.url());
     });
-    await page.goBack();
+    await page.getByTestId('header-back').click();
     await expect(page.getByTestId('mine-screen')).toBeVisible();
     // The merchant tab loads its first page when first shown.
     const reply = page.waitForResponse((response) => response.url().startsWith(second!.url + '/'));
@@ -141,5 +141,7 @@ test.describe('About screen', () => {
     // The trailing "/" was added once: host and path are neither run together nor doubled.
     for (const url of sent) expect(url).toMatch(new RegExp('^' + second.url + '/[A-Za-z]'));
     await expect.poll(() => /"method":"POST"/.test(second!.log.join(''))).toBe(true);
+    // Lists still loading must not fail the test when the page closes under them.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
