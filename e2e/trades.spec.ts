@@ -231,3 +231,20 @@ test('a period without transactions: header only, zero summary, no pie', async (
   await shot(page, info, 'empty-period');
   expect(errors).toEqual([]);
 });
+
+test('a failed first load leaves an empty list that a pull-down fills', async ({ page }, info) => {
+  await setFaults({ agentPayorder: { refuse: '维护中' } });
+  await login(page);
+  await page.getByTestId('tab-Trade').click();
+  await expect(page.getByTestId('toast-text')).toHaveText('维护中');
+  await expect(page.getByTestId('trade-filter-header')).toHaveCount(0);
+  await shot(page, info, 'first-load-failed');
+
+  await setFaults({});
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/agentPayorder'));
+  await page.getByTestId('trade-list').hover();
+  await page.mouse.wheel(0, -200);
+  await loaded;
+  await expect(page.getByTestId('trade-filter-header')).toBeVisible();
+  await expectSummary(page, {}, true);
+});
