@@ -212,9 +212,13 @@ test('a period without transactions: header only, zero summary, no pie', async (
   await openTrades(page);
   // The calendar's last month reaches past today: those days have no transactions yet.
   const [tomorrow, after] = await browserDays(page, 1, 2);
+  const [start, today] = await browserDays(page, -90, 0);
+  const lastMonth = Math.max(start.y * 12 + start.m + 3, today.y * 12 + today.m);
+  test.skip(after.y * 12 + after.m > lastMonth, 'today is the last day of the last month listed');
   await page.getByTestId('trade-period-3').click();
-  await expect(page.getByTestId('trade-calendar')).toBeVisible();
-  test.skip((await dayCell(page, after).count()) === 0, 'today is the last day of the last month listed');
+  // The months further down are drawn once they are scrolled to.
+  await page.getByTestId('trade-calendar').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await expect(dayCell(page, after)).toBeVisible();
   await dayCell(page, tomorrow).click();
   await dayCell(page, after).click();
   await page.getByTestId('trade-date-sure').click();
