@@ -67,6 +67,30 @@ test('the dashboard shows what the sandbox computes for the demo agent; a pull r
   expect(errors).toEqual([]);
 });
 
+test('turning the wheel up while the dashboard is scrolled down scrolls it, and only a pull at the top reloads', async ({ page }) => {
+  await page.setViewportSize({ width: 414, height: 480 });
+  await login(page, DEMO.agent1);
+  await expect(page.getByTestId('home-figure-0-value')).not.toHaveText('¥0');
+  const scroll = page.getByTestId('home-scroll');
+  const box = await scroll.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + 100);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+
+  let reloads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/agentFlowingWater/index')) reloads++;
+  });
+  await page.mouse.wheel(0, -80);
+  await page.waitForTimeout(800);
+  expect(reloads).toBe(0);
+
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300); // the list takes the offset when the scroll has settled
+  await pullToRefresh(page);
+  expect(reloads).toBe(1);
+});
+
 test('server faults: the request client message or the refusal in a toast, the figures stay', async ({ page }) => {
   await login(page, DEMO.agent1);
   const total = page.getByTestId('home-figure-0-value');

@@ -1,4 +1,4 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { accountManager } from '../account/accountManager';
@@ -45,7 +45,9 @@ function RankingColumn({ title, lines, testID }: { title: string; lines: string[
 export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const home = useHomeDashboard(navigation as unknown as HomeNavigation);
   const view = dashboardView(home.detailData);
-  const pull = usePullToRefresh(home.refreshing, home.onPull);
+  // The web pull is a wheel turn or drag; only at the top is it a pull and not a scroll.
+  const offset = useRef(0);
+  const pull = usePullToRefresh(home.refreshing, home.onPull, () => offset.current <= 0);
 
   // `headerTitle` in the params only makes the header redraw once the account is in.
   const redraw = (route.params as { headerTitle?: string } | undefined)?.headerTitle;
@@ -55,7 +57,14 @@ export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>
 
   return (
     <View style={styles.page}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-scroll" {...pull.scrollProps}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        testID="home-scroll"
+        onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        {...pull.scrollProps}
+      >
         {pull.indicator}
         <View style={styles.card}>
           <CardTitle title="关键数据" />
