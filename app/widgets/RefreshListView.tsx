@@ -198,7 +198,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     case RefreshState.Refreshing:
       footer = (
         <View style={styles.footer} testID={`${testID}-footer`}>
-          <ActivityIndicator size="small" color="#888888" />
+          <ActivityIndicator size="small" color="#888888" style={styles.spinner} />
           <Text style={styles.footerText}>{footerRefreshingText}</Text>
         </View>
       );
@@ -263,5 +263,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
 
 const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 10 },
-  footerText: { color: '#555555', fontSize: 14, marginLeft: 6 },
+  // The gap sits on the spinner so the rows without one stay centred.
+  spinner: { marginRight: 6 },
+  footerText: { color: '#555555', fontSize: 14 },
 });
