@@ -252,3 +252,20 @@ test('a failed first load leaves an empty list that a pull-down fills', async ({
   await expect(page.getByTestId('trade-filter-header')).toBeVisible();
   await expectSummary(page, {}, true);
 });
+
+test('a calendar that cannot be fetched offers a retry and the app stays', async ({ page }, info) => {
+  const errors = trackPageErrors(page);
+  await openTrades(page);
+  let refused = 0;
+  await page.route(/RangeCalendar-.*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+  await page.getByTestId('trade-period-3').click();
+  await expect(page.getByTestId('trade-calendar-retry')).toHaveText('日历加载失败，点击重试');
+  await expect(page.getByTestId('trade-filter-header')).toBeAttached();
+  await shot(page, info, 'calendar-load-failed');
+
+  await page.getByTestId('trade-calendar-retry').click();
+  await expect(page.getByTestId('trade-calendar')).toBeVisible();
+  await page.getByTestId('trade-date-cancel').click();
+  await expect(page.getByTestId('trade-period-3-text')).toHaveText('自定义');
+  expect(errors).toEqual([]);
+});

@@ -1,14 +1,31 @@
-import React, { Suspense, lazy } from 'react';
+import React, { Suspense, lazy, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { screen } from '../theme';
 import { ACCENT } from './tradeCodes';
 import type { DateRangePopupModel } from './useDateRangePopup';
 import { loadRangeCalendar } from './loadRangeCalendar';
+import { LoadFailureBoundary } from './LoadFailureBoundary';
+
+export const CALENDAR_LOAD_FAILED = '日历加载失败，点击重试';
 
 const RangeCalendar = lazy(loadRangeCalendar);
 
 /** The white panel that slides up over the list with "取消", the title and "确定". */
 export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
+  // A failed load stays failed in its lazy component: each retry asks for the chunk anew.
+  const [attempt, setAttempt] = useState(0);
+  const Calendar = useMemo(() => (attempt === 0 ? RangeCalendar : lazy(loadRangeCalendar)), [attempt]);
+  const retry = (
+    <Pressable
+      style={styles.retry}
+      onPress={() => setAttempt((n) => n + 1)}
+      testID="trade-calendar-retry"
+      accessibilityRole="button"
+      accessibilityLabel={CALENDAR_LOAD_FAILED}
+    >
+      <Text style={styles.retryText}>{CALENDAR_LOAD_FAILED}</Text>
+    </Pressable>
+  );
   return (
     <Animated.View
       style={[styles.panel, { transform: [{ translateY: popup.upValue }] }]}
@@ -28,9 +45,11 @@ export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
       </View>
       {!popup.upflag && popup.calendar ? (
         <View style={styles.calendar}>
-          <Suspense fallback={<ActivityIndicator style={styles.loading} color={ACCENT} />}>
-            <RangeCalendar settings={popup.calendar} marked={popup.marked} onDayPress={popup.onDayPress} />
-          </Suspense>
+          <LoadFailureBoundary key={attempt} fallback={retry}>
+            <Suspense fallback={<ActivityIndicator style={styles.loading} color={ACCENT} />}>
+              <Calendar settings={popup.calendar} marked={popup.marked} onDayPress={popup.onDayPress} />
+            </Suspense>
+          </LoadFailureBoundary>
         </View>
       ) : null}
     </Animated.View>
@@ -61,4 +80,6 @@ const styles = StyleSheet.create({
   title: { color: 'gray', fontSize: 15 },
   calendar: { flex: 1, marginTop: 8 },
   loading: { marginTop: 40 },
+  retry: { marginTop: 40, alignSelf: 'center', padding: 12 },
+  retryText: { color: '#555555', fontSize: 14 },
 });

@@ -6,6 +6,7 @@ import { ACCENT, PERIOD_TEXTS, Payed_All, type PayIcon } from './tradeCodes';
 import { summaryView, type PayTypeData } from './tradeSummary';
 import { PayTypeIcon } from './PayTypeIcon';
 import { PayTypeMenu } from './PayTypeMenu';
+import { LoadFailureBoundary } from './LoadFailureBoundary';
 
 export const PIE_SIZE = 80;
 const SLICE_NAMES = ['微信支付', '支付宝', '其他支付'];
@@ -74,7 +75,10 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
           <View style={styles.pie}>
             {slices.length > 0 ? (
               <View testID="trade-pie" accessibilityLabel="支付方式占比">
-                <PieChart size={PIE_SIZE} slices={slices} />
+                {/* Without its chart chunk the pie stays blank; the figures beside it still tell. */}
+                <LoadFailureBoundary fallback={null}>
+                  <PieChart size={PIE_SIZE} slices={slices} />
+                </LoadFailureBoundary>
               </View>
             ) : null}
           </View>

@@ -1,0 +1,45 @@
+import React from 'react';
+import { Animated, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DateRangePopup } from './DateRangePopup';
+import { loadRangeCalendar } from './loadRangeCalendar';
+import type { DateRangePopupModel } from './useDateRangePopup';
+
+jest.mock('./loadRangeCalendar', () => ({ loadRangeCalendar: jest.fn() }));
+
+const Calendar = () => <Text testID="calendar-drawn">calendar</Text>;
+
+function shownPopup(): DateRangePopupModel {
+  return {
+    upflag: false,
+    upValue: new Animated.Value(0),
+    calendar: { start: { year: 2018, month: 3, day: 1 }, months: 4 },
+    marked: null,
+    showMasterView: jest.fn(),
+    onSelectionChange: jest.fn(),
+    onDayPress: jest.fn(),
+    sureButtonAction: jest.fn(),
+    cancelButtonAction: jest.fn(),
+  };
+}
+
+it('a calendar chunk that fails to load leaves the panel with a retry that loads it again', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest
+    .mocked(loadRangeCalendar)
+    .mockReturnValueOnce(Promise.reject(new Error('Loading module RangeCalendar.js failed.')))
+    .mockReturnValue(Promise.resolve({ default: Calendar }));
+  const popup = shownPopup();
+  await render(<DateRangePopup popup={popup} />);
+
+  const retry = await screen.findByTestId('trade-calendar-retry');
+  expect(retry).toHaveTextContent('日历加载失败，点击重试');
+  // The panel's own buttons still work.
+  await fireEvent.press(screen.getByTestId('trade-date-cancel'));
+  expect(popup.cancelButtonAction).toHaveBeenCalledTimes(1);
+
+  await act(async () => fireEvent.press(retry));
+  expect(await screen.findByTestId('calendar-drawn')).toBeTruthy();
+  expect(loadRangeCalendar).toHaveBeenCalledTimes(2);
+  jest.mocked(console.error).mockRestore();
+});
