@@ -83,8 +83,8 @@ function renderSlot(slot: FlatListProps<any>['ListHeaderComponent']): React.Reac
 export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
   const {
     ref,
-    onHeaderRefresh,
-    onFooterRefresh,
+    onHeaderRefresh: ownerHeaderRefresh,
+    onFooterRefresh: ownerFooterRefresh,
     footerRefreshingText = FOOTER_REFRESHING_TEXT,
     footerFailureText = FOOTER_FAILURE_TEXT,
     footerNoMoreDataText = FOOTER_NO_MORE_DATA_TEXT,
@@ -104,8 +104,8 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
   // The rows as last drawn: endRefreshing counts them before the reply's rows arrive.
   const rowCountRef = useRef(0);
   rowCountRef.current = data?.length ?? 0;
-  const callbacks = useRef({ onHeaderRefresh, onFooterRefresh });
-  callbacks.current = { onHeaderRefresh, onFooterRefresh };
+  const callbacks = useRef({ onHeaderRefresh: ownerHeaderRefresh, onFooterRefresh: ownerFooterRefresh });
+  callbacks.current = { onHeaderRefresh: ownerHeaderRefresh, onFooterRefresh: ownerFooterRefresh };
 
   const apply = useCallback((next: RefreshStates) => {
     if (next === statesRef.current) return;
@@ -139,8 +139,12 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
   }
   useImperativeHandle(ref, () => handle.current, []);
 
-  const pullDown = useCallback(() => {
+  // The widget's own handlers of a pull and of the end being reached.
+  const onHeaderRefresh = useCallback(() => {
     if (handle.current.shouldStartHeaderRefreshing()) handle.current.startHeaderRefreshing();
+  }, []);
+  const onFooterRefresh = useCallback(() => {
+    if (handle.current.shouldStartFooterRefreshing()) handle.current.startFooterRefreshing();
   }, []);
 
   // End-reached: fires when the end comes into the zone, or when new rows are shown
@@ -156,8 +160,8 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     m.atEnd = atEnd;
     if (!atEnd || (wasAtEnd && !freshRows)) return;
     m.rowsAtEnd = dataRef.current;
-    if (handle.current.shouldStartFooterRefreshing()) handle.current.startFooterRefreshing();
-  }, []);
+    onFooterRefresh();
+  }, [onFooterRefresh]);
   // Rows of another count are checked once their size is known (the content-size change
   // that follows them): until then the content size is the old rows' and would place a
   // full first page at the end. Rows of the same count are checked at once.
@@ -191,7 +195,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     onLayout?.(e);
   };
 
-  const pull = usePullToRefresh(states.headerState === RefreshState.Refreshing, pullDown, () => metrics.current.offset <= 0);
+  const pull = usePullToRefresh(states.headerState === RefreshState.Refreshing, onHeaderRefresh, () => metrics.current.offset <= 0);
 
   let footer: React.ReactNode = null;
   switch (states.footerState) {
