@@ -6,6 +6,14 @@ type Account = Awaited<ReturnType<typeof apiLogin>>;
 
 /** The tabs' `type` codes, left to right. */
 const TYPE_OF_TAB = [2, 0, 1, 3, 8];
+/** The row menu of each tab, under its title and above its own "取消". */
+const MENU_OF_TAB = [
+  ['暂停', '重置密码', '编辑', '联系商户'],
+  ['提交', '编辑', '联系商户', '删除'],
+  ['编辑', '联系商户', '删除'],
+  ['编辑', '联系商户', '删除'],
+  ['开启', '编辑', '联系商户', '删除'],
+];
 
 let account: Account;
 test.beforeAll(async () => {
@@ -93,10 +101,18 @@ test.describe('merchant tab', () => {
     const merchant = await pickMerchant(2, 0);
     await openShoper(page);
     await shot(page, info, 'tab-0-all');
-    for (const tab of [1, 2, 3, 4]) {
-      await showTab(page, tab);
-      await expect(cell(page, tab)).toBeVisible();
-      await shot(page, info, `tab-${tab}`);
+    for (const tab of [0, 1, 2, 3, 4]) {
+      if (tab > 0) {
+        await showTab(page, tab);
+        await expect(cell(page, tab)).toBeVisible();
+        await shot(page, info, `tab-${tab}`);
+      }
+      await page.getByTestId(`shoper-cell-${tab}-0-menu`).click();
+      const options = page.getByTestId('action-sheet').locator('[data-testid^="action-sheet-option-"]');
+      await expect(options).toHaveText(MENU_OF_TAB[tab]);
+      await shot(page, info, `menu-tab-${tab}`);
+      await page.getByTestId('action-sheet-cancel').click();
+      await expect(page.getByTestId('action-sheet')).toHaveCount(0);
     }
     await showTab(page, 0);
 
