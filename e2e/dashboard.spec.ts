@@ -113,6 +113,7 @@ test('server faults: the request client message or the refusal in a toast, the f
   await expect(total).toHaveText('¥0');
   await expect(page.getByTestId('home-rank-last-empty')).toHaveText('暂无数据');
   await expect(page.getByTestId('home-recent')).toContainText('暂无提交');
+  await page.screenshot({ path: test.info().outputPath('home-empty.png') });
 });
 
 test('a figure opens the journal: its period, the figure, and a drawn line chart of the period', async ({ page }) => {
