@@ -196,6 +196,18 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
   };
 
   const pull = usePullToRefresh(states.headerState === RefreshState.Refreshing, onHeaderRefresh, () => metrics.current.offset <= 0);
+  // The web pull listens to touches and the wheel; an owner's own handlers of them still run.
+  const owner = listProps as Record<string, unknown>;
+  const pullProps: Record<string, unknown> = { ...pull.scrollProps };
+  for (const [name, own] of Object.entries(pull.scrollProps as Record<string, unknown>)) {
+    const theirs = owner[name];
+    if (typeof own === 'function' && typeof theirs === 'function') {
+      pullProps[name] = (...args: unknown[]) => {
+        (own as (...a: unknown[]) => void)(...args);
+        (theirs as (...a: unknown[]) => void)(...args);
+      };
+    }
+  }
 
   let footer: React.ReactNode = null;
   switch (states.footerState) {
@@ -252,7 +264,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     <FlatList<Row>
       {...memo}
       {...listProps}
-      {...pull.scrollProps}
+      {...pullProps}
       data={data}
       testID={testID}
       ListHeaderComponent={header}
