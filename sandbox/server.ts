@@ -13,7 +13,7 @@ import { bankCodeRoutes } from './routes/bankCode';
 import { flowingRoutes } from './routes/flowing';
 import { hostRoutes } from './routes/host';
 import { merchantRoutes } from './routes/merchants';
-import { opsRoutes } from './routes/ops';
+import { fromLoopback, opsRoutes } from './routes/ops';
 import { payorderRoutes } from './routes/payorder';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
@@ -53,11 +53,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // The about screen can point a browser client at another sandbox; the protocol carries its
   // credentials in the body, never in cookies, so any origin may read API replies.
-  // The loopback-only test endpoints stay same-origin. Set on arrival rather than in an
-  // async onSend hook, which cost every reply a trip through the promise queue; error,
-  // 404 and static replies keep it.
+  // The loopback-only test endpoints stay same-origin. One synchronous hook on arrival
+  // rather than an async onSend hook, which cost every reply a trip through the promise
+  // queue; error, 404 and static replies keep the header.
   app.addHook('onRequest', (req, res, done) => {
     if (!req.url.startsWith('/__sandbox/')) res.header('Access-Control-Allow-Origin', '*');
+    else if (!fromLoopback(req)) {
+      res.code(403).send({ error: 'loopback only' });
+      return;
+    }
     done();
   });
 

@@ -10,6 +10,9 @@ import { DEMO } from '../seed/seed';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** The test endpoints answer only the machine itself (checked in the server's onRequest hook). */
+export const fromLoopback = (req: FastifyRequest) => LOOPBACK.has(req.socket.remoteAddress ?? '');
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 // Test and operations endpoints: loopback only, never part of the protocol.
@@ -24,13 +27,6 @@ export function opsRoutes(app: FastifyInstance, db: DB, faults: FaultSwitch, cac
   const journal = journalSeries(db);
   const payorder = payorderQueries(db, cache);
 
-  app.addHook('onRequest', (req, res, done) => {
-    if (req.url.startsWith('/__sandbox/') && !LOOPBACK.has(req.socket.remoteAddress ?? '')) {
-      res.code(403).send({ error: 'loopback only' });
-      return;
-    }
-    done();
-  });
 
   const agentOf = (req: FastifyRequest) => {
     const tel = text((req.query as Record<string, unknown>).tel);

@@ -3,6 +3,7 @@ import { MSG, fail, okJson, pageOf } from '../lib/api';
 import type { DB } from '../db/schema';
 import type { FlowCache } from '../lib/flowCache';
 import { SUMMARY_MEMBERS, payorderFilter, payorderQueries } from '../lib/figures';
+import { todayStartText } from '../lib/format';
 import { PAGE_SIZE } from './merchants';
 
 export function payorderRoutes(api: Api, db: DB, cache: FlowCache) {
@@ -15,17 +16,23 @@ export function payorderRoutes(api: Api, db: DB, cache: FlowCache) {
       if (p === null) return fail(MSG.badPage);
       const [dateType, beginTime, endTime, payType] = ['dateType', 'beginTime', 'endTime', 'payType'].map((n) => fields.text(n));
       if (dateType === null || beginTime === null || endTime === null || payType === null) return fail(MSG.badField);
-      const filter = payorderFilter(dateType, beginTime, endTime, payType);
-      if (typeof filter === 'string') return fail(filter);
-      return cache.get(`payorder-page|${account.id}|${filter.from}|${filter.to}|${filter.payType}|${p}`, () => {
-      const content = q.page(account.id, filter, p, PAGE_SIZE);
-      // Only page 1 carries the period's summary; later pages need just the rows.
-      if (p === 1) {
-        const { rows, ...summary } = q.summary(account.id, filter);
-        return okJson({ pageCount: Math.max(1, Math.ceil(rows / PAGE_SIZE)), content, ...summary });
-      }
-      return okJson({ pageCount: Math.max(1, Math.ceil(q.count(account.id, filter) / PAGE_SIZE)), content });
-      });
+      const answer = () => {
+        const filter = payorderFilter(dateType, beginTime, endTime, payType);
+        if (typeof filter === 'string') return fail(filter);
+        const content = q.page(account.id, filter, p, PAGE_SIZE);
+        // Only page 1 carries the period's summary; later pages need just the rows.
+        if (p === 1) {
+          const { rows, ...summary } = q.summary(account.id, filter);
+          return okJson({ pageCount: Math.max(1, Math.ceil(rows / PAGE_SIZE)), content, ...summary });
+        }
+        return okJson({ pageCount: Math.max(1, Math.ceil(q.count(account.id, filter) / PAGE_SIZE)), content });
+      };
+      // The same fields on the same day name the same period, so the reply is kept under
+      // the fields as sent and a repeat skips reading the dates. Texts longer than any
+      // valid field are answered without keeping them.
+      const fits = dateType.length <= 2 && beginTime.length <= 10 && endTime.length <= 10 && payType.length <= 5;
+      if (!fits) return answer();
+      return cache.get(`payorder-page|${account.id}|${todayStartText()}|${p}|${dateType}|${beginTime}|${endTime}|${payType}`, answer);
     },
     {
       dropOptional: (r) => {
