@@ -6,6 +6,7 @@
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
 import type { PieSlice } from './chartOptions';
+import { LoadFailureBoundary } from './LoadFailureBoundary';
 
 export type { PieSlice } from './chartOptions';
 
@@ -31,18 +32,25 @@ const Blank = ({ width, height }: { width: number; height: number }) => (
   <View style={{ width, height }} testID="chart-loading" />
 );
 
+// A chart chunk that cannot be fetched leaves its blank box; the rest of the screen stands.
 export function LineChart(props: LineChartProps) {
+  const blank = <Blank width={props.width} height={props.height} />;
   return (
-    <Suspense fallback={<Blank width={props.width} height={props.height} />}>
-      <LazyLine {...props} />
-    </Suspense>
+    <LoadFailureBoundary fallback={blank}>
+      <Suspense fallback={blank}>
+        <LazyLine {...props} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 
 export function PieChart(props: PieChartProps) {
+  const blank = <Blank width={props.size} height={props.size} />;
   return (
-    <Suspense fallback={<Blank width={props.size} height={props.size} />}>
-      <LazyPie {...props} />
-    </Suspense>
+    <LoadFailureBoundary fallback={blank}>
+      <Suspense fallback={blank}>
+        <LazyPie {...props} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }

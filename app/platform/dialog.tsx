@@ -31,7 +31,8 @@ export function DialogHost() {
     button.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => press(current.buttons.find((b) => b.style === 'cancel') ?? { text: '' })}>
+    // Like the phone's own alerts, the back key does not dismiss it: a button must be chosen.
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="dialog" accessibilityRole="alert">
           <Text style={styles.title} testID="dialog-title">{current.title}</Text>

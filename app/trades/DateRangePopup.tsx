@@ -4,7 +4,7 @@ import { screen } from '../theme';
 import { ACCENT } from './tradeCodes';
 import type { DateRangePopupModel } from './useDateRangePopup';
 import { loadRangeCalendar } from './loadRangeCalendar';
-import { LoadFailureBoundary } from './LoadFailureBoundary';
+import { LoadFailureBoundary } from '../platform/LoadFailureBoundary';
 
 export const CALENDAR_LOAD_FAILED = '日历加载失败，点击重试';
 

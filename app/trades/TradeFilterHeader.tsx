@@ -6,7 +6,7 @@ import { ACCENT, PERIOD_TEXTS, Payed_All, type PayIcon } from './tradeCodes';
 import { summaryView, type PayTypeData } from './tradeSummary';
 import { PayTypeIcon } from './PayTypeIcon';
 import { PayTypeMenu } from './PayTypeMenu';
-import { LoadFailureBoundary } from './LoadFailureBoundary';
+import { LoadFailureBoundary } from '../platform/LoadFailureBoundary';
 
 export const PIE_SIZE = 80;
 const SLICE_NAMES = ['微信支付', '支付宝', '其他支付'];
