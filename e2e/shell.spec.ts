@@ -81,3 +81,18 @@ test.describe('failed logins stay on the form with a message', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('a screen whose code fails to download offers a retry instead of blanking the app', async ({ page }) => {
+  const errors = trackPageErrors(page);
+  let block = true;
+  await page.route('**/TradeScreen-*.js', (route) => (block ? route.abort() : route.continue()));
+  await login(page, DEMO.agent1);
+  await page.getByTestId('tab-Trade').click();
+  await expect(page.getByTestId('screen-load-retry')).toBeVisible();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+
+  block = false;
+  await page.getByTestId('screen-load-retry').click();
+  await expect(page.getByText('支付成功').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
