@@ -153,7 +153,7 @@ export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch, cac
       }
       // Most handlers are synchronous: they answer without a trip through the promise queue.
       if (reply instanceof Promise) {
-        reply.then((r) => finish(req, res, r, fault), (err) => failed(req, res, err));
+        reply.then((r) => finish(req, res, r, fault)).catch((err) => failed(req, res, err));
         return res;
       }
       return finish(req, res, reply, fault);
@@ -162,7 +162,14 @@ export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch, cac
     app.post('/' + path, (req: FastifyRequest, res: FastifyReply) => {
       const fault = faults.forPath(path);
       if (fault?.delayMs) {
-        setTimeout(() => run(req, res, fault), fault.delayMs);
+        // Outside Fastify's own error handling here: a throw must still end in a reply.
+        setTimeout(() => {
+          try {
+            run(req, res, fault);
+          } catch (err) {
+            failed(req, res, err);
+          }
+        }, fault.delayMs);
         return res;
       }
       return run(req, res, fault);
