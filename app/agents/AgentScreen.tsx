@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { useEndEditingProps } from '../platform/endEditing';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -55,6 +55,15 @@ export default function AgentScreen({ navigation }: TabScreenProps<'Agent'>) {
     });
   }, [navigation, inputEnd, navigatePress]);
 
+  // One renderItem for the list's life, so an appended page draws only its own rows.
+  const { selectCellWithIndex, showDetail } = agents;
+  const renderItem = useCallback(
+    ({ item, index }: { item: SubAgent; index: number }) => (
+      <AgentCell item={item} index={index} selectCellWithIndex={selectCellWithIndex} onDetail={showDetail} />
+    ),
+    [selectCellWithIndex, showDetail],
+  );
+
   return (
     <View style={styles.page} testID="agent-screen">
       <LoadingOverlay visible={agents.hudVisible} />
@@ -63,9 +72,7 @@ export default function AgentScreen({ navigation }: TabScreenProps<'Agent'>) {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         keyExtractor={(item, index) => String(item.agentId ?? index)}
-        renderItem={({ item, index }) => (
-          <AgentCell item={item} index={index} selectCellWithIndex={agents.selectCellWithIndex} onDetail={agents.showDetail} />
-        )}
+        renderItem={renderItem}
         testID="agent-list"
       />
     </View>

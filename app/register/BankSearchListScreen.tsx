@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
@@ -63,6 +63,12 @@ function pullRows(list: React.RefObject<RefreshListViewHandle | null>, rowCount:
 /** Picks a bank branch by keyword for registration step 2. */
 export default function BankSearchListScreen({ navigation, route }: StackScreenProps<'BankSearchList'>) {
   const search = useBankSearchList(route.params?.callback, () => navigation.goBack());
+  // One renderItem for the list's life, so a new page draws only its own rows.
+  const { selectResult } = search;
+  const renderItem = useCallback(
+    ({ item, index }: { item: BankBranch; index: number }) => <SearchResultCell item={item} index={index} onPress={selectResult} />,
+    [selectResult],
+  );
   const endEditing = useEndEditingProps(search.inputEnd);
   const rowCount = useRef(0);
   rowCount.current = search.dataList.length;
@@ -106,7 +112,7 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
         ListHeaderComponent={rows.Header}
         ListFooterComponent={rows.Footer}
         keyExtractor={(item, index) => String(item.code ?? '') + '-' + index}
-        renderItem={({ item, index }) => <SearchResultCell item={item} index={index} onPress={search.selectResult} />}
+        renderItem={renderItem}
         testID="bank-search-list"
       />
     </View>
