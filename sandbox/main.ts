@@ -3,7 +3,8 @@ import { DEMO } from './seed/seed';
 
 async function main() {
   const port = Number(process.env.PORT ?? 8787);
-  const demoPassword = process.env.SANDBOX_DEMO_PASSWORD || 'demo1234';
+  const DEFAULT_PASSWORD = 'demo1234';
+  const demoPassword = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_PASSWORD;
   const app = await buildServer({
     dataDir: process.env.DATA_DIR || './data',
     webDir: process.env.WEB_DIR || './dist',
@@ -16,7 +17,9 @@ async function main() {
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   console.log(`Sandbox listening on http://127.0.0.1:${actual}`);
-  console.log(`Demo accounts (password "${demoPassword}"):`);
+  // The well-known demo password is printed for trainees; one set by the operator is not.
+  const passwordNote = demoPassword === DEFAULT_PASSWORD ? `password "${DEFAULT_PASSWORD}"` : 'password from SANDBOX_DEMO_PASSWORD';
+  console.log(`Demo accounts (${passwordNote}):`);
   console.log(`  ${DEMO.level1}  agent, level 1`);
   console.log(`  ${DEMO.level2}  agent, level 2 (under ${DEMO.level1})`);
   console.log(`  ${DEMO.level3}  agent, level 3 (under ${DEMO.level2})`);
