@@ -105,6 +105,27 @@ describe('paging', () => {
     expect(t.states().headerState).toBe(S.Refreshing);
   });
 
+  test('after a new filter\'s first page fails, later pages follow the rows on show', () => {
+    const t = setup();
+    t.loader.requestWithQuery({ telOrName: '张' });
+    t.last().done(t.ok([1, 2], 3));
+    t.loader.requestWithQuery({ telOrName: '李' });
+    t.last().done(t.fail('网络错误'));
+    expect(t.rows()).toEqual([1, 2]);
+
+    t.list.startFooterRefreshing();
+    expect(t.last()).toMatchObject({ page: 2, query: { telOrName: '张' } });
+    t.last().done(t.ok([3]));
+    expect(t.rows()).toEqual([1, 2, 3]);
+
+    // A page 1 that succeeds makes its filters the ones paged from then on.
+    t.list.startHeaderRefreshing();
+    expect(t.last()).toMatchObject({ page: 1, query: { telOrName: '李' } });
+    t.last().done(t.ok([9], 2));
+    t.list.startFooterRefreshing();
+    expect(t.last()).toMatchObject({ page: 2, query: { telOrName: '李' } });
+  });
+
   test('a second call of done is ignored', () => {
     const t = setup();
     t.list.startHeaderRefreshing();

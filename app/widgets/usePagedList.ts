@@ -18,8 +18,11 @@
  *   footer with `NoMoreData`; a failed later page steps the page back.
  * - `reload()` reloads from code with the pull spinner (`startHeaderRefreshing`);
  *   `requestWithQuery(patch)` merges search text or filters into the query first.
- *   `setQuery` alone only changes what the next request sends. Call `requestData()`
+ *   `setQuery` alone only changes what the next page-1 request sends. Call `requestData()`
  *   directly to reload without the spinner (a filter change under an overlay).
+ * - Later pages follow the query of the rows on show: when a page 1 with new filters
+ *   fails, the list keeps its rows and goes on paging them, never mixing in the new
+ *   filters' pages.
  * - Every page-1 load raises a generation: replies and the delayed "all loaded" timer of
  *   an older one still end the refresh but add no rows and leave the page alone.
  * - A failed load calls `onFailure(resultMsg, page)`; by default an alert titled
@@ -96,6 +99,8 @@ export class PagedLoader<Row, Query> {
   generation = 0;
   rows: Row[] = [];
   query: Query;
+  /** The query the rows on show were loaded with. */
+  private rowsQuery: Query;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
@@ -105,6 +110,7 @@ export class PagedLoader<Row, Query> {
     private setRows: (rows: Row[]) => void,
   ) {
     this.query = (options.initialQuery ?? {}) as Query;
+    this.rowsQuery = this.query;
   }
 
   private end(state: RefreshState) {
@@ -136,15 +142,17 @@ export class PagedLoader<Row, Query> {
 
   requestData = () => {
     const generation = ++this.generation;
+    const query = this.query;
     this.page = 1;
     this.options.loadPage(
       1,
-      this.query,
+      query,
       this.once((result) => {
         if (this.closed) return;
         this.end(RefreshState.Idle);
         if (generation !== this.generation) return;
         if (result.ok) {
+          this.rowsQuery = query;
           if (result.pageCount !== undefined) this.pageCount = result.pageCount;
           this.rows = result.rows;
           this.setRows(this.rows);
@@ -168,7 +176,7 @@ export class PagedLoader<Row, Query> {
     }
     this.options.loadPage(
       page,
-      this.query,
+      this.rowsQuery,
       this.once((result) => {
         if (this.closed) return;
         this.end(RefreshState.Idle);
