@@ -1,32 +1,11 @@
 import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
+import { DEMO, apiLogin, apiPost, freshTel, login, sentCode, trackPageErrors } from './helpers';
 
 const toast = (page: Page) => page.getByTestId('toast-text');
 
 /** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
 const shot = (info: TestInfo, name: string) => (process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name) : info.outputPath(name));
-
-let telSeq = 0;
-/** A phone number no other test uses: a run-unique stem plus a counter. */
-function freshTel(): string {
-  telSeq += 1;
-  return '166' + String(Date.now() % 1e6).padStart(6, '0') + String(telSeq % 100).padStart(2, '0');
-}
-
-/** The code the sandbox sent to that phone (loopback-only endpoint, not part of the protocol). */
-async function sentCode(tel: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${sandboxUrl()}/__sandbox/sms?tel=${tel}`);
-      if (!res.ok) return '';
-      code = (await res.json()).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function subAgents(tel: string, searchCode = '') {
   const me = await apiLogin(tel);
@@ -53,7 +32,7 @@ async function search(page: Page, text: string) {
 test.describe('sub-agents', () => {
   test('adds a sub-agent with an SMS code read from the sandbox; refusals keep the form', async ({ page }, info) => {
     const errors = trackPageErrors(page);
-    const tel = freshTel();
+    const tel = freshTel('18');
     const name = '测试代理' + tel.slice(-4) + '&😀';
     await openAgentTab(page, DEMO.agent1);
     await expect(page.locator('[data-testid^="agent-cell-"]').first()).toBeVisible();
@@ -91,7 +70,7 @@ test.describe('sub-agents', () => {
     await page.getByTestId('agent-register-verifyValue').fill(code);
 
     // The code belongs to the number it was sent to.
-    await page.getByTestId('agent-register-tel').fill(freshTel());
+    await page.getByTestId('agent-register-tel').fill(freshTel('18'));
     await page.getByTestId('agent-register-submit').click();
     await expect(toast(page)).toHaveText('验证码错误');
     await page.getByTestId('agent-register-tel').fill(tel);
@@ -115,7 +94,7 @@ test.describe('sub-agents', () => {
   test('pauses and enables the tapped sub-agent', async ({ page }) => {
     const errors = trackPageErrors(page);
     // A sub-agent of this test's own, so no other test's login is paused.
-    const tel = freshTel();
+    const tel = freshTel('18');
     const name = '暂停测试' + tel.slice(-4);
     const me = await apiLogin(DEMO.agent1);
     await apiPost('diveZaSMSCode', [['uid', me.uid], ['pwd', me.pwd], ['tel', tel]]);

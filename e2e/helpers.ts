@@ -61,3 +61,25 @@ export async function setFaults(faults: unknown) {
   });
   if (!res.ok) throw new Error('setting faults failed: ' + res.status);
 }
+
+let telSeq = 0;
+/** A valid mobile number no other test uses (1[3-9] and nine digits); each spec keeps its own prefix. */
+export function freshTel(prefix: string): string {
+  telSeq += 1;
+  const digits = String(Math.floor(Math.random() * 1e9)) + String(telSeq % 100).padStart(2, '0');
+  return (prefix + digits).slice(0, 11).padEnd(11, '0');
+}
+
+/** The latest code the sandbox sent to that phone (its loopback-only test endpoint, not the protocol). */
+export async function sentCode(tel: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${sandboxUrl()}/__sandbox/sms?tel=${tel}`);
+      if (!res.ok) return '';
+      code = (await res.json()).code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
+import { DEMO, DEMO_PASSWORD, apiPost, login, trackPageErrors } from './helpers';
 import { startSandbox, type RunningSandbox } from './sandboxProcess';
 import appJson from '../app.json';
 

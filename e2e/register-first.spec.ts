@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
+import { DEMO, apiLogin, apiPost, freshTel, login, sentCode, trackPageErrors } from './helpers';
 
 // Step 2's own address: the test holds whatever step 2 draws.
 const STEP_2_URL = /\/register\/qualification$/;
@@ -9,25 +9,6 @@ const field = (page: Page, name: string) => page.getByTestId(`register-first-${n
 
 /** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
 const shot = (info: TestInfo, name: string) => (process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name) : info.outputPath(name));
-
-/** A valid mobile number no other test uses (the sandbox wants 1[3-9] and nine digits). */
-function freshTel(): string {
-  return '15' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-}
-
-/** The latest code the sandbox sent to that phone (loopback-only endpoint, not part of the protocol). */
-async function sentCode(tel: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${sandboxUrl()}/__sandbox/sms?tel=${tel}`);
-      if (!res.ok) return '';
-      code = (await res.json()).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 /** Counts the requests the page sends to an endpoint. */
 function countRequests(page: Page, endpoint: string) {
@@ -55,7 +36,7 @@ async function requestCode(page: Page, tel: string) {
 test.describe('registration step 1', () => {
   test('registers a fresh phone number with its SMS code and opens step 2', async ({ page }, info) => {
     const errors = trackPageErrors(page);
-    const tel = freshTel();
+    const tel = freshTel('15');
     const name = '测试商户' + tel.slice(-4) + '&+';
     await openStep1(page);
     await expect(page.getByText('手机号码验证(1/4)')).toBeVisible();
@@ -104,7 +85,7 @@ test.describe('registration step 1', () => {
 
   test('a wrong code, or the right code after the number changed, gives "验证码错误" and sends nothing', async ({ page }, info) => {
     const errors = trackPageErrors(page);
-    const tel = freshTel();
+    const tel = freshTel('15');
     await openStep1(page);
     const registers = countRequests(page, 'diveZaRegister');
     await field(page, 'merchantName').fill('改号测试');
@@ -123,7 +104,7 @@ test.describe('registration step 1', () => {
     await expect(toast(page)).toHaveText('验证码错误');
 
     await field(page, 'verify').fill(code);
-    await field(page, 'phone').fill(freshTel());
+    await field(page, 'phone').fill(freshTel('15'));
     await field(page, 'submit').click();
     await expect(toast(page)).toHaveText('验证码错误');
     await page.screenshot({ path: shot(info, 'register-first-wrong-code.png') });
@@ -161,7 +142,7 @@ test.describe('registration step 1', () => {
 test.describe('bank-branch search', () => {
   test('step 2 picks a bank branch from the search list: nothing before a search, pages, one pick', async ({ page }, info) => {
     const errors = trackPageErrors(page);
-    const tel = freshTel();
+    const tel = freshTel('15');
     await openStep1(page);
     const code = await requestCode(page, tel);
     await field(page, 'verify').fill(code);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
+import { DEMO, apiLogin, apiPost, freshTel, login, sentCode, trackPageErrors } from './helpers';
 
 const STEP_2_URL = /\/register\/qualification$/;
 const STEP_3_URL = /\/register\/supplement$/;
@@ -18,23 +18,6 @@ const step4 = (page: Page, name: string) => page.getByTestId(`license-${name}`);
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(300); // let a sheet finish sliding in
   await page.screenshot({ path: process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name + '.png') : info.outputPath(name + '.png') });
-}
-
-function freshTel(): string {
-  return '16' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-}
-
-async function sentCode(tel: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${sandboxUrl()}/__sandbox/sms?tel=${tel}`);
-      if (!res.ok) return '';
-      code = (await res.json()).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 /** Taps an empty slot, picks through the web file chooser, and gives the upload id. */
@@ -68,7 +51,7 @@ const dateItems = (y: number, m: number, d: number) => [y - 2018, m - 1, d - 1];
 
 /** Steps 1 and 2 with a fresh number; gives the number and the merchant's server id. */
 async function throughSteps1And2(page: Page): Promise<{ tel: string; infoId: string }> {
-  const tel = freshTel();
+  const tel = freshTel('16');
   await login(page, DEMO.agent1);
   await page.getByTestId('home-add-merchant').click();
   await page.getByTestId('register-first-phone').fill(tel);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
+import { DEMO, apiLogin, apiPost, freshTel, login, sentCode, trackPageErrors } from './helpers';
 
 const STEP_2_URL = /\/register\/qualification$/;
 const STEP_3_URL = /\/register\/supplement$/;
@@ -18,26 +18,9 @@ async function shot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name + '.png') : info.outputPath(name + '.png') });
 }
 
-function freshTel(): string {
-  return '17' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0');
-}
-
-async function sentCode(tel: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${sandboxUrl()}/__sandbox/sms?tel=${tel}`);
-      if (!res.ok) return '';
-      code = (await res.json()).code;
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
 /** Through step 1 with a fresh number: the register reply's rates reach step 2. */
 async function reachStep2(page: Page): Promise<{ tel: string; aliRate: string; wxRate: string }> {
-  const tel = freshTel();
+  const tel = freshTel('17');
   await login(page, DEMO.agent1);
   await page.getByTestId('home-add-merchant').click();
   await page.getByTestId('register-first-phone').fill(tel);
