@@ -83,3 +83,24 @@ export async function sentCode(tel: string): Promise<string> {
     .toMatch(/^\d{6}$/);
   return code;
 }
+
+/**
+ * From the dashboard's add button through step 1 with a fresh number, landing on step 2;
+ * gives the number and the register reply (its rates and `infoId`).
+ */
+export async function registerThroughStep1(page: Page, prefix: string, merchantName: string) {
+  const tel = freshTel(prefix);
+  await login(page, DEMO.agent1);
+  await page.getByTestId('home-add-merchant').click();
+  await page.getByTestId('register-first-phone').fill(tel);
+  await page.getByTestId('register-first-sms').click();
+  await page.getByTestId('register-first-verify').fill(await sentCode(tel));
+  await page.getByTestId('register-first-merchantName').fill(merchantName + tel.slice(-4));
+  await page.getByTestId('register-first-agreement').click();
+  const registered = page.waitForResponse((r) => r.url().endsWith('/diveZaRegister'));
+  await page.getByTestId('register-first-submit').click();
+  const reply = await (await registered).json();
+  expect(reply.isResultTrue).toBe(true);
+  await expect(page).toHaveURL(/\/register\/qualification$/);
+  return { tel, reply };
+}

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, freshTel, login, sentCode, trackPageErrors } from './helpers';
+import { DEMO, apiLogin, apiPost, login, registerThroughStep1, trackPageErrors } from './helpers';
 
 const STEP_2_URL = /\/register\/qualification$/;
 const STEP_3_URL = /\/register\/supplement$/;
@@ -51,19 +51,7 @@ const dateItems = (y: number, m: number, d: number) => [y - 2018, m - 1, d - 1];
 
 /** Steps 1 and 2 with a fresh number; gives the number and the merchant's server id. */
 async function throughSteps1And2(page: Page): Promise<{ tel: string; infoId: string }> {
-  const tel = freshTel('16');
-  await login(page, DEMO.agent1);
-  await page.getByTestId('home-add-merchant').click();
-  await page.getByTestId('register-first-phone').fill(tel);
-  await page.getByTestId('register-first-sms').click();
-  await page.getByTestId('register-first-verify').fill(await sentCode(tel));
-  await page.getByTestId('register-first-merchantName').fill('执照测试' + tel.slice(-4));
-  await page.getByTestId('register-first-agreement').click();
-  const registered = page.waitForResponse((r) => r.url().endsWith('/diveZaRegister'));
-  await page.getByTestId('register-first-submit').click();
-  const reply = await (await registered).json();
-  expect(reply.isResultTrue).toBe(true);
-  await expect(page).toHaveURL(STEP_2_URL);
+  const { tel, reply } = await registerThroughStep1(page, '16', '执照测试');
 
   await pickPhoto(page, 'qualification-photo-idFront', ID_FRONT_JPG);
   await pickPhoto(page, 'qualification-photo-idBack', ID_FRONT_JPG);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, freshTel, login, sentCode, trackPageErrors } from './helpers';
+import { DEMO, apiLogin, apiPost, login, registerThroughStep1, trackPageErrors } from './helpers';
 
 const STEP_2_URL = /\/register\/qualification$/;
 const STEP_3_URL = /\/register\/supplement$/;
@@ -20,19 +20,7 @@ async function shot(page: Page, info: TestInfo, name: string) {
 
 /** Through step 1 with a fresh number: the register reply's rates reach step 2. */
 async function reachStep2(page: Page): Promise<{ tel: string; aliRate: string; wxRate: string }> {
-  const tel = freshTel('17');
-  await login(page, DEMO.agent1);
-  await page.getByTestId('home-add-merchant').click();
-  await page.getByTestId('register-first-phone').fill(tel);
-  await page.getByTestId('register-first-sms').click();
-  await page.getByTestId('register-first-verify').fill(await sentCode(tel));
-  await page.getByTestId('register-first-merchantName').fill('资质测试' + tel.slice(-4));
-  await page.getByTestId('register-first-agreement').click();
-  const registered = page.waitForResponse((r) => r.url().endsWith('/diveZaRegister'));
-  await page.getByTestId('register-first-submit').click();
-  const reply = await (await registered).json();
-  expect(reply.isResultTrue).toBe(true);
-  await expect(page).toHaveURL(STEP_2_URL);
+  const { tel, reply } = await registerThroughStep1(page, '17', '资质测试');
   await expect(page.getByTestId('shoper-qualification-screen')).toBeVisible();
   const rates = JSON.parse(reply.resultMsg);
   return { tel, aliRate: String(rates.aliRate), wxRate: String(rates.wxRate) };
