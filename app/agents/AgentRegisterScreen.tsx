@@ -1,12 +1,11 @@
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
+import { useFormHeader } from '../widgets/useFormHeader';
 import { MainButton } from '../widgets/MainButton';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
-import { ContactButton } from '../widgets/ContactButton';
-import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { useAgentRegister } from './useAgentRegister';
 import type { AgentForm } from './agentRegisterForm';
 
@@ -54,14 +53,7 @@ export default function AgentRegisterScreen({ navigation, route }: StackScreenPr
   const agent = useAgentRegister(route.params, () => navigation.goBack());
   const { form, setField } = agent;
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '添加代理商',
-      headerTitleStyle: { color: '#ffffff' },
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => <ContactButton />,
-    });
-  }, [navigation]);
+  useFormHeader(navigation, '添加代理商');
 
   return (
     <View style={styles.page} testID="agent-register-screen">

@@ -1,12 +1,11 @@
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
+import { useFormHeader } from '../widgets/useFormHeader';
 import { MainButton } from '../widgets/MainButton';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
-import { ContactButton } from '../widgets/ContactButton';
-import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { useRegisterFirst } from './useRegisterFirst';
 
 function InputRow(props: {
@@ -51,14 +50,7 @@ function Link({ text, onPress, testID }: { text: string; onPress: () => void; te
 export default function RegisterFirstScreen({ navigation }: StackScreenProps<'RegisterFirst'>) {
   const reg = useRegisterFirst(navigation);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '手机号码验证(1/4)',
-      headerTitleStyle: { color: '#ffffff' },
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => <ContactButton />,
-    });
-  }, [navigation]);
+  useFormHeader(navigation, '手机号码验证(1/4)');
 
   return (
     <View style={styles.page} testID="register-first-screen">

@@ -1,9 +1,8 @@
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
+import { useFormHeader } from '../widgets/useFormHeader';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle } from '../theme';
-import { ContactButton } from '../widgets/ContactButton';
-import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
 import { infoSecChoiceRows, infoSecPhotoRows, infoSecTextRows } from './shoperInfoSec';
@@ -17,14 +16,7 @@ export default function ShoperInfoSecScreen({ navigation }: StackScreenProps<'Sh
   );
   const { values } = step;
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '资料填写(3/4)',
-      headerTitleStyle: { color: '#ffffff' },
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => <ContactButton />,
-    });
-  }, [navigation]);
+  useFormHeader(navigation, '资料填写(3/4)');
 
   return (
     <View style={styles.page} testID="info-sec-screen">

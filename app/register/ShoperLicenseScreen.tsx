@@ -1,10 +1,9 @@
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
+import { useFormHeader } from '../widgets/useFormHeader';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
-import { ContactButton } from '../widgets/ContactButton';
-import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { PHOTO_HINT_COLOR, PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { Reg_Address, Trade_Address } from './referencePickers';
 import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
@@ -21,14 +20,7 @@ export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'Sh
   );
   const { values } = step;
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '营业执照(4/4)',
-      headerTitleStyle: { color: '#ffffff' },
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => <ContactButton />,
-    });
-  }, [navigation]);
+  useFormHeader(navigation, '营业执照(4/4)');
 
   return (
     <View style={styles.page} testID="license-screen">

@@ -1,11 +1,10 @@
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
+import { useFormHeader } from '../widgets/useFormHeader';
 import { MainButton } from '../widgets/MainButton';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
-import { ContactButton } from '../widgets/ContactButton';
-import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { IdBack_Img, IdFront_Img, Shoper_Img, type QualificationForm, type QualificationTextField } from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
@@ -62,14 +61,7 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
   const step = useShoperQualification(navigation);
   const { form, photo, backInput } = step;
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: '提交资质(2/4)',
-      headerTitleStyle: { color: '#ffffff' },
-      headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
-      headerRight: () => <ContactButton />,
-    });
-  }, [navigation]);
+  useFormHeader(navigation, '提交资质(2/4)');
 
   return (
     <View style={styles.page} testID="shoper-qualification-screen">
