@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFormValues } from '../widgets/useFormValues';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
@@ -17,9 +18,7 @@ type TextField = Exclude<keyof AgentForm, 'agentLevel' | 'agentLeveStr'>;
 
 /** The add-agent form: fields, level picker, SMS countdown and submission. */
 export function useAgentRegister(params: AgentRegisterParams | undefined, goBack: () => void) {
-  const [form, setForm] = useState<AgentForm>(emptyAgentForm);
-  // Read synchronously by the handlers, so a tap right after typing sees the new text.
-  const formRef = useRef(form);
+  const [form, formRef, update] = useFormValues<AgentForm>(emptyAgentForm);
   const [hudVisible, setHudVisible] = useState(false);
   const sms = useSmsCode();
   // Set before the request goes out: the overlay only blocks taps a frame later.
@@ -29,11 +28,6 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
   paramsRef.current = params;
   const goBackRef = useRef(goBack);
   goBackRef.current = goBack;
-
-  const update = useCallback((patch: Partial<AgentForm>) => {
-    formRef.current = { ...formRef.current, ...patch };
-    setForm(formRef.current);
-  }, []);
 
   const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
 

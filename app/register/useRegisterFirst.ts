@@ -4,6 +4,7 @@
  * step 2.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFormValues } from '../widgets/useFormValues';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
@@ -36,9 +37,7 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
     registerInfoModel.removeMyself();
   }
 
-  const [form, setForm] = useState<RegisterFirstForm>(emptyRegisterFirstForm);
-  // Read synchronously by the handlers, so a tap right after typing sees the new text.
-  const formRef = useRef(form);
+  const [form, formRef, update] = useFormValues<RegisterFirstForm>(emptyRegisterFirstForm);
   const sms = useSmsCode();
   const [is_hud_visible, setHudVisible] = useState(true);
   // Typing in the recommender row redraws, and the redraw puts the account's number back.
@@ -48,11 +47,6 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
   const mounted = useRef(true);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
-
-  const update = useCallback((patch: Partial<RegisterFirstForm>) => {
-    formRef.current = { ...formRef.current, ...patch };
-    setForm(formRef.current);
-  }, []);
 
   const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
 

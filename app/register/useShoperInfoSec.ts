@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import { useFormValues } from '../widgets/useFormValues';
 import { showToast } from '../platform/toast';
 import { showDatePicker } from '../platform/datePicker';
 import { usePhotoRoutine } from './photoRoutine';
@@ -22,14 +23,8 @@ const PHOTO_LIMIT = { maxWidth: 1024, maxHeight: 1240 };
 /** Step 3's state and operations; `goForward` opens step 4, `goBack` returns to step 2. */
 export function useShoperInfoSec(goForward: () => void, goBack: () => void) {
   // Prefilled once, when the screen is created.
-  const [values, setValues] = useState<InfoSecValues>(dataStateInit);
-  const valuesRef = useRef(values);
+  const [values, valuesRef, update] = useFormValues<InfoSecValues>(dataStateInit);
   const photo = usePhotoRoutine(() => infoSecPhotoSlots(valuesRef.current), PHOTO_LIMIT);
-
-  const update = useCallback((patch: Partial<InfoSecValues>) => {
-    valuesRef.current = { ...valuesRef.current, ...patch };
-    setValues(valuesRef.current);
-  }, []);
 
   const backInput = useCallback((member: Exclude<InfoSecTextMember, 'systemopendate'>, text: string) => update({ [member]: text }), [update]);
 

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { useFormValues } from '../widgets/useFormValues';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
@@ -40,8 +41,7 @@ export const REGION_LOAD_FAILED_MSG = '省市区数据加载失败，请重试';
 
 /** Step 4's state and operations; `showRegisterSuccess` opens the success screen, `goBack` returns to step 3. */
 export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => void) {
-  const [values, setValues] = useState<LicenseValues>(dataStateInit);
-  const valuesRef = useRef(values);
+  const [values, valuesRef, update] = useFormValues<LicenseValues>(dataStateInit);
   const photo = usePhotoRoutine(() => licensePhotoSlots(valuesRef.current), PHOTO_LIMIT);
   const [submitting, setSubmitting] = useState(false);
   // Set before the request goes out: the overlay only blocks taps a frame later.
@@ -49,11 +49,6 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
   const regionLoading = useRef(false);
   const showSuccessRef = useRef(showRegisterSuccess);
   showSuccessRef.current = showRegisterSuccess;
-
-  const update = useCallback((patch: Partial<LicenseValues>) => {
-    valuesRef.current = { ...valuesRef.current, ...patch };
-    setValues(valuesRef.current);
-  }, []);
 
   const backInput = useCallback((member: LicenseTypedMember, text: string) => update({ [member]: text }), [update]);
 
