@@ -1,4 +1,5 @@
 import React from 'react';
+import { SmsCodeButton } from '../widgets/SmsCodeButton';
 import { useFormHeader } from '../widgets/useFormHeader';
 import { MainButton } from '../widgets/MainButton';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
@@ -95,16 +96,7 @@ export default function AgentRegisterScreen({ navigation, route }: StackScreenPr
               testID="agent-register-verifyValue"
               accessibilityLabel="验证码"
             />
-            <View style={styles.vDivider} />
-            <Pressable
-              style={styles.smsButton}
-              onPress={agent.getVerifiAction}
-              testID="agent-register-sms"
-              accessibilityRole="button"
-              accessibilityLabel={agent.verifiText}
-            >
-              <Text style={styles.smsText}>{agent.verifiText}</Text>
-            </Pressable>
+            <SmsCodeButton text={agent.verifiText} onPress={agent.getVerifiAction} testID="agent-register-sms" style={styles.smsButton} />
           </View>
         </View>
         <MainButton title="下一步" onPress={agent.sureButtonAction} testID="agent-register-submit" />
@@ -135,7 +127,5 @@ const styles = StyleSheet.create({
   placeholder: { color: '#bbbbbb' },
   arrow: { marginRight: 16 },
   codeInput: { flex: 0, width: screen.width * 0.5 },
-  vDivider: { width: Math.max(screen.onePixel, 0.5), height: 24, backgroundColor: '#dddddd' },
-  smsButton: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  smsText: { fontSize: 13, color: gloabelStyle.labelColor },
+  smsButton: { flex: 1 },
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { SmsCodeButton } from '../widgets/SmsCodeButton';
 import { useFormHeader } from '../widgets/useFormHeader';
 import { MainButton } from '../widgets/MainButton';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -72,16 +73,13 @@ export default function RegisterFirstScreen({ navigation }: StackScreenProps<'Re
             testID="register-first-verify"
             narrow
           >
-            <View style={styles.vDivider} />
-            <Pressable
-              style={styles.smsButton}
+            <SmsCodeButton
+              text={reg.verifiText}
               onPress={reg.getVerifiAction}
               testID="register-first-sms"
-              accessibilityRole="button"
-              accessibilityLabel={reg.verifiText}
-            >
-              <Text style={styles.smsText}>{reg.verifiText}</Text>
-            </Pressable>
+              style={styles.smsButton}
+              textStyle={styles.smsText}
+            />
           </InputRow>
           <InputRow
             title="推荐人手机号"
@@ -172,9 +170,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   narrowInput: { width: screen.width * 0.5 },
-  vDivider: { width: HAIRLINE, height: 24, backgroundColor: '#dddddd' },
-  smsButton: { width: screen.width * 0.2, height: 44, alignItems: 'center', justifyContent: 'center' },
-  smsText: { fontSize: 12, color: gloabelStyle.labelColor },
+  smsButton: { width: screen.width * 0.2 },
+  smsText: { fontSize: 12 },
   agreement: { paddingHorizontal: 16, paddingTop: 14 },
   agreementLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   tick: { marginRight: 4 },
