@@ -4,7 +4,9 @@ import path from 'node:path';
 
 // The sandbox is started once by the global setup; workers read its address from the environment.
 // Runs against different web builds keep their results apart, so parallel runs don't clear each other's.
-const outputDir = process.env.E2E_OUTPUT_DIR || (process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) + '-results' : 'test-results');
+const outputDir =
+  process.env.E2E_OUTPUT_DIR ||
+  (process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) + '-results' : 'test-results');
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',

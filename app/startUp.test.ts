@@ -31,7 +31,10 @@ describe('start-up account load', () => {
 
   test('fixes the base address and copies the host account into the store', async () => {
     (NativeModules as any).KVAccountHelper = {
-      getAccountInfo: jest.fn(async () => ({ isResultTrue: true, resultMsg: '{"tel":"138","pwd":"p","uid":"u9","shopName":"店"}' })),
+      getAccountInfo: jest.fn(async () => ({
+        isResultTrue: true,
+        resultMsg: '{"tel":"138","pwd":"p","uid":"u9","shopName":"店"}',
+      })),
     };
     expect(startUp({ baseUrl: '', accountType: 1 })).toBe('agent');
     expect(korvioApi.baseUrl).toBe('https://' + settings.productionApiHost + '/');
@@ -41,9 +44,21 @@ describe('start-up account load', () => {
   });
 
   test.each([
-    ['a refused reply is ignored without a line', { getAccountInfo: async () => ({ isResultTrue: false, resultMsg: 'x' }) }, null],
-    ['a reply that is not JSON logs the failure', { getAccountInfo: async () => ({ isResultTrue: true, resultMsg: 'nope' }) }, /^自动登陆失败:/],
-    ['a failing call logs the failure', { getAccountInfo: async () => Promise.reject(new Error('boom')) }, /^自动登陆失败:boom$/],
+    [
+      'a refused reply is ignored without a line',
+      { getAccountInfo: async () => ({ isResultTrue: false, resultMsg: 'x' }) },
+      null,
+    ],
+    [
+      'a reply that is not JSON logs the failure',
+      { getAccountInfo: async () => ({ isResultTrue: true, resultMsg: 'nope' }) },
+      /^自动登陆失败:/,
+    ],
+    [
+      'a failing call logs the failure',
+      { getAccountInfo: async () => Promise.reject(new Error('boom')) },
+      /^自动登陆失败:boom$/,
+    ],
     ['a missing module logs the failure', undefined, /^自动登陆失败:/],
   ])('%s', async (_name, helper, line) => {
     (NativeModules as any).KVAccountHelper = helper;

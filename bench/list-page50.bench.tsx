@@ -42,7 +42,11 @@ const RowView = React.memo(({ row }: { row: Row }) => {
 // Stable row callbacks, as a list owner should pass them: cells then skip re-rendering.
 const keyExtractor = (r: Row) => r.id;
 const renderItem = ({ item }: { item: Row }) => <RowView row={item} />;
-const getItemLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 /** A list whose replies the bench sends: at once for `instant` pages, by hand otherwise. */
 function Harness({ instantBelow, expose }: { instantBelow: number; expose: (api: any) => void }) {
@@ -70,7 +74,9 @@ async function mount(instantBelow: number) {
   drawn.clear();
   let api: any = {};
   await render(<Harness instantBelow={instantBelow} expose={(a) => (api = { ...api, ...a })} />);
-  await fireEvent(screen.getByTestId('bench-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW_HEIGHT } } });
+  await fireEvent(screen.getByTestId('bench-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW_HEIGHT } },
+  });
   return () => api;
 }
 
@@ -156,5 +162,7 @@ test('append page 50 against page 1', async () => {
   }
   const a = median(page50);
   const b = median(page1);
-  process.stdout.write(`bench list-page50 ratio ${(a / b).toFixed(2)} (${a.toFixed(2)} ms vs ${b.toFixed(2)} ms)\n`);
+  process.stdout.write(
+    `bench list-page50 ratio ${(a / b).toFixed(2)} (${a.toFixed(2)} ms vs ${b.toFixed(2)} ms)\n`,
+  );
 }, 300_000);

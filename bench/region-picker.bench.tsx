@@ -7,7 +7,12 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 import { WheelPicker } from '../app/platform/picker';
 import { loadRegionTree, type RegionData } from '../app/register/data/regions';
-import { _createAreaData, _createBusitypeData, areaPicker, busitypePicker } from '../app/register/referencePickers';
+import {
+  _createAreaData,
+  _createBusitypeData,
+  areaPicker,
+  busitypePicker,
+} from '../app/register/referencePickers';
 
 // The web build fetches the tables as a chunk; here they are required, already loaded before timing.
 jest.mock('../app/register/data/regionsChunk', () => ({
@@ -35,8 +40,12 @@ const median = (values: number[]) => {
 test('region picker against business type picker', async () => {
   const regions: RegionData = await loadRegionTree();
   const noop = () => {};
-  const region = () => <WheelPicker visible {...areaPicker} pickerData={_createAreaData(regions.regionTree)} onConfirm={noop} />;
-  const busitype = () => <WheelPicker visible {...busitypePicker} pickerData={_createBusitypeData()} onConfirm={noop} />;
+  const region = () => (
+    <WheelPicker visible {...areaPicker} pickerData={_createAreaData(regions.regionTree)} onConfirm={noop} />
+  );
+  const busitype = () => (
+    <WheelPicker visible {...busitypePicker} pickerData={_createBusitypeData()} onConfirm={noop} />
+  );
 
   for (let i = 0; i < WARMUP; i++) {
     await openOnce(region);
@@ -51,5 +60,7 @@ test('region picker against business type picker', async () => {
   }
   const a = median(regionTimes);
   const b = median(busitypeTimes);
-  process.stdout.write(`bench region-picker ratio ${(a / b).toFixed(2)} (${a.toFixed(2)} ms vs ${b.toFixed(2)} ms)\n`);
+  process.stdout.write(
+    `bench region-picker ratio ${(a / b).toFixed(2)} (${a.toFixed(2)} ms vs ${b.toFixed(2)} ms)\n`,
+  );
 });

@@ -14,13 +14,27 @@ const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-bench-'));
-  const app = await buildServer({ dataDir, demoPassword: 'bench-pass', smsLog: () => {}, webDir: join(dataDir, 'none') });
+  const app = await buildServer({
+    dataDir,
+    demoPassword: 'bench-pass',
+    smsLog: () => {},
+    webDir: join(dataDir, 'none'),
+  });
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const addr = app.server.address();
     const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-    const login = await (await fetch(`${base}/host/login`, { method: 'POST', headers: FORM, body: 'tel=13800000001&password=bench-pass&' })).json();
-    const { uid, pwd } = JSON.parse((login as { resultMsg: string }).resultMsg) as { uid: string; pwd: string };
+    const login = await (
+      await fetch(`${base}/host/login`, {
+        method: 'POST',
+        headers: FORM,
+        body: 'tel=13800000001&password=bench-pass&',
+      })
+    ).json();
+    const { uid, pwd } = JSON.parse((login as { resultMsg: string }).resultMsg) as {
+      uid: string;
+      pwd: string;
+    };
     const cred = `uid=${encodeURIComponent(uid)}&pwd=${encodeURIComponent(pwd)}&`;
     const end = new Date();
     const begin = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 29);
@@ -34,13 +48,23 @@ async function main() {
 
     // Make sure each request really succeeds, so the rate measures the real work.
     for (const key of ['search', 'payorder'] as const) {
-      const r = (await (await fetch(`${base}/${paths[key]}`, { method: 'POST', headers: FORM, body: targets[key] })).json()) as { isResultTrue: boolean; resultMsg: string };
+      const r = (await (
+        await fetch(`${base}/${paths[key]}`, { method: 'POST', headers: FORM, body: targets[key] })
+      ).json()) as { isResultTrue: boolean; resultMsg: string };
       if (!r.isResultTrue) throw new Error(`${key}: ${r.resultMsg}`);
     }
 
     const rate = async (key: keyof typeof targets, seconds = DURATION) => {
-      const result = await autocannon({ url: `${base}/${paths[key]}`, method: 'POST', headers: FORM, body: targets[key], connections: CONNECTIONS, duration: seconds });
-      if (result.errors || result.non2xx) throw new Error(`${key}: ${result.errors} errors, ${result.non2xx} non-2xx`);
+      const result = await autocannon({
+        url: `${base}/${paths[key]}`,
+        method: 'POST',
+        headers: FORM,
+        body: targets[key],
+        connections: CONNECTIONS,
+        duration: seconds,
+      });
+      if (result.errors || result.non2xx)
+        throw new Error(`${key}: ${result.errors} errors, ${result.non2xx} non-2xx`);
       return result.requests.average;
     };
 
@@ -48,7 +72,8 @@ async function main() {
     const bare = await rate('bare');
     const search = await rate('search');
     const payorder = await rate('payorder');
-    const line = (name: string, x: number) => `bench ${name} ratio ${(x / bare).toFixed(2)} (${Math.round(x)} req/s vs ${Math.round(bare)} req/s)`;
+    const line = (name: string, x: number) =>
+      `bench ${name} ratio ${(x / bare).toFixed(2)} (${Math.round(x)} req/s vs ${Math.round(bare)} req/s)`;
     console.log(line('search-rps', search));
     console.log(line('payorder-rps', payorder));
   } finally {

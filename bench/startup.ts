@@ -11,7 +11,10 @@ const ROOT = path.resolve(__dirname, '..');
 const RUNS = 7;
 
 function build(projectDir: string, outDir: string) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { cwd: projectDir, stdio: 'ignore' });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'ignore',
+  });
   if (r.status !== 0) throw new Error('web build failed in ' + projectDir);
 }
 
@@ -41,7 +44,13 @@ async function main() {
   const baseServer = await startSandbox({ WEB_DIR: baseDist });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const page = await browser.newPage();
@@ -63,11 +72,15 @@ async function main() {
     };
     const appMs = await measure(appServer.url + '/home');
     const baseMs = await measure(baseServer.url + '/');
-    console.log(`bench startup ratio ${(appMs / baseMs).toFixed(2)} (${appMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms)`);
+    console.log(
+      `bench startup ratio ${(appMs / baseMs).toFixed(2)} (${appMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms)`,
+    );
 
     const appJs = firstJsGzip(appDist);
     const baseJs = firstJsGzip(baseDist);
-    console.log(`bench first-js ratio ${(appJs / baseJs).toFixed(2)} (${(appJs / 1024).toFixed(0)} KB vs ${(baseJs / 1024).toFixed(0)} KB gzip)`);
+    console.log(
+      `bench first-js ratio ${(appJs / baseJs).toFixed(2)} (${(appJs / 1024).toFixed(0)} KB vs ${(baseJs / 1024).toFixed(0)} KB gzip)`,
+    );
   } finally {
     await browser.close();
     await appServer.stop();

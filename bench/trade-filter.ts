@@ -28,7 +28,10 @@ function installReplyCache() {
     const bench = w.__tradeBench;
     if (bench.cached && bench.replies.has(key)) {
       bench.hits++;
-      return new Response(bench.replies.get(key), { status: 200, headers: { 'Content-Type': 'application/json' } });
+      return new Response(bench.replies.get(key), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
     }
     const response = await realFetch(url, init);
     const text = await response.clone().text();
@@ -38,7 +41,11 @@ function installReplyCache() {
 }
 
 /** From the tap on a period button to the frame that shows its page 1 (first row and summary). */
-async function switchTo(page: Page, index: number, expected: { payId: string; paymoney: string }): Promise<number> {
+async function switchTo(
+  page: Page,
+  index: number,
+  expected: { payId: string; paymoney: string },
+): Promise<number> {
   const done = page.evaluate(
     ({ id, payId, paymoney }) =>
       new Promise<number>((resolve, reject) => {
@@ -69,13 +76,22 @@ async function main() {
   let webDir = process.env.WEB_DIR;
   if (!webDir) {
     webDir = path.join(mkdtempSync(path.join(tmpdir(), 'korvio-bench-trade-')), 'web');
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: ROOT, stdio: 'ignore' });
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
     if (r.status !== 0) throw new Error('web build failed');
   }
   const sandbox = await startSandbox({ WEB_DIR: webDir });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const figures = async (dateType: string) => {
@@ -115,7 +131,8 @@ async function main() {
     }
     const hits = await page.evaluate(() => (window as any).__tradeBench.hits);
     // Every cached switch must have been served from memory, or the baseline means nothing.
-    if (hits !== cached.length + targets.length) throw new Error(`cached replies served ${hits} of ${cached.length + targets.length}`);
+    if (hits !== cached.length + targets.length)
+      throw new Error(`cached replies served ${hits} of ${cached.length + targets.length}`);
     const a = median(live);
     const b = median(cached);
     console.log(`bench trade-filter ratio ${(a / b).toFixed(2)} (${a.toFixed(1)} ms vs ${b.toFixed(1)} ms)`);

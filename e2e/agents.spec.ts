@@ -5,13 +5,25 @@ import { DEMO, apiLogin, apiPost, freshTel, login, sentCode, trackPageErrors } f
 const toast = (page: Page) => page.getByTestId('toast-text');
 
 /** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
-const shot = (info: TestInfo, name: string) => (process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name) : info.outputPath(name));
+const shot = (info: TestInfo, name: string) =>
+  process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name) : info.outputPath(name);
 
 async function subAgents(tel: string, searchCode = '') {
   const me = await apiLogin(tel);
-  const reply = await apiPost('getSubAgent', [['uid', me.uid], ['pwd', me.pwd], ['page', 1], ['searchCode', searchCode]]);
+  const reply = await apiPost('getSubAgent', [
+    ['uid', me.uid],
+    ['pwd', me.pwd],
+    ['page', 1],
+    ['searchCode', searchCode],
+  ]);
   const payload = JSON.parse(reply.resultMsg);
-  return (payload.content ? JSON.parse(payload.content) : []) as Array<{ agentId: string; agentName: string; isStop: boolean; tel: string; agentLevel: number }>;
+  return (payload.content ? JSON.parse(payload.content) : []) as Array<{
+    agentId: string;
+    agentName: string;
+    isStop: boolean;
+    tel: string;
+    agentLevel: number;
+  }>;
 }
 
 /** Opens the tab and waits for its first list reply. */
@@ -30,7 +42,9 @@ async function search(page: Page, text: string) {
 }
 
 test.describe('sub-agents', () => {
-  test('adds a sub-agent with an SMS code read from the sandbox; refusals keep the form', async ({ page }, info) => {
+  test('adds a sub-agent with an SMS code read from the sandbox; refusals keep the form', async ({
+    page,
+  }, info) => {
     const errors = trackPageErrors(page);
     const tel = freshTel('18');
     const name = '测试代理' + tel.slice(-4) + '&😀';
@@ -97,10 +111,21 @@ test.describe('sub-agents', () => {
     const tel = freshTel('18');
     const name = '暂停测试' + tel.slice(-4);
     const me = await apiLogin(DEMO.agent1);
-    await apiPost('diveZaSMSCode', [['uid', me.uid], ['pwd', me.pwd], ['tel', tel]]);
+    await apiPost('diveZaSMSCode', [
+      ['uid', me.uid],
+      ['pwd', me.pwd],
+      ['tel', tel],
+    ]);
     const added = await apiPost('addNewAgent', [
-      ['uid', me.uid], ['pwd', me.pwd], ['agentTel', tel], ['agentName', name], ['agentAddr', ''],
-      ['agentLevel', 4], ['profitRatio', 5], ['aliRate', 30], ['wxRate', 30],
+      ['uid', me.uid],
+      ['pwd', me.pwd],
+      ['agentTel', tel],
+      ['agentName', name],
+      ['agentAddr', ''],
+      ['agentLevel', 4],
+      ['profitRatio', 5],
+      ['aliRate', 30],
+      ['wxRate', 30],
     ]);
     expect(added).toMatchObject({ isResultTrue: true });
 

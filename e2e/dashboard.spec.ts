@@ -27,7 +27,9 @@ function expectedView(d: any) {
 
 async function shownView(page: Page) {
   const texts = async (prefix: string) =>
-    page.locator(`[data-testid^="${prefix}-"]`).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+    page
+      .locator(`[data-testid^="${prefix}-"]`)
+      .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
   return {
     figures: await Promise.all([0, 1, 2].map((i) => page.getByTestId(`home-figure-${i}-value`).innerText())),
     agents: await page.getByTestId('home-agent-count').innerText(),
@@ -50,7 +52,9 @@ async function pullToRefresh(page: Page) {
 
 const toast = (page: Page) => page.getByTestId('toast-text');
 
-test('the dashboard shows what the sandbox computes for the demo agent; a pull reloads it', async ({ page }) => {
+test('the dashboard shows what the sandbox computes for the demo agent; a pull reloads it', async ({
+  page,
+}) => {
   const errors = trackPageErrors(page);
   await login(page, DEMO.agent1);
   await expect(page.getByTestId('home-figure-0-value')).not.toHaveText('¥0');
@@ -67,7 +71,9 @@ test('the dashboard shows what the sandbox computes for the demo agent; a pull r
   expect(errors).toEqual([]);
 });
 
-test('turning the wheel up while the dashboard is scrolled down scrolls it, and only a pull at the top reloads', async ({ page }) => {
+test('turning the wheel up while the dashboard is scrolled down scrolls it, and only a pull at the top reloads', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 414, height: 480 });
   await login(page, DEMO.agent1);
   await expect(page.getByTestId('home-figure-0-value')).not.toHaveText('¥0');
@@ -91,7 +97,9 @@ test('turning the wheel up while the dashboard is scrolled down scrolls it, and 
   expect(reloads).toBe(1);
 });
 
-test('server faults: the request client message or the refusal in a toast, the figures stay', async ({ page }) => {
+test('server faults: the request client message or the refusal in a toast, the figures stay', async ({
+  page,
+}) => {
   await login(page, DEMO.agent1);
   const total = page.getByTestId('home-figure-0-value');
   await expect(total).not.toHaveText('¥0');
@@ -116,7 +124,9 @@ test('server faults: the request client message or the refusal in a toast, the f
   await page.screenshot({ path: test.info().outputPath('home-empty.png') });
 });
 
-test('a figure opens the journal: its period, the figure, and a drawn line chart of the period', async ({ page }) => {
+test('a figure opens the journal: its period, the figure, and a drawn line chart of the period', async ({
+  page,
+}) => {
   const errors = trackPageErrors(page);
   await login(page, DEMO.agent1);
   const month = page.getByTestId('home-figure-1-value');
@@ -125,7 +135,11 @@ test('a figure opens the journal: its period, the figure, and a drawn line chart
 
   // The chart library is not loaded until the journal opens.
   const chartScript = page.waitForRequest((r) => /chartView-.*\.js$/.test(r.url()));
-  expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /chartView-/.test(e.name)))).toBe(false);
+  expect(
+    await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => /chartView-/.test(e.name)),
+    ),
+  ).toBe(false);
   await page.getByTestId('home-figure-1').click();
   await chartScript;
 
@@ -142,7 +156,9 @@ test('a figure opens the journal: its period, the figure, and a drawn line chart
   await page.screenshot({ path: test.info().outputPath('journal-1.png'), fullPage: true });
 
   // Another period: its own request and series.
-  const req = page.waitForRequest((r) => r.url().endsWith('/agentFlowingWater/details') && /type=0/.test(r.postData() ?? ''));
+  const req = page.waitForRequest(
+    (r) => r.url().endsWith('/agentFlowingWater/details') && /type=0/.test(r.postData() ?? ''),
+  );
   await page.getByTestId('journal-period-0').click();
   await req;
   const months = await sandboxFigures(`journal?tel=${DEMO.agent1}&type=0`);
@@ -151,7 +167,9 @@ test('a figure opens the journal: its period, the figure, and a drawn line chart
   await page.waitForTimeout(1500);
   await page.screenshot({ path: test.info().outputPath('journal-0.png'), fullPage: true });
 
-  const today = page.waitForRequest((r) => r.url().endsWith('/agentFlowingWater/details') && /type=2/.test(r.postData() ?? ''));
+  const today = page.waitForRequest(
+    (r) => r.url().endsWith('/agentFlowingWater/details') && /type=2/.test(r.postData() ?? ''),
+  );
   await page.getByTestId('journal-period-2').click();
   await today;
   await expect(page.getByTestId('journal-period-2')).toHaveAttribute('aria-selected', 'true');
@@ -161,7 +179,9 @@ test('a figure opens the journal: its period, the figure, and a drawn line chart
   expect(errors).toEqual([]);
 });
 
-test('journal faults: a toast with the message, and entries without amounts draw an empty chart', async ({ page }) => {
+test('journal faults: a toast with the message, and entries without amounts draw an empty chart', async ({
+  page,
+}) => {
   const errors = trackPageErrors(page);
   await login(page, DEMO.agent1);
   await expect(page.getByTestId('home-figure-0-value')).not.toHaveText('¥0');
@@ -185,12 +205,16 @@ test('journal faults: a toast with the message, and entries without amounts draw
   expect(errors).toEqual([]);
 });
 
-test('the web page screen: "加载中" while a page without a readable title loads, then back', async ({ page }) => {
+test('the web page screen: "加载中" while a page without a readable title loads, then back', async ({
+  page,
+}) => {
   const errors = trackPageErrors(page);
   // The production page is out of reach here: answer it locally. It is another origin,
   // so its title cannot be read and the header keeps "加载中".
   const target = 'http://api.korvio.com/staticPage/mobile/merchantInfo1/register.html';
-  await page.route(target + '*', (route) => route.fulfill({ contentType: 'text/html', body: '<title>自助注册</title><p>register</p>' }));
+  await page.route(target + '*', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>自助注册</title><p>register</p>' }),
+  );
   await login(page, DEMO.agent1);
   await page.getByTestId('tab-Mine').click();
   await page.getByRole('button', { name: '资料录入', exact: true }).click();

@@ -38,7 +38,13 @@ export async function apiLogin(tel: string = DEMO.agent1, password: string = DEM
   });
   const reply = await res.json();
   if (!reply.isResultTrue) throw new Error('login failed: ' + reply.resultMsg);
-  return JSON.parse(reply.resultMsg) as { uid: string; pwd: string; tel: string; shopName: string; accountType: number };
+  return JSON.parse(reply.resultMsg) as {
+    uid: string;
+    pwd: string;
+    tel: string;
+    shopName: string;
+    accountType: number;
+  };
 }
 
 /** Posts to the sandbox as the client does (percent-encoded fields, trailing "&"). */

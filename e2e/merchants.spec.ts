@@ -20,8 +20,18 @@ test.beforeAll(async () => {
   account = await apiLogin(DEMO.agent1);
 });
 
-async function searchApi(type: number, telOrName = '', page = 1): Promise<{ pageCount: number; content: Row[] | '' }> {
-  const reply = await apiPost('diveZaSearch', [['uid', account.uid], ['pwd', account.pwd], ['page', page], ['telOrName', telOrName], ['type', type]]);
+async function searchApi(
+  type: number,
+  telOrName = '',
+  page = 1,
+): Promise<{ pageCount: number; content: Row[] | '' }> {
+  const reply = await apiPost('diveZaSearch', [
+    ['uid', account.uid],
+    ['pwd', account.pwd],
+    ['page', page],
+    ['telOrName', telOrName],
+    ['type', type],
+  ]);
   expect(reply.isResultTrue).toBe(true);
   return JSON.parse(reply.resultMsg);
 }
@@ -84,7 +94,11 @@ async function showTab(page: Page, tab: number) {
 
 /** Pulls the shown list down (the mouse wheel upwards at its top) and waits for page 1. */
 async function pullDown(page: Page, tab: number) {
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/diveZaSearch') && (r.request().postData() ?? '').includes(`type=${TYPE_OF_TAB[tab]}&`));
+  const loaded = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/diveZaSearch') &&
+      (r.request().postData() ?? '').includes(`type=${TYPE_OF_TAB[tab]}&`),
+  );
   await list(page, tab).hover();
   await page.mouse.wheel(0, -200);
   await loaded;
@@ -116,7 +130,11 @@ test.describe('merchant tab', () => {
     }
     await showTab(page, 0);
 
-    const searched = page.waitForResponse((r) => r.url().endsWith('/diveZaSearch') && (r.request().postData() ?? '').includes(`telOrName=${merchant.tel}&type=8&`));
+    const searched = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/diveZaSearch') &&
+        (r.request().postData() ?? '').includes(`telOrName=${merchant.tel}&type=8&`),
+    );
     await search(page, merchant.tel);
     await expect(cell(page, 0, 1)).toHaveCount(0);
     await expect(page.getByTestId('shoper-cell-0-0-name')).toHaveText(merchant.name);
@@ -141,7 +159,9 @@ test.describe('merchant tab', () => {
     await expect(page.getByTestId('toast-text')).toHaveText('操作成功');
     await shot(page, info, 'paused-toast');
     await expect(cell(page, 0)).toHaveCount(0); // reloaded half a second later
-    expect(((await searchApi(8, merchant.tel)).content as Row[]).map((r) => r.infoId)).toEqual([merchant.infoId]);
+    expect(((await searchApi(8, merchant.tel)).content as Row[]).map((r) => r.infoId)).toEqual([
+      merchant.infoId,
+    ]);
 
     await showTab(page, 4);
     await pullDown(page, 4);
@@ -157,7 +177,9 @@ test.describe('merchant tab', () => {
     expect((await searchApi(2, merchant.tel)).content).toHaveLength(1);
   });
 
-  test('delete asks first: cancel keeps the merchant, confirm removes it from the sandbox', async ({ page }, info) => {
+  test('delete asks first: cancel keeps the merchant, confirm removes it from the sandbox', async ({
+    page,
+  }, info) => {
     const merchant = await pickMerchant(3, 0);
     await openShoper(page);
     await search(page, merchant.tel);
@@ -186,7 +208,9 @@ test.describe('merchant tab', () => {
     for (const type of [0, 1, 2, 3, 6, 8]) expect((await searchApi(type, merchant.tel)).content).toBe('');
   });
 
-  test('edit loads the merchant and opens step 2; an incomplete one opens there on submit', async ({ page }, info) => {
+  test('edit loads the merchant and opens step 2; an incomplete one opens there on submit', async ({
+    page,
+  }, info) => {
     const merchant = await pickMerchant(1, 0);
     await openShoper(page);
     await search(page, merchant.tel);
@@ -215,7 +239,11 @@ test.describe('merchant tab', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/diveZaSubmitById')) submits.push(r.url());
     });
-    const loadedAgain = page.waitForResponse((r) => r.url().endsWith('/diveZaGetInfo') && (r.request().postData() ?? '').includes(`infoId=${incomplete.infoId}&`));
+    const loadedAgain = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/diveZaGetInfo') &&
+        (r.request().postData() ?? '').includes(`infoId=${incomplete.infoId}&`),
+    );
     await menu(page, 1, '提交');
     await loadedAgain;
     await expect(page.getByTestId('shoper-qualification-screen')).toBeVisible();
@@ -223,7 +251,9 @@ test.describe('merchant tab', () => {
     expect((await searchApi(0, incomplete.tel)).content).toHaveLength(1);
   });
 
-  test('an operation the sandbox refuses shows its message and leaves the list as it was', async ({ page }, info) => {
+  test('an operation the sandbox refuses shows its message and leaves the list as it was', async ({
+    page,
+  }, info) => {
     const merchant = await pickMerchant(3, 1);
     await openShoper(page);
     await search(page, merchant.tel);
@@ -231,7 +261,12 @@ test.describe('merchant tab', () => {
     await expect(page.getByTestId('shoper-cell-3-0-name')).toHaveText(merchant.name);
 
     // Someone else deletes it while the list still shows it.
-    const gone = await apiPost('diveZaDelMer', [['uid', account.uid], ['pwd', account.pwd], ['infoId', merchant.infoId], ['isOpen', '0']]);
+    const gone = await apiPost('diveZaDelMer', [
+      ['uid', account.uid],
+      ['pwd', account.pwd],
+      ['infoId', merchant.infoId],
+      ['isOpen', '0'],
+    ]);
     expect(gone.isResultTrue).toBe(true);
     await menu(page, 3, '编辑');
     await expect(page.getByTestId('toast-text')).toHaveText('记录不存在或无权操作');
@@ -244,18 +279,33 @@ test.describe('merchant tab', () => {
 });
 
 test.describe('awkward names', () => {
-  test('a 40-character name with "&" and "<script>" is found by a search for them and drawn as text', async ({ page }, info) => {
+  test('a 40-character name with "&" and "<script>" is found by a search for them and drawn as text', async ({
+    page,
+  }, info) => {
     const errors = trackPageErrors(page);
     const tel = '166' + String(Date.now() % 1e8).padStart(8, '0');
     const name = '很长的商户名称'.repeat(5).slice(0, 31) + '&<script>';
     expect(name).toHaveLength(40);
-    const sms = await apiPost('diveZaSMSCode', [['uid', account.uid], ['pwd', account.pwd], ['tel', tel]]);
+    const sms = await apiPost('diveZaSMSCode', [
+      ['uid', account.uid],
+      ['pwd', account.pwd],
+      ['tel', tel],
+    ]);
     expect(sms.isResultTrue).toBe(true);
-    const made = await apiPost('diveZaRegister', [['uid', account.uid], ['pwd', account.pwd], ['tel', tel], ['merchantName', name]]);
+    const made = await apiPost('diveZaRegister', [
+      ['uid', account.uid],
+      ['pwd', account.pwd],
+      ['tel', tel],
+      ['merchantName', name],
+    ]);
     expect(made.isResultTrue).toBe(true);
 
     await openShoper(page);
-    const searched = page.waitForResponse((r) => r.url().endsWith('/diveZaSearch') && (r.request().postData() ?? '').includes(`telOrName=${encodeURIComponent('&<script>')}&type=0&`));
+    const searched = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/diveZaSearch') &&
+        (r.request().postData() ?? '').includes(`telOrName=${encodeURIComponent('&<script>')}&type=0&`),
+    );
     await search(page, '&<script>');
     await searched;
     await showTab(page, 1);

@@ -62,12 +62,20 @@ test.describe('Mine screen', () => {
   test('"注销" ends the session: back to the login form, old credentials refused', async ({ page }) => {
     await openMine(page);
     const account = await hostAccount(page);
-    const before = await apiPost('getSubAgent', [['uid', account.uid], ['pwd', account.pwd], ['page', 1]]);
+    const before = await apiPost('getSubAgent', [
+      ['uid', account.uid],
+      ['pwd', account.pwd],
+      ['page', 1],
+    ]);
     expect(before.isResultTrue).toBe(true);
 
     await page.getByTestId('mine-logout').click();
     await expect(page.getByTestId('host-login-submit')).toBeVisible();
-    const after = await apiPost('getSubAgent', [['uid', account.uid], ['pwd', account.pwd], ['page', 1]]);
+    const after = await apiPost('getSubAgent', [
+      ['uid', account.uid],
+      ['pwd', account.pwd],
+      ['page', 1],
+    ]);
     expect(after.isResultTrue).toBe(false);
     // A reload stays logged out.
     await page.reload();
@@ -124,7 +132,10 @@ test.describe('About screen', () => {
     // replies only with CORS headers; a phone needs none, so the test adds them on the way.
     await page.route(second.url + '/**', async (route) => {
       const response = await route.fetch();
-      await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+      });
     });
     const sent: string[] = [];
     page.on('request', (request) => {

@@ -8,7 +8,8 @@ const toast = (page: Page) => page.getByTestId('toast-text');
 const field = (page: Page, name: string) => page.getByTestId(`register-first-${name}`);
 
 /** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
-const shot = (info: TestInfo, name: string) => (process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name) : info.outputPath(name));
+const shot = (info: TestInfo, name: string) =>
+  process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name) : info.outputPath(name);
 
 /** Counts the requests the page sends to an endpoint. */
 function countRequests(page: Page, endpoint: string) {
@@ -72,8 +73,16 @@ test.describe('registration step 1', () => {
 
     // The sandbox holds the new merchant, waiting to be submitted, under this agent.
     const me = await apiLogin(DEMO.agent1);
-    const list = await apiPost('diveZaSearch', [['uid', me.uid], ['pwd', me.pwd], ['page', 1], ['telOrName', tel], ['type', 0]]);
-    expect(JSON.parse(list.resultMsg).content).toEqual([expect.objectContaining({ tel, name, updateState: '待提交' })]);
+    const list = await apiPost('diveZaSearch', [
+      ['uid', me.uid],
+      ['pwd', me.pwd],
+      ['page', 1],
+      ['telOrName', tel],
+      ['type', 0],
+    ]);
+    expect(JSON.parse(list.resultMsg).content).toEqual([
+      expect.objectContaining({ tel, name, updateState: '待提交' }),
+    ]);
 
     // Back on step 1 the values and the running countdown are still there.
     await page.goBack();
@@ -83,7 +92,9 @@ test.describe('registration step 1', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a wrong code, or the right code after the number changed, gives "验证码错误" and sends nothing', async ({ page }, info) => {
+  test('a wrong code, or the right code after the number changed, gives "验证码错误" and sends nothing', async ({
+    page,
+  }, info) => {
     const errors = trackPageErrors(page);
     const tel = freshTel('15');
     await openStep1(page);
@@ -122,14 +133,20 @@ test.describe('registration step 1', () => {
     const errors = trackPageErrors(page);
     // The agreement pages live on the provider's host; answer them here.
     await page.route('https://m.korvio.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<html><head><title>协议</title></head><body>协议正文</body></html>' }),
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<html><head><title>协议</title></head><body>协议正文</body></html>',
+      }),
     );
     await openStep1(page);
     await field(page, 'phone').fill('13912345678');
     for (const link of ['korvioPayPro', 'korvioPolicy', 'tfPayPro']) {
       await field(page, 'link-' + link).click();
       await expect(page.getByTestId('web-screen')).toBeVisible();
-      await expect(page.getByTestId('web-page')).toHaveAttribute('src', /^https:\/\/m\.korvio\.com\/agreement\//);
+      await expect(page.getByTestId('web-page')).toHaveAttribute(
+        'src',
+        /^https:\/\/m\.korvio\.com\/agreement\//,
+      );
       if (link === 'tfPayPro') await page.screenshot({ path: shot(info, 'register-first-agreement.png') });
       await page.getByTestId('header-back').last().click();
       await expect(page.getByTestId('register-first-screen')).toBeVisible();
@@ -140,7 +157,9 @@ test.describe('registration step 1', () => {
 });
 
 test.describe('bank-branch search', () => {
-  test('step 2 picks a bank branch from the search list: nothing before a search, pages, one pick', async ({ page }, info) => {
+  test('step 2 picks a bank branch from the search list: nothing before a search, pages, one pick', async ({
+    page,
+  }, info) => {
     const errors = trackPageErrors(page);
     const tel = freshTel('15');
     await openStep1(page);
@@ -153,7 +172,12 @@ test.describe('bank-branch search', () => {
 
     const searches: string[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/diveZaBankCode') searches.push(new URLSearchParams(r.postData() ?? '').get('page') + ':' + new URLSearchParams(r.postData() ?? '').get('name'));
+      if (new URL(r.url()).pathname === '/diveZaBankCode')
+        searches.push(
+          new URLSearchParams(r.postData() ?? '').get('page') +
+            ':' +
+            new URLSearchParams(r.postData() ?? '').get('name'),
+        );
     });
     // Closed without a pick, the list leaves the row as it was.
     await page.getByTestId('qualification-openbankcode').click();

@@ -17,7 +17,11 @@ const step4 = (page: Page, name: string) => page.getByTestId(`license-${name}`);
 /** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(300); // let a sheet finish sliding in
-  await page.screenshot({ path: process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name + '.png') : info.outputPath(name + '.png') });
+  await page.screenshot({
+    path: process.env.SHOT_DIR
+      ? path.join(process.env.SHOT_DIR, name + '.png')
+      : info.outputPath(name + '.png'),
+  });
 }
 
 /** Taps an empty slot, picks through the web file chooser, and gives the upload id. */
@@ -35,7 +39,13 @@ async function pickPhoto(page: Page, testID: string, file: string): Promise<stri
 }
 
 /** Opens a wheel picker from its row, taps one item per column (left to right, null keeps it) and confirms. */
-async function pick(page: Page, row: ReturnType<typeof step4>, items: Array<number | null>, title: string, look?: () => Promise<void>) {
+async function pick(
+  page: Page,
+  row: ReturnType<typeof step4>,
+  items: Array<number | null>,
+  title: string,
+  look?: () => Promise<void>,
+) {
   await row.click();
   await expect(page.getByTestId('picker-title')).toHaveText(title);
   for (const [column, item] of items.entries()) {
@@ -78,13 +88,20 @@ async function throughSteps1And2(page: Page): Promise<{ tel: string; infoId: str
 
 async function storedRecord(infoId: string) {
   const me = await apiLogin(DEMO.agent1);
-  const reply = await apiPost('diveZaGetInfo', [['uid', me.uid], ['pwd', me.pwd], ['infoId', infoId], ['isOpen', '0']]);
+  const reply = await apiPost('diveZaGetInfo', [
+    ['uid', me.uid],
+    ['pwd', me.pwd],
+    ['infoId', infoId],
+    ['isOpen', '0'],
+  ]);
   expect(reply.isResultTrue).toBe(true);
   return JSON.parse(reply.resultMsg);
 }
 
 test.describe('registration steps 3 and 4', () => {
-  test('a whole new registration: online data, licence, addresses, submission, and the sandbox keeps what was entered', async ({ page }, info) => {
+  test('a whole new registration: online data, licence, addresses, submission, and the sandbox keeps what was entered', async ({
+    page,
+  }, info) => {
     test.setTimeout(120_000);
     const errors = trackPageErrors(page);
     const { tel, infoId } = await throughSteps1And2(page);
@@ -142,7 +159,9 @@ test.describe('registration steps 3 and 4', () => {
 
     await step4(page, 'custtype-1').click();
     await step4(page, 'pointsettleperiod-2').click();
-    await pick(page, step4(page, 'licensetime'), dateItems(2030, 12, 31), '选择时间', () => shot(page, info, 'step4-date-picker'));
+    await pick(page, step4(page, 'licensetime'), dateItems(2030, 12, 31), '选择时间', () =>
+      shot(page, info, 'step4-date-picker'),
+    );
     await step4(page, 'licenseno').fill('91510100MA61234567');
     await step4(page, 'capital').fill('500');
     await step4(page, 'legalrepresentative').fill('李强');
@@ -150,7 +169,9 @@ test.describe('registration steps 3 and 4', () => {
     await pick(page, step4(page, 'legalvalid'), dateItems(2040, 1, 1), '选择时间');
     await step4(page, 'companyname').fill('成都执照测试有限公司');
     await step4(page, 'busiscope').fill('日用百货零售');
-    await pick(page, step4(page, 'industrycategory'), [null, 0], '经营类目选择', () => shot(page, info, 'step4-industry-picker'));
+    await pick(page, step4(page, 'industrycategory'), [null, 0], '经营类目选择', () =>
+      shot(page, info, 'step4-industry-picker'),
+    );
     await expect(step4(page, 'industrycategory-text')).toHaveText('超市');
     // Business address at the initial selection; registered address at the first entries.
     await pick(page, step4(page, 'area'), [], '省市区选择', () => shot(page, info, 'step4-region-picker'));
@@ -161,7 +182,9 @@ test.describe('registration steps 3 and 4', () => {
     await expect(step4(page, 't-area-text')).toHaveText(/^北京市/);
     await expect(step4(page, 'area-text')).toHaveText('四川省成都市高新区');
     await step4(page, 'address').fill('长安街1号');
-    await pick(page, step4(page, 'busitype'), [], '商户性质选择选择', () => shot(page, info, 'step4-busitype-picker'));
+    await pick(page, step4(page, 'busitype'), [], '商户性质选择选择', () =>
+      shot(page, info, 'step4-busitype-picker'),
+    );
     await expect(step4(page, 'busitype-text')).toHaveText('民营');
     await step4(page, 'submit').click();
     await expect(toast(page)).toHaveText('身份证格式不对');
@@ -231,22 +254,53 @@ test.describe('registration steps 3 and 4', () => {
     expect(stored.cityid).toMatch(/^\d+-成都市$/);
     expect(stored.districtid).toMatch(/^\d+-高新区$/);
     expect(stored.t_city).toMatch(/^\d+-/);
-    for (const [member, id] of [['credentialsimage', licence], ['credentialsimage4', permit], ['authorizepic', bankProof]] as const) {
+    for (const [member, id] of [
+      ['credentialsimage', licence],
+      ['credentialsimage4', permit],
+      ['authorizepic', bankProof],
+    ] as const) {
       expect(relative(stored[member])).toBe(relative(id));
     }
     expect(errors).toEqual([]);
   });
 
-  test('editing a listed merchant: steps 3 and 4 show the stored data and the submission updates it', async ({ page }, info) => {
+  test('editing a listed merchant: steps 3 and 4 show the stored data and the submission updates it', async ({
+    page,
+  }, info) => {
     const errors = trackPageErrors(page);
     const me = await apiLogin(DEMO.agent1);
     // A 待提交 merchant with its data and a phone no other merchant shares; taken from the end of
     // the list so the step-2 tests, which take the first one of another state, never meet it.
-    const list = await apiPost('diveZaSearch', [['uid', me.uid], ['pwd', me.pwd], ['page', 1], ['telOrName', ''], ['type', 0]]);
-    const rows = (JSON.parse(list.resultMsg).content as Array<{ tel: string; name: string; infoId: string; hasInfo: number }>).filter((r) => Number(r.hasInfo) === 1).reverse();
+    const list = await apiPost('diveZaSearch', [
+      ['uid', me.uid],
+      ['pwd', me.pwd],
+      ['page', 1],
+      ['telOrName', ''],
+      ['type', 0],
+    ]);
+    const rows = (
+      JSON.parse(list.resultMsg).content as Array<{
+        tel: string;
+        name: string;
+        infoId: string;
+        hasInfo: number;
+      }>
+    )
+      .filter((r) => Number(r.hasInfo) === 1)
+      .reverse();
     let merchant: (typeof rows)[number] | undefined;
     for (const row of rows) {
-      const same = JSON.parse((await apiPost('diveZaSearch', [['uid', me.uid], ['pwd', me.pwd], ['page', 1], ['telOrName', row.tel], ['type', 0]])).resultMsg).content;
+      const same = JSON.parse(
+        (
+          await apiPost('diveZaSearch', [
+            ['uid', me.uid],
+            ['pwd', me.pwd],
+            ['page', 1],
+            ['telOrName', row.tel],
+            ['type', 0],
+          ])
+        ).resultMsg,
+      ).content;
       if (Array.isArray(same) && same.length === 1) {
         merchant = row;
         break;
@@ -261,7 +315,9 @@ test.describe('registration steps 3 and 4', () => {
     await page.getByTestId('shoper-search').press('Enter');
     await page.getByTestId('shoper-tab-1').click();
     await expect(page.getByTestId('shoper-cell-1-0-name')).toHaveText(merchant!.name);
-    await expect.poll(async () => Math.round((await page.getByTestId('shoper-list-1').boundingBox())?.x ?? -1)).toBe(0);
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('shoper-list-1').boundingBox())?.x ?? -1))
+      .toBe(0);
     await page.getByTestId('shoper-cell-1-0-menu').click();
     await page.getByTestId('action-sheet').getByRole('button', { name: '编辑', exact: true }).click();
     await expect(page).toHaveURL(STEP_2_URL);
@@ -274,7 +330,8 @@ test.describe('registration steps 3 and 4', () => {
     await step3(page, 'next').click();
     await expect(page).toHaveURL(STEP_4_URL);
     await expect(step4(page, 'licenseno')).toHaveValue(String(before.licenseno ?? ''));
-    if (before.provinceid) await expect(step4(page, 'area-text')).toContainText(String(before.provinceid).split('-')[1]);
+    if (before.provinceid)
+      await expect(step4(page, 'area-text')).toContainText(String(before.provinceid).split('-')[1]);
     await shot(page, info, 'step4-edit');
 
     await step4(page, 'capital').fill('888');

@@ -10,12 +10,17 @@ const SHOP_FRONT_JPG = path.join(FIXTURES, 'shop-front.jpg');
 
 const toast = (page: Page) => page.getByTestId('toast-text');
 const field = (page: Page, name: string) => page.getByTestId(`qualification-${name}`);
-const slot = (page: Page, name: 'idFront' | 'idBack' | 'shop') => page.getByTestId(`qualification-photo-${name}`);
+const slot = (page: Page, name: 'idFront' | 'idBack' | 'shop') =>
+  page.getByTestId(`qualification-photo-${name}`);
 
 /** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(300); // let a sheet or viewer finish fading in
-  await page.screenshot({ path: process.env.SHOT_DIR ? path.join(process.env.SHOT_DIR, name + '.png') : info.outputPath(name + '.png') });
+  await page.screenshot({
+    path: process.env.SHOT_DIR
+      ? path.join(process.env.SHOT_DIR, name + '.png')
+      : info.outputPath(name + '.png'),
+  });
 }
 
 /** Through step 1 with a fresh number: the register reply's rates reach step 2. */
@@ -27,7 +32,12 @@ async function reachStep2(page: Page): Promise<{ tel: string; aliRate: string; w
 }
 
 /** Taps an empty slot, picks through the web file chooser, and waits for the upload. */
-async function pickPhoto(page: Page, name: 'idFront' | 'idBack' | 'shop', file: string, source: 'camera' | 'album' = 'album') {
+async function pickPhoto(
+  page: Page,
+  name: 'idFront' | 'idBack' | 'shop',
+  file: string,
+  source: 'camera' | 'album' = 'album',
+) {
   await slot(page, name).click();
   await expect(page.getByTestId('image-picker')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -41,11 +51,16 @@ async function pickPhoto(page: Page, name: 'idFront' | 'idBack' | 'shop', file: 
 /** Whether the thumbnail's picture has really been loaded and decoded by the browser. */
 async function thumbLoaded(page: Page, name: 'idFront' | 'idBack' | 'shop') {
   // react-native-web draws an Image as a background plus a hidden <img>.
-  return page.getByTestId(`qualification-photo-${name}-image`).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  return page
+    .getByTestId(`qualification-photo-${name}-image`)
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 }
 
 test.describe('registration step 2', () => {
-  test('photos are picked, uploaded, enlarged and removed; the branch is picked; the check passes into step 3', async ({ page }, info) => {
+  test('photos are picked, uploaded, enlarged and removed; the branch is picked; the check passes into step 3', async ({
+    page,
+  }, info) => {
     const errors = trackPageErrors(page);
     const { aliRate, wxRate } = await reachStep2(page);
     await expect(page.getByText('提交资质(2/4)')).toBeVisible();
@@ -153,7 +168,9 @@ test.describe('registration step 2', () => {
     const errors = trackPageErrors(page);
     await reachStep2(page);
     // Refused for this page only, so parallel tests keep a working upload.
-    await page.route('**/diveZaUpload', (route) => route.fulfill({ json: { isResultTrue: false, resultMsg: '图片不能超过5MB' } }));
+    await page.route('**/diveZaUpload', (route) =>
+      route.fulfill({ json: { isResultTrue: false, resultMsg: '图片不能超过5MB' } }),
+    );
     const { reply } = await pickPhoto(page, 'idFront', ID_FRONT_JPG);
     expect(reply.isResultTrue).toBe(false);
     await expect(toast(page)).toHaveText('上传失败');
@@ -163,15 +180,33 @@ test.describe('registration step 2', () => {
     expect(errors).toEqual([]);
   });
 
-  test('editing a listed merchant shows its stored photos and passes into step 3 without a new upload', async ({ page }, info) => {
+  test('editing a listed merchant shows its stored photos and passes into step 3 without a new upload', async ({
+    page,
+  }, info) => {
     const errors = trackPageErrors(page);
     const me = await apiLogin(DEMO.agent1);
     // A 审核中 merchant with its data, found by a phone no other merchant shares.
-    const list = await apiPost('diveZaSearch', [['uid', me.uid], ['pwd', me.pwd], ['page', 1], ['telOrName', ''], ['type', 1]]);
+    const list = await apiPost('diveZaSearch', [
+      ['uid', me.uid],
+      ['pwd', me.pwd],
+      ['page', 1],
+      ['telOrName', ''],
+      ['type', 1],
+    ]);
     const rows = JSON.parse(list.resultMsg).content as Array<{ tel: string; name: string; hasInfo: number }>;
     let merchant: { tel: string; name: string } | undefined;
     for (const row of rows.filter((r) => Number(r.hasInfo) === 1)) {
-      const same = JSON.parse((await apiPost('diveZaSearch', [['uid', me.uid], ['pwd', me.pwd], ['page', 1], ['telOrName', row.tel], ['type', 1]])).resultMsg).content;
+      const same = JSON.parse(
+        (
+          await apiPost('diveZaSearch', [
+            ['uid', me.uid],
+            ['pwd', me.pwd],
+            ['page', 1],
+            ['telOrName', row.tel],
+            ['type', 1],
+          ])
+        ).resultMsg,
+      ).content;
       if (Array.isArray(same) && same.length === 1) {
         merchant = row;
         break;
@@ -185,7 +220,9 @@ test.describe('registration step 2', () => {
     await page.getByTestId('shoper-search').press('Enter');
     await page.getByTestId('shoper-tab-2').click();
     await expect(page.getByTestId('shoper-cell-2-0-name')).toHaveText(merchant!.name);
-    await expect.poll(async () => Math.round((await page.getByTestId('shoper-list-2').boundingBox())?.x ?? -1)).toBe(0);
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('shoper-list-2').boundingBox())?.x ?? -1))
+      .toBe(0);
     const loaded = page.waitForResponse((r) => r.url().endsWith('/diveZaGetInfo'));
     await page.getByTestId('shoper-cell-2-0-menu').click();
     await page.getByTestId('action-sheet').getByRole('button', { name: '编辑', exact: true }).click();

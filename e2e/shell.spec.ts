@@ -69,7 +69,9 @@ test.describe('failed logins stay on the form with a message', () => {
     await page.getByTestId('host-login-tel').fill(DEMO.agent1);
     await page.getByTestId('host-login-password').fill(DEMO_PASSWORD);
 
-    await page.route('**/host/login', (route) => route.fulfill({ status: 200, body: '<html>gateway</html>' }));
+    await page.route('**/host/login', (route) =>
+      route.fulfill({ status: 200, body: '<html>gateway</html>' }),
+    );
     await page.getByTestId('host-login-submit').click();
     await expect(page.getByTestId('host-login-error')).not.toBeEmpty();
 

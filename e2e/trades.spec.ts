@@ -5,7 +5,14 @@ type Filter = { dateType?: string; beginTime?: string; endTime?: string; payType
 
 // What the sandbox itself makes of a filter at this moment: summary, row count, page 1.
 async function sandboxFigures(filter: Filter) {
-  const q = new URLSearchParams({ tel: DEMO.agent1, dateType: '', beginTime: '', endTime: '', payType: '', ...filter });
+  const q = new URLSearchParams({
+    tel: DEMO.agent1,
+    dateType: '',
+    beginTime: '',
+    endTime: '',
+    payType: '',
+    ...filter,
+  });
   const res = await fetch(`${sandboxUrl()}/__sandbox/figures/payorder?${q}`);
   if (!res.ok) throw new Error('figures: ' + res.status);
   return (await res.json()) as Record<string, any>;
@@ -33,14 +40,19 @@ async function expectSummary(page: Page, filter: Filter, withSplit: boolean) {
     await expect(page.getByTestId('trade-split-wx-count')).toHaveText(`${f.wxCount}笔`);
     await expect(page.getByTestId('trade-split-ali-amount')).toHaveText(String(f.aliPaymoney));
     await expect(page.getByTestId('trade-split-ali-count')).toHaveText(`${f.aliCount}笔`);
-    await expect(page.getByTestId('trade-split-other-amount')).toHaveText(yuan(fen(f.paymoney) - fen(f.wxPaymoney) - fen(f.aliPaymoney)));
-    await expect(page.getByTestId('trade-split-other-count')).toHaveText(`${f.count - f.wxCount - f.aliCount}笔`);
+    await expect(page.getByTestId('trade-split-other-amount')).toHaveText(
+      yuan(fen(f.paymoney) - fen(f.wxPaymoney) - fen(f.aliPaymoney)),
+    );
+    await expect(page.getByTestId('trade-split-other-count')).toHaveText(
+      `${f.count - f.wxCount - f.aliCount}笔`,
+    );
     const pie = fen(f.paymoney) > 0 && (fen(f.wxPaymoney) > 0 || fen(f.aliPaymoney) > 0);
     await expect(page.getByTestId('trade-pie')).toHaveCount(pie ? 1 : 0);
   } else {
     await expect(page.getByTestId('trade-split')).toHaveCount(0);
   }
-  if (f.firstRows.length > 0) await expect(page.getByTestId('trade-row-1-payId')).toHaveText(f.firstRows[0].payId);
+  if (f.firstRows.length > 0)
+    await expect(page.getByTestId('trade-row-1-payId')).toHaveText(f.firstRows[0].payId);
   else await expect(page.getByTestId('trade-row-1')).toHaveCount(0);
   return f;
 }
@@ -53,11 +65,15 @@ async function choosePayType(page: Page, code: number) {
 
 /** Local days of the browser, so they match the calendar it draws. */
 async function browserDays(page: Page, ...offsets: number[]) {
-  return page.evaluate((offs) => offs.map((o) => {
-    const now = new Date();
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + o);
-    return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() };
-  }), offsets);
+  return page.evaluate(
+    (offs) =>
+      offs.map((o) => {
+        const now = new Date();
+        const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + o);
+        return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() };
+      }),
+    offsets,
+  );
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -82,7 +98,11 @@ test('periods and pay types show the sandbox summary', async ({ page }, info) =>
   await page.waitForTimeout(1500);
   await shot(page, info, 'summary');
 
-  for (const [index, dateType] of [[1, '2'], [2, '3'], [0, '1']] as const) {
+  for (const [index, dateType] of [
+    [1, '2'],
+    [2, '3'],
+    [0, '1'],
+  ] as const) {
     await page.getByTestId(`trade-period-${index}`).click();
     await settled(page);
     await expectSummary(page, { dateType }, true);
@@ -133,7 +153,11 @@ test('a custom range picked in the calendar', async ({ page }, info) => {
   await settled(page);
   await expect(page.getByTestId('trade-period-3-text')).toHaveText(`${from.m}.${from.d}-${to.m}.${to.d}`);
   await expect(page.getByTestId('trade-period-3')).toHaveAttribute('aria-selected', 'true');
-  await expectSummary(page, { dateType: '4', beginTime: `${from.y}-${from.m}-${from.d}`, endTime: `${to.y}-${to.m}-${to.d}` }, true);
+  await expectSummary(
+    page,
+    { dateType: '4', beginTime: `${from.y}-${from.m}-${from.d}`, endTime: `${to.y}-${to.m}-${to.d}` },
+    true,
+  );
 
   // A later tap on an earlier day makes a one-day period with the year on the button.
   await page.getByTestId('trade-period-3').click();
@@ -166,7 +190,9 @@ test('scrolling reaches the last page', async ({ page }) => {
   const footer = page.getByTestId('trade-list-footer');
   for (let i = 0; i < f.pageCount + 5; i++) {
     if ((await footer.count()) && (await footer.textContent()) === '已加载全部数据') break;
-    await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
     await page.waitForTimeout(250);
   }
   await expect(footer).toHaveText('已加载全部数据');
@@ -185,7 +211,8 @@ test('a failing server keeps the last good list with a message', async ({ page }
   await expect(page.getByTestId('toast-text')).toHaveText('请求失败，请检查网络连接是否正常');
   await settled(page);
   await expect(page.getByTestId('trade-summary-paymoney')).toHaveText(String(before.paymoney));
-  if (before.firstRows.length) await expect(page.getByTestId('trade-row-1-payId')).toHaveText(before.firstRows[0].payId);
+  if (before.firstRows.length)
+    await expect(page.getByTestId('trade-row-1-payId')).toHaveText(before.firstRows[0].payId);
 
   // A reply without its summary members shows empty figures, never undefined or NaN.
   await setFaults({ agentPayorder: { dropOptional: true } });
@@ -217,14 +244,24 @@ test('a period without transactions: header only, zero summary, no pie', async (
   test.skip(after.y * 12 + after.m > lastMonth, 'today is the last day of the last month listed');
   await page.getByTestId('trade-period-3').click();
   // The months further down are drawn once they are scrolled to.
-  await page.getByTestId('trade-calendar').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await page.getByTestId('trade-calendar').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
   await expect(dayCell(page, after)).toBeVisible();
   await dayCell(page, tomorrow).click();
   await dayCell(page, after).click();
   await page.getByTestId('trade-date-sure').click();
   await settled(page);
 
-  const f = await expectSummary(page, { dateType: '4', beginTime: `${tomorrow.y}-${tomorrow.m}-${tomorrow.d}`, endTime: `${after.y}-${after.m}-${after.d}` }, true);
+  const f = await expectSummary(
+    page,
+    {
+      dateType: '4',
+      beginTime: `${tomorrow.y}-${tomorrow.m}-${tomorrow.d}`,
+      endTime: `${after.y}-${after.m}-${after.d}`,
+    },
+    true,
+  );
   expect(f.rows).toBe(0);
   await expect(page.getByTestId('trade-summary-count')).toHaveText('0');
   await expect(page.getByTestId('trade-split-other-amount')).toHaveText('0.00');

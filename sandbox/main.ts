@@ -18,7 +18,10 @@ async function main() {
   const actual = typeof address === 'object' && address ? address.port : port;
   console.log(`Sandbox listening on http://127.0.0.1:${actual}`);
   // The well-known demo password is printed for trainees; one set by the operator is not.
-  const passwordNote = demoPassword === DEFAULT_PASSWORD ? `password "${DEFAULT_PASSWORD}"` : 'password from SANDBOX_DEMO_PASSWORD';
+  const passwordNote =
+    demoPassword === DEFAULT_PASSWORD
+      ? `password "${DEFAULT_PASSWORD}"`
+      : 'password from SANDBOX_DEMO_PASSWORD';
   console.log(`Demo accounts (${passwordNote}):`);
   console.log(`  ${DEMO.level1}  agent, level 1`);
   console.log(`  ${DEMO.level2}  agent, level 2 (under ${DEMO.level1})`);

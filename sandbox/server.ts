@@ -68,11 +68,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setErrorHandler((err: { statusCode?: number; message: string }, req, res) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) req.log.error({ err }, 'request failed');
-    const msg = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : status < 500 ? '请求格式错误' : '服务器内部错误';
+    const msg =
+      status === 413
+        ? '请求内容过大'
+        : status === 415
+          ? '不支持的请求格式'
+          : status < 500
+            ? '请求格式错误'
+            : '服务器内部错误';
     return res.code(status).send({ isResultTrue: false, resultMsg: msg });
   });
 
-  const smsLog = opts.smsLog ?? ((line: string) => (opts.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
+  const smsLog =
+    opts.smsLog ?? ((line: string) => (opts.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
   const cache = new FlowCache();
   const api = createApi(app, db, faults, cache);
   hostRoutes(api, db);
@@ -91,7 +99,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const hasWeb = existsSync(join(webDir, 'index.html'));
   // Looked up per request, so a rebuilt web app is served without a restart.
   if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: true });
-  else app.get('/', async (_req, res) => res.type('text/plain; charset=utf-8').send('The web app is not built yet: run `npm run build:web`, then reload.'));
+  else
+    app.get('/', async (_req, res) =>
+      res
+        .type('text/plain; charset=utf-8')
+        .send('The web app is not built yet: run `npm run build:web`, then reload.'),
+    );
 
   const apiPaths = new Set(api.paths.map((p) => '/' + p));
   app.setNotFoundHandler((req, res) => {

@@ -32,19 +32,36 @@ const npx = 'npx';
 // 1. Types
 results.push({ name: 'tsc', ok: run('tsc', npx, ['tsc', '--noEmit']) });
 
+// Lint, format and unused dependencies: cheap, and they catch what the rest would trip over.
+results.push({ name: 'lint', ok: run('lint', npx, ['eslint', '.']) });
+results.push({ name: 'format', ok: run('format', npx, ['prettier', '--check', '.']) });
+results.push({ name: 'deps', ok: run('deps', npx, ['knip', '--dependencies']) });
+
 // 2. Unit tests
 const jestOut = path.join(work, 'jest.json');
 const jestOk = run('jest', npx, ['jest', '--ci', '--json', '--outputFile', jestOut]);
 const jestJson = readJson(jestOut);
-results.push({ name: 'jest', ok: jestOk, passed: jestJson?.numPassedTests, failed: jestJson?.numFailedTests });
+results.push({
+  name: 'jest',
+  ok: jestOk,
+  passed: jestJson?.numPassedTests,
+  failed: jestJson?.numFailedTests,
+});
 
 // 3. Sandbox server tests (Node's runner against a real server)
 const sandboxReport = path.join(work, 'sandbox.tap');
 const sandboxOk = run('sandbox', process.execPath, [
-  '--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
-  '--test-reporter=tap', `--test-reporter-destination=${sandboxReport}`,
+  '--import',
+  'tsx',
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${sandboxReport}`,
   // Node 20's runner takes no globs.
-  ...readdirSync(path.join(root, 'sandbox', 'test')).filter((f) => f.endsWith('.test.ts')).map((f) => `sandbox/test/${f}`),
+  ...readdirSync(path.join(root, 'sandbox', 'test'))
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => `sandbox/test/${f}`),
 ]);
 const tap = existsSync(sandboxReport) ? readFileSync(sandboxReport, 'utf8') : '';
 const tapCount = (key) => Number((new RegExp(`^# ${key} (\\d+)`, 'm').exec(tap) || [])[1] ?? NaN);
@@ -64,14 +81,22 @@ if (webOk) {
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   });
   const stats = readJson(e2eOut)?.stats;
-  results.push({ name: 'e2e', ok: e2eOk, passed: stats?.expected, failed: stats ? stats.unexpected + stats.flaky : undefined });
+  results.push({
+    name: 'e2e',
+    ok: e2eOk,
+    passed: stats?.expected,
+    failed: stats ? stats.unexpected + stats.flaky : undefined,
+  });
 } else {
   results.push({ name: 'e2e', ok: false, note: 'skipped: no web build' });
 }
 
 // 6. Android bundle compiles
 const androidDir = path.join(work, 'android');
-results.push({ name: 'android export', ok: run('android export', npx, ['expo', 'export', '--platform', 'android', '--output-dir', androidDir]) });
+results.push({
+  name: 'android export',
+  ok: run('android export', npx, ['expo', 'export', '--platform', 'android', '--output-dir', androidDir]),
+});
 
 rmSync(work, { recursive: true, force: true });
 

@@ -40,7 +40,13 @@ describe('traverseWithDict', () => {
 
   test('extra keys become fields; reserved names cannot replace the store operations', () => {
     const { store } = storeWithLog();
-    store.traverseWithDict({ tel: '1', pwd: '2', level: 3, setProperty: 'x', __proto__: { evil: true } } as any);
+    store.traverseWithDict({
+      tel: '1',
+      pwd: '2',
+      level: 3,
+      setProperty: 'x',
+      __proto__: { evil: true },
+    } as any);
     expect(store.level).toBe(3);
     expect(typeof store.setProperty).toBe('function');
     expect((store as any).evil).toBeUndefined();

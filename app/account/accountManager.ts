@@ -1,7 +1,14 @@
 import { Publisher } from './publisher';
 
 // Keys that would replace the store's own operations or prototype are never copied in.
-const RESERVED = new Set(['publisher', 'traverseWithDict', 'setProperty', '__proto__', 'constructor', 'prototype']);
+const RESERVED = new Set([
+  'publisher',
+  'traverseWithDict',
+  'setProperty',
+  '__proto__',
+  'constructor',
+  'prototype',
+]);
 
 /** The single in-memory record of the logged-in account. */
 export class AccountManager {

@@ -43,7 +43,13 @@ export function AgentCell({ item, index, selectCellWithIndex, onDetail }: Props)
         <Text style={styles.countLabel}>商户数量</Text>
         <Text style={styles.count}>{String(item.mNum ?? '') + '家'}</Text>
         <View style={styles.spacer} />
-        <Pressable onPress={onDetail} style={styles.detail} testID={`agent-detail-${id}`} accessibilityRole="button" accessibilityLabel="详情">
+        <Pressable
+          onPress={onDetail}
+          style={styles.detail}
+          testID={`agent-detail-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel="详情"
+        >
           <Text style={styles.detailText}>详情</Text>
         </Pressable>
       </View>
@@ -52,8 +58,19 @@ export function AgentCell({ item, index, selectCellWithIndex, onDetail }: Props)
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 8, marginHorizontal: 8, marginTop: 16, overflow: 'hidden' },
-  topBar: { height: 30, flexDirection: 'row', alignItems: 'center', backgroundColor: gloabelStyle.themeColor },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    marginHorizontal: 8,
+    marginTop: 16,
+    overflow: 'hidden',
+  },
+  topBar: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: gloabelStyle.themeColor,
+  },
   name: { flex: 1, marginLeft: 8, color: '#ffffff', fontSize: 13 },
   menuButton: { width: 20, height: 35, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   moneyLine: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },

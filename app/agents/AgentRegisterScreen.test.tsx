@@ -29,12 +29,16 @@ async function openForm(params: Record<string, unknown> = { agentLevel: 1, isAge
   const blockAction = jest.fn();
   const navigation: any = { setOptions: jest.fn(), goBack: jest.fn() };
   await render(
-    <AgentRegisterScreen navigation={navigation} route={{ key: 'r', name: 'AgentRegister', params: { blockAction, ...params } } as any} />,
+    <AgentRegisterScreen
+      navigation={navigation}
+      route={{ key: 'r', name: 'AgentRegister', params: { blockAction, ...params } } as any}
+    />,
   );
   return { navigation, blockAction };
 }
 
-const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`agent-register-${field}`), text);
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`agent-register-${field}`), text);
 const tap = (id: string) => fireEvent.press(screen.getByTestId(`agent-register-${id}`));
 
 async function requestCode(tel: string, code: string) {
@@ -65,7 +69,11 @@ describe('add-agent form', () => {
     await openForm();
     await type('tel', '13900000009');
     await tap('sms');
-    expect(post).toHaveBeenCalledWith(korvioApi.Api_DiveZaSMSCode, 'uid=u1&pwd=p1&tel=13900000009&', expect.any(Function));
+    expect(post).toHaveBeenCalledWith(
+      korvioApi.Api_DiveZaSMSCode,
+      'uid=u1&pwd=p1&tel=13900000009&',
+      expect.any(Function),
+    );
     await reply(korvioApi.Api_DiveZaSMSCode, true, '123456');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('重新获取(59s)')).toBeTruthy();
@@ -142,7 +150,13 @@ describe('add-agent form', () => {
     await openForm({ agentLevel: 3, isAgent: false });
     await tap('level');
     const options = (showPicker as jest.Mock).mock.calls[0][0];
-    expect(options).toMatchObject({ title: '代理等级选择', pickerData: ['客户经理'], selectedValue: ['客户经理'], confirmText: '确定', cancelText: '取消' });
+    expect(options).toMatchObject({
+      title: '代理等级选择',
+      pickerData: ['客户经理'],
+      selectedValue: ['客户经理'],
+      confirmText: '确定',
+      cancelText: '取消',
+    });
     await act(async () => options.onConfirm(['客户经理']));
     expect(screen.getByTestId('agent-register-level-text')).toHaveTextContent('客户经理');
     await requestCode('13900000009', '123456');

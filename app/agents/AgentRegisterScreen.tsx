@@ -2,7 +2,15 @@ import React from 'react';
 import { SmsCodeButton } from '../widgets/SmsCodeButton';
 import { useFormHeader } from '../widgets/useFormHeader';
 import { MainButton } from '../widgets/MainButton';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
@@ -12,7 +20,12 @@ import type { AgentForm } from './agentRegisterForm';
 
 type TextField = 'agentName' | 'address' | 'shareProfix' | 'aliRate' | 'wxRate' | 'tel';
 
-const FIRST_GROUP: Array<{ field: TextField; label: string; placeholder: string; keyboard?: KeyboardTypeOptions }> = [
+const FIRST_GROUP: Array<{
+  field: TextField;
+  label: string;
+  placeholder: string;
+  keyboard?: KeyboardTypeOptions;
+}> = [
   { field: 'agentName', label: '代理商名称', placeholder: '请填写代理商名称' },
   { field: 'address', label: '地址', placeholder: '代理商地址' },
 ];
@@ -72,7 +85,11 @@ export default function AgentRegisterScreen({ navigation, route }: StackScreenPr
             accessibilityLabel="代理商等级"
           >
             <Text style={styles.label}>代理商等级</Text>
-            <Text style={[styles.input, styles.pickText, !form.agentLeveStr && styles.placeholder]} numberOfLines={1} testID="agent-register-level-text">
+            <Text
+              style={[styles.input, styles.pickText, !form.agentLeveStr && styles.placeholder]}
+              numberOfLines={1}
+              testID="agent-register-level-text"
+            >
               {form.agentLeveStr || '请选择代理商等级'}
             </Text>
             <Ionicons name="chevron-forward" size={14} color="#bbbbbb" style={styles.arrow} />
@@ -82,7 +99,13 @@ export default function AgentRegisterScreen({ navigation, route }: StackScreenPr
           ))}
         </View>
         <View style={[styles.group, styles.secondGroup]}>
-          <InputRow field="tel" label="手机号" placeholder="请填写常用电话号码" form={form} setField={setField} />
+          <InputRow
+            field="tel"
+            label="手机号"
+            placeholder="请填写常用电话号码"
+            form={form}
+            setField={setField}
+          />
           <View style={styles.row}>
             <Text style={styles.label}>验证码</Text>
             <TextInput
@@ -96,7 +119,12 @@ export default function AgentRegisterScreen({ navigation, route }: StackScreenPr
               testID="agent-register-verifyValue"
               accessibilityLabel="验证码"
             />
-            <SmsCodeButton text={agent.verifiText} onPress={agent.getVerifiAction} testID="agent-register-sms" style={styles.smsButton} />
+            <SmsCodeButton
+              text={agent.verifiText}
+              onPress={agent.getVerifiAction}
+              testID="agent-register-sms"
+              style={styles.smsButton}
+            />
           </View>
         </View>
         <MainButton title="下一步" onPress={agent.sureButtonAction} testID="agent-register-submit" />
@@ -122,7 +150,17 @@ const styles = StyleSheet.create({
   },
   label: { width: LABEL_WIDTH, fontSize: 13, color: '#000000' },
   // No focus frame on the web: the row itself marks the field.
-  input: { flex: 1, height: 44, fontSize: 13, color: '#333333', paddingHorizontal: 4, paddingVertical: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    height: 44,
+    fontSize: 13,
+    color: '#333333',
+    paddingHorizontal: 4,
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   pickText: { lineHeight: 44 },
   placeholder: { color: '#bbbbbb' },
   arrow: { marginRight: 16 },

@@ -17,8 +17,24 @@ const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 const sheet = showActionSheet as jest.Mock;
 
-const A = { agentId: '11', agentName: '甲', isStop: true, allMoney: '12.50', dayMoney: '0.00', contacts: '王五', mNum: 3 };
-const B = { agentId: '12', agentName: '乙', isStop: false, allMoney: '8.00', dayMoney: '1.00', contacts: '赵六', mNum: 0 };
+const A = {
+  agentId: '11',
+  agentName: '甲',
+  isStop: true,
+  allMoney: '12.50',
+  dayMoney: '0.00',
+  contacts: '王五',
+  mNum: 3,
+};
+const B = {
+  agentId: '12',
+  agentName: '乙',
+  isStop: false,
+  allMoney: '8.00',
+  dayMoney: '1.00',
+  contacts: '赵六',
+  mNum: 0,
+};
 
 const callsTo = (path: string) => post.mock.calls.filter(([p]) => p === path);
 
@@ -27,7 +43,10 @@ async function answer(path: string, reply: { isResultTrue: boolean; resultMsg: s
   await act(async () => calls[calls.length - 1][2](reply));
 }
 
-const listReply = (payload: Record<string, unknown>) => ({ isResultTrue: true, resultMsg: JSON.stringify(payload) });
+const listReply = (payload: Record<string, unknown>) => ({
+  isResultTrue: true,
+  resultMsg: JSON.stringify(payload),
+});
 const rowsReply = (rows: unknown[], extra: Record<string, unknown> = { agentLevel: 1, isAgent: true }) =>
   listReply({ content: rows.length ? JSON.stringify(rows) : '', ...extra });
 
@@ -57,7 +76,11 @@ describe('sub-agent list', () => {
 
   it('loads at once, shows each sub-agent with its figures and state, and searches with the confirmed text', async () => {
     const { endSearch, navigation } = await openList();
-    expect(post).toHaveBeenCalledWith(korvioApi.Api_GetSubAgent, 'uid=u1&pwd=p1&page=1&searchCode=&', expect.any(Function));
+    expect(post).toHaveBeenCalledWith(
+      korvioApi.Api_GetSubAgent,
+      'uid=u1&pwd=p1&page=1&searchCode=&',
+      expect.any(Function),
+    );
     await answer(korvioApi.Api_GetSubAgent, rowsReply([A, B]));
     expect(screen.getByTestId('agent-name-11')).toHaveTextContent('甲(暂停)');
     expect(screen.getByTestId('agent-name-12')).toHaveTextContent('乙(开启)');
@@ -92,7 +115,10 @@ describe('sub-agent list', () => {
     expect(showAlert).toHaveBeenCalledWith('服务器繁忙');
     expect(screen.getByTestId('agent-cell-11')).toBeTruthy();
     await pressAdd();
-    expect(navigation.navigate).toHaveBeenCalledWith('AgentRegister', expect.objectContaining({ agentLevel: 2 }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'AgentRegister',
+      expect.objectContaining({ agentLevel: 2 }),
+    );
   });
 
   it.each([

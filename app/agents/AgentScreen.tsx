@@ -48,7 +48,13 @@ export default function AgentScreen({ navigation }: TabScreenProps<'Agent'>) {
       headerStyle: { backgroundColor: HEADER_COLOR },
       headerLeft: () => <SearchBox onEnd={inputEnd} />,
       headerRight: () => (
-        <Pressable style={styles.addButton} onPress={navigatePress} testID="agent-add" accessibilityRole="button" accessibilityLabel="添加代理商">
+        <Pressable
+          style={styles.addButton}
+          onPress={navigatePress}
+          testID="agent-add"
+          accessibilityRole="button"
+          accessibilityLabel="添加代理商"
+        >
           <Ionicons name="add-circle-outline" size={20} color="#ffffff" />
         </Pressable>
       ),
@@ -93,6 +99,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  searchInput: { flex: 1, height: 30, marginLeft: 6, fontSize: 13, color: '#333333', padding: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    height: 30,
+    marginLeft: 6,
+    fontSize: 13,
+    color: '#333333',
+    padding: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   addButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
 });

@@ -1,4 +1,11 @@
-export { checkPhone, checkVerifyCode, SMS_WAIT_SECONDS, VERIFY_IDLE_TEXT, verifiTextFor, type SentCode } from '../widgets/smsCode';
+export {
+  checkPhone,
+  checkVerifyCode,
+  SMS_WAIT_SECONDS,
+  VERIFY_IDLE_TEXT,
+  verifiTextFor,
+  type SentCode,
+} from '../widgets/smsCode';
 import { accountBody } from '../net/formBody';
 
 export const REGISTER_DONE_MSG = '注册成功';

@@ -68,7 +68,16 @@ describe('add-agent request body', () => {
   it.each([
     [
       'every field, sent untrimmed',
-      { agentName: ' 张三 ', address: '成都', agentLevel: 4, agentLeveStr: '县、区代', shareProfix: '10', aliRate: '30', wxRate: '40', tel: '13900000009' },
+      {
+        agentName: ' 张三 ',
+        address: '成都',
+        agentLevel: 4,
+        agentLeveStr: '县、区代',
+        shareProfix: '10',
+        aliRate: '30',
+        wxRate: '40',
+        tel: '13900000009',
+      },
       'uid=u1&pwd=p1&agentTel=13900000009&agentName=%20%E5%BC%A0%E4%B8%89%20&agentAddr=%E6%88%90%E9%83%BD&agentLevel=4&profitRatio=10&aliRate=30&wxRate=40&',
     ],
     [
@@ -82,11 +91,18 @@ describe('add-agent request body', () => {
 });
 
 describe('sub-agent list reply', () => {
-  const reply = (payload: unknown) => ({ isResultTrue: true, resultMsg: typeof payload === 'string' ? payload : JSON.stringify(payload) });
+  const reply = (payload: unknown) => ({
+    isResultTrue: true,
+    resultMsg: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
 
   it('reads content as JSON text, "" as no rows, and never a page count', () => {
     const rows = [{ agentId: '7', agentName: 'A', isStop: false }];
-    expect(parseSubAgentReply(reply({ content: JSON.stringify(rows), agentLevel: 1, isAgent: true, pageCount: 5 }))).toEqual({
+    expect(
+      parseSubAgentReply(
+        reply({ content: JSON.stringify(rows), agentLevel: 1, isAgent: true, pageCount: 5 }),
+      ),
+    ).toEqual({
       ok: true,
       rows,
       payload: { content: JSON.stringify(rows), agentLevel: 1, isAgent: true, pageCount: 5 },
@@ -95,7 +111,10 @@ describe('sub-agent list reply', () => {
   });
 
   it('turns a refusal or a payload that is not JSON into a failure with its message', () => {
-    expect(parseSubAgentReply({ isResultTrue: false, resultMsg: '服务器繁忙' })).toEqual({ ok: false, resultMsg: '服务器繁忙' });
+    expect(parseSubAgentReply({ isResultTrue: false, resultMsg: '服务器繁忙' })).toEqual({
+      ok: false,
+      resultMsg: '服务器繁忙',
+    });
     const bad = parseSubAgentReply(reply('not json'));
     expect(bad.ok).toBe(false);
     expect(bad.ok === false && bad.resultMsg).toMatch(/JSON|token/i);

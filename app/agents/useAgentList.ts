@@ -40,10 +40,17 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
     firstLoadWaitMs: FIRST_LOAD_WAIT_MS,
     loadPage(_page, query, done) {
       // One page holds every sub-agent: the request always asks for page 1.
-      postForm(korvioApi.Api_GetSubAgent, accountBody([['page', 1], ['searchCode', query.searchCode]]), (reply) => {
-        setHudVisible(false);
-        done(parseSubAgentReply(reply));
-      });
+      postForm(
+        korvioApi.Api_GetSubAgent,
+        accountBody([
+          ['page', 1],
+          ['searchCode', query.searchCode],
+        ]),
+        (reply) => {
+          setHudVisible(false);
+          done(parseSubAgentReply(reply));
+        },
+      );
     },
     onResult(result) {
       if (!result.ok) return;
@@ -77,7 +84,11 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
       showToast(LEVEL_TOO_LOW_MSG);
       return;
     }
-    navigation.navigate('AgentRegister', { agentLevel: level, isAgent: isAgent.current, blockAction: reload });
+    navigation.navigate('AgentRegister', {
+      agentLevel: level,
+      isAgent: isAgent.current,
+      blockAction: reload,
+    });
   }, [navigation, reload]);
 
   const requestOption = useCallback(

@@ -5,7 +5,14 @@ import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { showPicker } from '../platform/picker';
 import { LEVEL_TOO_LOW_MSG, levelChoices } from './agentLevels';
-import { REGISTER_DONE_MSG, addAgentBody, checkPhone, checkVerifyCode, emptyAgentForm, type AgentForm } from './agentRegisterForm';
+import {
+  REGISTER_DONE_MSG,
+  addAgentBody,
+  checkPhone,
+  checkVerifyCode,
+  emptyAgentForm,
+  type AgentForm,
+} from './agentRegisterForm';
 import { useSmsCode } from '../widgets/smsCode';
 
 export interface AgentRegisterParams {

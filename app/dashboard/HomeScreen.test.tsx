@@ -11,7 +11,8 @@ jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const posted = jest.mocked(postForm);
-const reply = (r: ServerReply, call = posted.mock.calls.length - 1) => act(() => posted.mock.calls[call][2](r));
+const reply = (r: ServerReply, call = posted.mock.calls.length - 1) =>
+  act(() => posted.mock.calls[call][2](r));
 
 function setup() {
   const navigation = { navigate: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
@@ -33,7 +34,11 @@ test('loads at once with the credentials; a failed pull keeps the figures and to
   expect(posted).toHaveBeenCalledWith('agentFlowingWater/index', 'uid=u1&pwd=p1&', expect.any(Function));
   expect(t.navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '首页' }));
 
-  await reply({ isResultTrue: true, resultMsg: '', data: { totalMoney: 50, lastMonthMerchantWaterRankings: ['甲'] } });
+  await reply({
+    isResultTrue: true,
+    resultMsg: '',
+    data: { totalMoney: 50, lastMonthMerchantWaterRankings: ['甲'] },
+  });
   expect(screen.getByTestId('home-figure-0-value')).toHaveTextContent('¥50');
   expect(screen.getByTestId('home-rank-last-0')).toHaveTextContent('1甲');
   expect(screen.getByTestId('home-rank-current-empty')).toHaveTextContent('暂无数据');
@@ -77,7 +82,11 @@ test('figure buttons open the journal with the shown figures; 本月分润 does 
   await fireEvent.press(screen.getByTestId('home-figure-0'));
   expect(t.navigation.navigate).toHaveBeenLastCalledWith('Journal', { selFlag: 0, moneySum: [0, 0, 0] });
 
-  await reply({ isResultTrue: true, resultMsg: '', data: { totalMoney: 9, totalmonthMoney: 8, todayMoney: null } });
+  await reply({
+    isResultTrue: true,
+    resultMsg: '',
+    data: { totalMoney: 9, totalmonthMoney: 8, todayMoney: null },
+  });
   await fireEvent.press(screen.getByTestId('home-figure-2'));
   expect(t.navigation.navigate).toHaveBeenLastCalledWith('Journal', { selFlag: 2, moneySum: [9, 8, 0] });
 

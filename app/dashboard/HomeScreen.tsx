@@ -35,7 +35,9 @@ function RankingColumn({ title, lines, testID }: { title: string; lines: string[
       ) : (
         <>
           <Text style={styles.rankLine}> </Text>
-          <Text style={styles.rankLine} testID={`${testID}-empty`}>暂无数据</Text>
+          <Text style={styles.rankLine} testID={`${testID}-empty`}>
+            暂无数据
+          </Text>
         </>
       )}
     </View>
@@ -52,7 +54,10 @@ export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>
   // `headerTitle` in the params only makes the header redraw once the account is in.
   const redraw = (route.params as { headerTitle?: string } | undefined)?.headerTitle;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: homeTitle(accountManager.shopName), headerTitleStyle: { color: '#ffffff' } });
+    navigation.setOptions({
+      title: homeTitle(accountManager.shopName),
+      headerTitleStyle: { color: '#ffffff' },
+    });
   }, [navigation, redraw]);
 
   return (
@@ -83,7 +88,9 @@ export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>
                   accessibilityLabel={name}
                 >
                   <Text style={styles.figureName}>{name}</Text>
-                  <Text style={styles.figureValue} testID={`home-figure-${i}-value`}>{figure}</Text>
+                  <Text style={styles.figureValue} testID={`home-figure-${i}-value`}>
+                    {figure}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -93,8 +100,15 @@ export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>
         <View style={styles.card}>
           <CardTitle title="商户数据">
             <Text style={styles.countLine} testID="home-counts">
-              代理商<Text style={styles.themeFigure} testID="home-agent-count">{view.totalagentCount}</Text>家 商户
-              <Text style={styles.themeFigure} testID="home-merchant-count">{view.totalMerchantCount}</Text>家
+              代理商
+              <Text style={styles.themeFigure} testID="home-agent-count">
+                {view.totalagentCount}
+              </Text>
+              家 商户
+              <Text style={styles.themeFigure} testID="home-merchant-count">
+                {view.totalMerchantCount}
+              </Text>
+              家
             </Text>
             <Text style={styles.addLine} testID="home-adds">
               本月商户<Text style={styles.orange}>+{view.monthAddMerchantCount}</Text>代理
@@ -114,12 +128,16 @@ export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>
         <View style={styles.halfRow}>
           <View style={[styles.card, styles.halfCard]} testID="home-recent">
             <CardTitle title="最近提交" />
-            {(view.recent.length > 0 ? view.recent : [{ merchantname: '暂无提交', time: '' }, null]).map((cell, i) => (
-              <View key={i} style={styles.recentCell} testID={cell ? `home-recent-${i}` : undefined}>
-                <Text style={styles.recentName} numberOfLines={1}>{cell?.merchantname ?? ' '}</Text>
-                <Text style={styles.recentTime}>{cell?.time || ' '}</Text>
-              </View>
-            ))}
+            {(view.recent.length > 0 ? view.recent : [{ merchantname: '暂无提交', time: '' }, null]).map(
+              (cell, i) => (
+                <View key={i} style={styles.recentCell} testID={cell ? `home-recent-${i}` : undefined}>
+                  <Text style={styles.recentName} numberOfLines={1}>
+                    {cell?.merchantname ?? ' '}
+                  </Text>
+                  <Text style={styles.recentTime}>{cell?.time || ' '}</Text>
+                </View>
+              ),
+            )}
           </View>
           <View style={[styles.card, styles.halfCard]}>
             <CardTitle title="新增商户" />
@@ -143,14 +161,33 @@ export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: gloabelStyle.background },
   content: { paddingBottom: 16 },
-  card: { backgroundColor: '#ffffff', marginHorizontal: 10, marginTop: 10, borderRadius: 6, paddingBottom: 10 },
-  cardTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10, paddingBottom: 8 },
+  card: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 6,
+    paddingBottom: 10,
+  },
+  cardTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 10,
+    paddingBottom: 8,
+  },
   redBar: { width: 3, height: 14, backgroundColor: '#e64340', marginRight: 6 },
   cardTitleText: { fontSize: 15, color: '#333333', fontWeight: '600' },
   cardTitleRight: { flex: 1, alignItems: 'flex-end' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: gloabelStyle.border, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 10 },
-  figureButton: { width: '48.5%', height: 76, borderRadius: 6, marginBottom: 8, alignItems: 'center', justifyContent: 'center' },
+  figureButton: {
+    width: '48.5%',
+    height: 76,
+    borderRadius: 6,
+    marginBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   figureName: { color: '#ffffff', fontSize: 14 },
   figureValue: { color: '#ffffff', fontSize: 18, fontWeight: '600', marginTop: 4 },
   countLine: { fontSize: 13, color: '#000000', textAlign: 'right' },

@@ -12,7 +12,9 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/chart', () => ({
   LineChart: ({ option }: any) => {
     const { Text } = require('react-native');
-    return <Text testID="journal-chart">{JSON.stringify({ x: option.xAxis.data, y: option.series[0].data })}</Text>;
+    return (
+      <Text testID="journal-chart">{JSON.stringify({ x: option.xAxis.data, y: option.series[0].data })}</Text>
+    );
   },
 }));
 
@@ -40,8 +42,18 @@ test('opened on 当日流水: that button and figure, the period requested at on
   expect(screen.getByTestId('journal-period-2')).toBeSelected();
   expect(screen.getByTestId('journal-summary')).toHaveTextContent(/当日流水/);
   expect(screen.getByTestId('journal-figure')).toHaveTextContent('¥3');
-  expect(posted).toHaveBeenCalledWith('agentFlowingWater/details', 'uid=u1&pwd=p1&type=2&', expect.any(Function));
-  await answer(0, ok([{ date: '02:00', money: 1500 }, { date: '01:00', money: 15 }]));
+  expect(posted).toHaveBeenCalledWith(
+    'agentFlowingWater/details',
+    'uid=u1&pwd=p1&type=2&',
+    expect.any(Function),
+  );
+  await answer(
+    0,
+    ok([
+      { date: '02:00', money: 1500 },
+      { date: '01:00', money: 15 },
+    ]),
+  );
   expect(chart()).toEqual({ x: ['01:00', '02:00'], y: ['0.02', '1.50'] });
 });
 

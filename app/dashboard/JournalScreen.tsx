@@ -48,7 +48,9 @@ export default function JournalScreen({ navigation, route }: StackScreenProps<'J
         </View>
         <View style={styles.summary} testID="journal-summary">
           <Text style={styles.summaryName}>{PERIODS[journal.selected].name}</Text>
-          <Text style={styles.summaryFigure} testID="journal-figure">{'¥' + String(figure)}</Text>
+          <Text style={styles.summaryFigure} testID="journal-figure">
+            {'¥' + String(figure)}
+          </Text>
         </View>
         <LineChart option={option} width={width} height={CHART_HEIGHT} testID="journal-chart" />
       </ScrollView>

@@ -6,7 +6,12 @@ describe('dashboard reply to view', () => {
       const v = dashboardView(payload as any);
       expect(v.figures).toEqual(['¥0', '¥0', '¥0']);
       expect(v.moneySum).toEqual([0, 0, 0]);
-      expect([v.totalagentCount, v.totalMerchantCount, v.monthAddMerchantCount, v.todayAddAgentmerchantCount]).toEqual(['0', '0', '0', '0']);
+      expect([
+        v.totalagentCount,
+        v.totalMerchantCount,
+        v.monthAddMerchantCount,
+        v.todayAddAgentmerchantCount,
+      ]).toEqual(['0', '0', '0', '0']);
       expect([v.lastMonthTop, v.currentMonthTop, v.recent]).toEqual([[], [], []]);
     }
   });
@@ -20,7 +25,11 @@ describe('dashboard reply to view', () => {
       totalMerchantCount: 0,
       lastMonthMerchantWaterRankings: ['A', 'B', 'C', 'D', 'E'],
       currentMonthMerchantWaterRankings: { not: 'a list' },
-      recentlySubmittedMerchants: [{ merchantname: '小店', time: '2026-05-01 10:00' }, { merchantname: null }, null],
+      recentlySubmittedMerchants: [
+        { merchantname: '小店', time: '2026-05-01 10:00' },
+        { merchantname: null },
+        null,
+      ],
     });
     expect(v.figures).toEqual(['¥12345.6', '¥88.00', '¥0']);
     expect(v.moneySum).toEqual([12345.6, '88.00', 0]);

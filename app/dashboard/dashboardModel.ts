@@ -41,7 +41,8 @@ export function asDetailData(data: unknown): DetailData {
 }
 
 const num = (d: DetailData, field: string) => String(safeDictNum(d[field]));
-const rankLines = (value: unknown) => safeList(value).map((entry, i) => `${i + 1}${String(safeDictStr(entry))}`);
+const rankLines = (value: unknown) =>
+  safeList(value).map((entry, i) => `${i + 1}${String(safeDictStr(entry))}`);
 
 export function dashboardView(detailData: DetailData): DashboardView {
   const d = asDetailData(detailData);

@@ -42,10 +42,20 @@ describe('series', () => {
 test('chart option: one blue line 金额 over the dates, axis settings, no toolbox', () => {
   const option = journalOption({ labels: ['2026-11', '2026-12'], amounts: ['1.00', '2.50'] });
   expect(option.series).toHaveLength(1);
-  expect(option.series[0]).toMatchObject({ name: '金额', type: 'line', data: ['1.00', '2.50'], itemStyle: { color: '#4b85ee' } });
+  expect(option.series[0]).toMatchObject({
+    name: '金额',
+    type: 'line',
+    data: ['1.00', '2.50'],
+    itemStyle: { color: '#4b85ee' },
+  });
   expect(option.series[0].areaStyle.color.type).toBe('linear');
   expect(option.xAxis).toEqual({ type: 'category', boundaryGap: true, data: ['2026-11', '2026-12'] });
-  expect(option.yAxis).toEqual({ type: 'value', name: '单位(千元)', axisTick: { inside: true }, axisLabel: { margin: 4 } });
+  expect(option.yAxis).toEqual({
+    type: 'value',
+    name: '单位(千元)',
+    axisTick: { inside: true },
+    axisLabel: { margin: 4 },
+  });
   expect(option.legend).toEqual({ data: ['金额'] });
   expect(option.tooltip).toEqual({ trigger: 'axis' });
   expect(option.grid).toEqual({ left: '16%', right: '4%' });

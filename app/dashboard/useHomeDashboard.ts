@@ -61,7 +61,8 @@ export function useHomeDashboard(navigation: HomeNavigation) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openJournal = (selFlag: number, moneySum: any[]) => navigation.navigate('Journal', { selFlag, moneySum });
+  const openJournal = (selFlag: number, moneySum: any[]) =>
+    navigation.navigate('Journal', { selFlag, moneySum });
 
   const addMerchant = () => {
     registerInfoModel.isEdited = false;

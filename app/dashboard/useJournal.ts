@@ -10,7 +10,14 @@ import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { safeList } from '../net/safeDict';
 import { showToast } from '../platform/toast';
-import { type FlowEntry, type JournalSeries, type Period, buildSeries, emptySeries, periodOf } from './journalModel';
+import {
+  type FlowEntry,
+  type JournalSeries,
+  type Period,
+  buildSeries,
+  emptySeries,
+  periodOf,
+} from './journalModel';
 
 export const ACCOUNT_WAIT_MS = 500;
 

@@ -73,13 +73,39 @@ export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) =>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: gloabelStyle.background, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  page: {
+    flex: 1,
+    backgroundColor: gloabelStyle.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
   card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 10, padding: 24 },
   title: { fontSize: 24, fontWeight: '600', color: gloabelStyle.themeColor, textAlign: 'center' },
-  subtitle: { fontSize: 14, color: gloabelStyle.labelColor, textAlign: 'center', marginTop: 6, marginBottom: 20 },
-  input: { height: 44, borderWidth: 1, borderColor: gloabelStyle.border, borderRadius: 6, paddingHorizontal: 12, fontSize: 16, marginBottom: 12 },
+  subtitle: {
+    fontSize: 14,
+    color: gloabelStyle.labelColor,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 20,
+  },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: gloabelStyle.border,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    marginBottom: 12,
+  },
   error: { minHeight: 20, color: '#e64340', fontSize: 14, marginBottom: 8 },
-  button: { height: 44, borderRadius: 6, backgroundColor: gloabelStyle.themeColor, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: gloabelStyle.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonBusy: { opacity: 0.7 },
   buttonText: { color: '#fff', fontSize: 17 },
 });

@@ -29,7 +29,9 @@ export function readSession(): HostAccount | undefined {
   if (!raw) return undefined;
   try {
     const account = JSON.parse(raw);
-    return account && typeof account === 'object' && 'tel' in account && 'pwd' in account ? account : undefined;
+    return account && typeof account === 'object' && 'tel' in account && 'pwd' in account
+      ? account
+      : undefined;
   } catch {
     return undefined;
   }
@@ -59,11 +61,15 @@ export function hostPost(path: string, fields: Array<[string, string]>): Promise
 export type LoginOutcome = { ok: true; account: HostAccount } | { ok: false; message: string };
 
 export async function hostLogin(tel: string, password: string): Promise<LoginOutcome> {
-  const reply = await hostPost('host/login', [['tel', tel], ['password', password]]);
+  const reply = await hostPost('host/login', [
+    ['tel', tel],
+    ['password', password],
+  ]);
   if (!reply.isResultTrue) return { ok: false, message: reply.resultMsg || '登录失败' };
   try {
     const account = JSON.parse(reply.resultMsg);
-    if (!account || typeof account !== 'object' || !('tel' in account) || !('pwd' in account)) throw new Error('missing account');
+    if (!account || typeof account !== 'object' || !('tel' in account) || !('pwd' in account))
+      throw new Error('missing account');
     return { ok: true, account };
   } catch {
     return { ok: false, message: '登录失败：服务器返回的账户信息无法识别' };
@@ -73,7 +79,11 @@ export async function hostLogin(tel: string, password: string): Promise<LoginOut
 export async function hostLogout(): Promise<void> {
   const account = readSession();
   clearSession();
-  if (account) await hostPost('host/logout', [['uid', String(account.uid ?? '')], ['pwd', String(account.pwd ?? '')]]);
+  if (account)
+    await hostPost('host/logout', [
+      ['uid', String(account.uid ?? '')],
+      ['pwd', String(account.pwd ?? '')],
+    ]);
 }
 
 export function appVersion(): string {

@@ -16,7 +16,11 @@ function press(keys: string[]) {
     if (name === 'computStr') announced.push(next);
   });
   for (const key of keys) model.inputKey(tagOf(key));
-  return { computStr: model.computStr, shown: announced.length ? announced[announced.length - 1] : '', announced };
+  return {
+    computStr: model.computStr,
+    shown: announced.length ? announced[announced.length - 1] : '',
+    announced,
+  };
 }
 
 describe('amount keys', () => {
@@ -54,7 +58,9 @@ describe('amount keys', () => {
   it('announces before the text changes, to the last observer first', () => {
     const model = new CalModel();
     const calls: string[] = [];
-    model.publisher.subPropertyChanged((_n, old, next) => calls.push(`A ${old}->${next} (${model.computStr})`));
+    model.publisher.subPropertyChanged((_n, old, next) =>
+      calls.push(`A ${old}->${next} (${model.computStr})`),
+    );
     model.publisher.subPropertyChanged((_n, old, next) => calls.push(`B ${old}->${next}`));
     model.inputKey(tagOf('7'));
     expect(calls).toEqual(['B  -> 7', 'A  -> 7 ( )']);

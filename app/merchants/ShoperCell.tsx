@@ -71,7 +71,11 @@ function LowerPart({ selFun, t, id }: { selFun: number; t: ReturnType<typeof cel
               {'审核状态:' + t.updateState}
             </Text>
             {t.updateErrorMsg !== '' ? (
-              <Text style={[styles.small, styles.spaced, styles.shrink]} numberOfLines={1} testID={`${id}-updateErrorMsg`}>
+              <Text
+                style={[styles.small, styles.spaced, styles.shrink]}
+                numberOfLines={1}
+                testID={`${id}-updateErrorMsg`}
+              >
                 {'资料错误提示:' + t.updateErrorMsg}
               </Text>
             ) : null}
@@ -119,7 +123,13 @@ const styles = StyleSheet.create({
   row: { height: 100 },
   card: { height: 90, backgroundColor: '#ffffff', overflow: 'hidden' },
   strip: { height: 10, backgroundColor: gloabelStyle.background },
-  firstLine: { marginTop: 16, height: 22, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  firstLine: {
+    marginTop: 16,
+    height: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   name: { width: 100, marginLeft: 16, color: '#333333' },
   submitter: { width: 120 },
   small: { fontSize: 11, color: '#333333' },

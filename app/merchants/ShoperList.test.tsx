@@ -16,7 +16,13 @@ const page = (content: unknown, pageCount: unknown = 1): ServerReply => ({
   isResultTrue: true,
   resultMsg: JSON.stringify({ pageCount, content }),
 });
-const row = (infoId: string, extra: Record<string, unknown> = {}) => ({ infoId, name: '店' + infoId, tel: '139' + infoId, hasInfo: 1, ...extra });
+const row = (infoId: string, extra: Record<string, unknown> = {}) => ({
+  infoId,
+  name: '店' + infoId,
+  tel: '139' + infoId,
+  hasInfo: 1,
+  ...extra,
+});
 /** Answers the n-th request (default: the latest). */
 const reply = (r: ServerReply, n = -1) => act(() => calls().at(n)![2](r));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -37,7 +43,11 @@ async function show(selFun: number, inputValue = '') {
 /** Scrolls the list's end into the end-reached zone. */
 const scrollToEnd = (selFun: number) =>
   fireEvent.scroll(screen.getByTestId(`shoper-list-${selFun}`), {
-    nativeEvent: { contentOffset: { x: 0, y: 500 }, contentSize: { width: 300, height: 1000 }, layoutMeasurement: { width: 300, height: 500 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      contentSize: { width: 300, height: 1000 },
+      layoutMeasurement: { width: 300, height: 500 },
+    },
   });
 
 beforeEach(() => {
@@ -114,7 +124,11 @@ describe('loading pages', () => {
     await fireEvent.press(screen.getByTestId('dialog-button-0'));
     // Back to the end: the same page is asked for again.
     await fireEvent.scroll(screen.getByTestId('shoper-list-0'), {
-      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 300, height: 1000 }, layoutMeasurement: { width: 300, height: 500 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 300, height: 1000 },
+        layoutMeasurement: { width: 300, height: 500 },
+      },
     });
     await scrollToEnd(0);
     expect(bodies().filter((b) => b.includes('page=2'))).toHaveLength(2);
@@ -125,7 +139,13 @@ describe('loading pages', () => {
   it('draws rows with null members, odd names and a long name as plain text', async () => {
     await show(0);
     const long = '很长的店名'.repeat(20);
-    await reply(page([{ infoId: null, name: null, agentName: null, allMoney: null, dayMoney: null }, row('2', { name: '<script>&😀' }), row('3', { name: long })]));
+    await reply(
+      page([
+        { infoId: null, name: null, agentName: null, allMoney: null, dayMoney: null },
+        row('2', { name: '<script>&😀' }),
+        row('3', { name: long }),
+      ]),
+    );
     expect(screen.getByTestId('shoper-cell-0-0-allMoney')).toHaveTextContent('总流水:¥');
     expect(screen.getByTestId('shoper-cell-0-0')).not.toHaveTextContent(/undefined|null/);
     expect(screen.getByTestId('shoper-cell-0-1-name')).toHaveTextContent('<script>&😀');
@@ -171,8 +191,16 @@ describe('operations from the row menu', () => {
     await reply(page([row('21')]));
     await fireEvent.press(screen.getByTestId('shoper-cell-2-0-menu'));
     await fireEvent.press(screen.getByLabelText('编辑'));
-    await reply({ isResultTrue: true, resultMsg: JSON.stringify({ infoId: '21', shortname: '店21', extraFlag: 'x' }) });
+    await reply({
+      isResultTrue: true,
+      resultMsg: JSON.stringify({ infoId: '21', shortname: '店21', extraFlag: 'x' }),
+    });
     expect(navigation.navigate).toHaveBeenCalledWith('ShoperQualification');
-    expect(registerInfoModel).toMatchObject({ infoId: '21', shortname: '店21', extraFlag: 'x', isEdited: true });
+    expect(registerInfoModel).toMatchObject({
+      infoId: '21',
+      shortname: '店21',
+      extraFlag: 'x',
+      isEdited: true,
+    });
   });
 });

@@ -13,7 +13,9 @@ export function ShoperList(props: ShoperListProps) {
   const { selFun } = props;
   const { listProps, is_hud_visible, selectCellWithIndex } = useShoperList(props);
   const renderItem: ListRenderItem<ShoperRecord> = useCallback(
-    ({ item, index }) => <ShoperCell rowIndex={index} selFun={selFun} content={item} callbackSelectCell={selectCellWithIndex} />,
+    ({ item, index }) => (
+      <ShoperCell rowIndex={index} selFun={selFun} content={item} callbackSelectCell={selectCellWithIndex} />
+    ),
     [selFun, selectCellWithIndex],
   );
   return (

@@ -49,7 +49,11 @@ describe('ShoperScreen', () => {
 
   it('a confirmed search goes into every list’s next request; typing alone sends nothing', async () => {
     const nav = await show();
-    expect(nav.params).toMatchObject({ inputValue: '', navigatePress: expect.any(Function), inputEnd: expect.any(Function) });
+    expect(nav.params).toMatchObject({
+      inputValue: '',
+      navigatePress: expect.any(Function),
+      inputEnd: expect.any(Function),
+    });
     jest.mocked(postForm).mockClear();
     await fireEvent.changeText(screen.getByTestId('shoper-search'), '13900');
     expect(nav.params.inputValue).toBe('13900');

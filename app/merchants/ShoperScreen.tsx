@@ -35,7 +35,9 @@ export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shop
       headerLeftContainerStyle: styles.headerLeftContainer,
       headerRightContainerStyle: styles.headerRightContainer,
       // The header calls whatever the screen has stored in its route parameters.
-      headerLeft: () => <ShoperSearchBox onChangeText={setTypedText} onEnd={() => paramsRef.current?.inputEnd?.()} />,
+      headerLeft: () => (
+        <ShoperSearchBox onChangeText={setTypedText} onEnd={() => paramsRef.current?.inputEnd?.()} />
+      ),
       headerRight: () => (
         <Pressable
           style={styles.addButton}
@@ -62,7 +64,14 @@ export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shop
         initialLayout={{ width: screen.width }}
         renderScene={({ route: tab }) => {
           const selFun = routes.indexOf(tab);
-          return <ShoperList selFun={selFun} inputValue={inputValue} navigation={navigation} ref={listRefs[selFun]} />;
+          return (
+            <ShoperList
+              selFun={selFun}
+              inputValue={inputValue}
+              navigation={navigation}
+              ref={listRefs[selFun]}
+            />
+          );
         }}
         renderTabBar={renderTabBar}
         commonOptions={{ labelStyle: styles.tabLabel }}
@@ -86,7 +95,13 @@ function renderTabBar(props: SceneRendererProps & { navigationState: NavigationS
   );
 }
 
-function ShoperSearchBox({ onChangeText, onEnd }: { onChangeText: (text: string) => void; onEnd: () => void }) {
+function ShoperSearchBox({
+  onChangeText,
+  onEnd,
+}: {
+  onChangeText: (text: string) => void;
+  onEnd: () => void;
+}) {
   const endEditing = useEndEditingProps(onEnd);
   return (
     <View style={styles.searchBox}>

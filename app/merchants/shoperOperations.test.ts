@@ -21,7 +21,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   accountManager.uid = 'U1';
   accountManager.pwd = 'P1';
-  for (const key of Object.keys(record)) if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
+  for (const key of Object.keys(record))
+    if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
   registerInfoModel.removeMyself();
 });
 afterEach(() => jest.useRealTimers());
@@ -32,7 +33,11 @@ const rows: ShoperRecord[] = [
 ];
 
 function setup(selFun: number) {
-  const host = { setOverlayVisible: jest.fn(), startHeaderRefreshing: jest.fn(), showRegisterQualification: jest.fn() };
+  const host = {
+    setOverlayVisible: jest.fn(),
+    startHeaderRefreshing: jest.fn(),
+    showRegisterQualification: jest.fn(),
+  };
   const ops = new ShoperListOperations(selFun, host);
   /** Opens row `row`'s menu and returns the sheet's options and a picker by label. */
   const openMenu = (row: number, list: readonly ShoperRecord[] = rows) => {
@@ -62,42 +67,49 @@ describe('operation menu per review-state tab', () => {
     [4, '已暂停', { 开启: run, 编辑: edit, 联系商户: { other: 'call' }, 删除: { other: 'confirm' } }],
   ];
 
-  it.each(table)('tab %i (%s) offers its entries in order and each does its own operation', (selFun, _label, entries) => {
-    const t = setup(selFun);
-    const { title, options } = t.openMenu(0);
-    expect(title).toBe('商户操作');
-    expect(options).toEqual(Object.keys(entries));
-    for (const [label, expected] of Object.entries(entries)) {
-      jest.clearAllMocks();
-      t.openMenu(0).pick(label);
-      if (expected.request) {
-        expect(t.requests()).toEqual([expected.request]);
-        expect(t.host.setOverlayVisible).toHaveBeenLastCalledWith(true);
-        t.reply({ isResultTrue: false, resultMsg: '先完成上一个' }); // free the list for the next entry
-      } else {
-        expect(postForm).not.toHaveBeenCalled();
-        if (expected.other === 'call') expect(callAction).toHaveBeenCalledWith('tel:13900000501');
-        if (expected.other === 'reset') expect(showAlert).toHaveBeenCalledWith('重置密码');
-        if (expected.other === 'confirm') expect(showAlert).toHaveBeenCalledWith('确定删除该商户吗？', '名称:甲记茶馆', expect.any(Array));
+  it.each(table)(
+    'tab %i (%s) offers its entries in order and each does its own operation',
+    (selFun, _label, entries) => {
+      const t = setup(selFun);
+      const { title, options } = t.openMenu(0);
+      expect(title).toBe('商户操作');
+      expect(options).toEqual(Object.keys(entries));
+      for (const [label, expected] of Object.entries(entries)) {
+        jest.clearAllMocks();
+        t.openMenu(0).pick(label);
+        if (expected.request) {
+          expect(t.requests()).toEqual([expected.request]);
+          expect(t.host.setOverlayVisible).toHaveBeenLastCalledWith(true);
+          t.reply({ isResultTrue: false, resultMsg: '先完成上一个' }); // free the list for the next entry
+        } else {
+          expect(postForm).not.toHaveBeenCalled();
+          if (expected.other === 'call') expect(callAction).toHaveBeenCalledWith('tel:13900000501');
+          if (expected.other === 'reset') expect(showAlert).toHaveBeenCalledWith('重置密码');
+          if (expected.other === 'confirm')
+            expect(showAlert).toHaveBeenCalledWith('确定删除该商户吗？', '名称:甲记茶馆', expect.any(Array));
+        }
       }
-    }
-  });
+    },
+  );
 
   it.each([
     ['pause', 0, '暂停'],
     ['resume', 4, '开启'],
     ['submit', 1, '提交'],
-  ])('a successful %s hides the overlay, toasts 操作成功 and reloads page 1 after 500 ms', (_, selFun, label) => {
-    const t = setup(selFun);
-    t.openMenu(0).pick(label);
-    t.reply({ isResultTrue: true, resultMsg: '操作成功' });
-    expect(t.host.setOverlayVisible.mock.calls).toEqual([[true], [false]]);
-    expect(showToast).toHaveBeenCalledWith('操作成功');
-    jest.advanceTimersByTime(499);
-    expect(t.host.startHeaderRefreshing).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(t.host.startHeaderRefreshing).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a successful %s hides the overlay, toasts 操作成功 and reloads page 1 after 500 ms',
+    (_, selFun, label) => {
+      const t = setup(selFun);
+      t.openMenu(0).pick(label);
+      t.reply({ isResultTrue: true, resultMsg: '操作成功' });
+      expect(t.host.setOverlayVisible.mock.calls).toEqual([[true], [false]]);
+      expect(showToast).toHaveBeenCalledWith('操作成功');
+      jest.advanceTimersByTime(499);
+      expect(t.host.startHeaderRefreshing).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(t.host.startHeaderRefreshing).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a refused operation toasts the server message and leaves the list alone', () => {
     const t = setup(0);
@@ -185,7 +197,14 @@ describe('edit load', () => {
     t.openMenu(0).pick('编辑');
     const loaded = { infoId: '501', email: 'a@b.cn', isonline: 1, customerNo: 'C-1', isEdited: false };
     t.reply({ isResultTrue: true, resultMsg: JSON.stringify(loaded) });
-    expect(registerInfoModel).toMatchObject({ infoId: '501', email: 'a@b.cn', isonline: 1, customerNo: 'C-1', username: '', isEdited: true });
+    expect(registerInfoModel).toMatchObject({
+      infoId: '501',
+      email: 'a@b.cn',
+      isonline: 1,
+      customerNo: 'C-1',
+      username: '',
+      isEdited: true,
+    });
     expect(t.host.showRegisterQualification).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
@@ -197,7 +216,8 @@ describe('edit load', () => {
     t.openMenu(0).pick('编辑');
     t.reply({
       isResultTrue: true,
-      resultMsg: '{"removeMyself":"x","__proto__":{"polluted":1},"constructor":"c","prototype":"p","email":"e@f.cn"}',
+      resultMsg:
+        '{"removeMyself":"x","__proto__":{"polluted":1},"constructor":"c","prototype":"p","email":"e@f.cn"}',
     });
     expect(registerInfoModel.email).toBe('e@f.cn');
     expect(Object.prototype.hasOwnProperty.call(record, 'constructor')).toBe(false);

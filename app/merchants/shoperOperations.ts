@@ -121,22 +121,29 @@ export class ShoperListOperations {
     if (this.running) return;
     this.running = true;
     this.host.setOverlayVisible(true);
-    postForm(endpoint, accountBody([['infoId', chosen.infoId], ['isOpen', isOpen]]), (reply: ServerReply) => {
-      this.running = false;
-      this.host.setOverlayVisible(false);
-      if (!reply.isResultTrue) {
-        showToast(String(safeDictStr(reply.resultMsg)));
-        return;
-      }
-      if (endpoint === korvioApi.Api_DiveZaGetInfo) {
-        const problem = loadShoperForEdit(String(safeDictStr(reply.resultMsg)));
-        if (problem !== undefined) showToast(problem);
-        else this.host.showRegisterQualification();
-        return;
-      }
-      showToast(OPERATION_SUCCESS_TEXT);
-      this.after(RELOAD_AFTER_OPERATION_MS, () => this.host.startHeaderRefreshing());
-    });
+    postForm(
+      endpoint,
+      accountBody([
+        ['infoId', chosen.infoId],
+        ['isOpen', isOpen],
+      ]),
+      (reply: ServerReply) => {
+        this.running = false;
+        this.host.setOverlayVisible(false);
+        if (!reply.isResultTrue) {
+          showToast(String(safeDictStr(reply.resultMsg)));
+          return;
+        }
+        if (endpoint === korvioApi.Api_DiveZaGetInfo) {
+          const problem = loadShoperForEdit(String(safeDictStr(reply.resultMsg)));
+          if (problem !== undefined) showToast(problem);
+          else this.host.showRegisterQualification();
+          return;
+        }
+        showToast(OPERATION_SUCCESS_TEXT);
+        this.after(RELOAD_AFTER_OPERATION_MS, () => this.host.startHeaderRefreshing());
+      },
+    );
   };
 
   shoperPauseAction = (chosen: ChosenShoper) => this.requestOption(korvioApi.Api_DiveZaEnable, '0', chosen);
@@ -146,7 +153,8 @@ export class ShoperListOperations {
   /** An incomplete registration opens in the wizard instead of going to review. */
   shoperSubmitAction = (chosen: ChosenShoper) => {
     const hasInfo = Number(chosen.hasInfo);
-    if (hasInfo !== 0 && !Number.isNaN(hasInfo)) this.requestOption(korvioApi.Api_DiveZaSubmitById, '1', chosen);
+    if (hasInfo !== 0 && !Number.isNaN(hasInfo))
+      this.requestOption(korvioApi.Api_DiveZaSubmitById, '1', chosen);
     else this.shoperEditAction(chosen);
   };
 

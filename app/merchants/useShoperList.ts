@@ -61,7 +61,10 @@ export function useShoperList({ selFun, inputValue, navigation, ref }: ShoperLis
   list.setQuery({ telOrName: inputValue });
 
   const { requestWithQuery } = list;
-  const requestWithSearchtext = useCallback((text: string) => requestWithQuery({ telOrName: text }), [requestWithQuery]);
+  const requestWithSearchtext = useCallback(
+    (text: string) => requestWithQuery({ telOrName: text }),
+    [requestWithQuery],
+  );
   useImperativeHandle(ref, () => ({ requestWithSearchtext }), [requestWithSearchtext]);
 
   const rows = list.dataList;

@@ -16,7 +16,9 @@ jest.mock('../account/KVAccountHelper', () => ({
 
 async function openAbout() {
   const navigation: any = { setOptions: jest.fn(), goBack: jest.fn() };
-  await render(<AboutKorvioScreen navigation={navigation} route={{ key: 'a', name: 'AboutKorvio' } as any} />);
+  await render(
+    <AboutKorvioScreen navigation={navigation} route={{ key: 'a', name: 'AboutKorvio' } as any} />,
+  );
   return navigation;
 }
 
@@ -42,11 +44,19 @@ describe('about screen', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a reply, whatever its flag', () => Promise.resolve({ isResultTrue: false, resultMsg: '2.1.0' }), 'v2.1.0'],
+    [
+      'a reply, whatever its flag',
+      () => Promise.resolve({ isResultTrue: false, resultMsg: '2.1.0' }),
+      'v2.1.0',
+    ],
     ['a rejected request', () => Promise.reject(new Error('no host')), 'v3.0.3'],
-    ['a host that throws at once', () => {
-      throw new Error('no host');
-    }, 'v3.0.3'],
+    [
+      'a host that throws at once',
+      () => {
+        throw new Error('no host');
+      },
+      'v3.0.3',
+    ],
   ])('shows the host version after %s', async (_case, getVersion, shown) => {
     mockGetVersion = jest.fn(getVersion);
     await openAbout();

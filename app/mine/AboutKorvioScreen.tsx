@@ -56,22 +56,53 @@ export default function AboutKorvioScreen({ navigation }: StackScreenProps<'Abou
         </View>
       </View>
       <View style={styles.versionRow}>
-        <Pressable onPress={about.tapVersion} testID="about-version" accessibilityRole="button" accessibilityLabel={'版本 ' + about.version}>
+        <Pressable
+          onPress={about.tapVersion}
+          testID="about-version"
+          accessibilityRole="button"
+          accessibilityLabel={'版本 ' + about.version}
+        >
           <Text style={styles.version}>{about.version}</Text>
         </Pressable>
       </View>
       {about.panelShown ? (
         <View testID="about-settings-panel">
-          <Field label="网站填写" placeholder="输入内网地址" value={about.netStr} onChangeText={about.setNetStr} testID="about-net" width={width * 0.7} />
-          <Field label="加密账号" placeholder="输入账号" value={about.uidStr} onChangeText={about.setUidStr} testID="about-uid" width={width * 0.7} />
-          <Field label="加密密码" placeholder="输入密码" value={about.pwdStr} onChangeText={about.setPwdStr} testID="about-pwd" width={width * 0.7} secure />
+          <Field
+            label="网站填写"
+            placeholder="输入内网地址"
+            value={about.netStr}
+            onChangeText={about.setNetStr}
+            testID="about-net"
+            width={width * 0.7}
+          />
+          <Field
+            label="加密账号"
+            placeholder="输入账号"
+            value={about.uidStr}
+            onChangeText={about.setUidStr}
+            testID="about-uid"
+            width={width * 0.7}
+          />
+          <Field
+            label="加密密码"
+            placeholder="输入密码"
+            value={about.pwdStr}
+            onChangeText={about.setPwdStr}
+            testID="about-pwd"
+            width={width * 0.7}
+            secure
+          />
           <View style={styles.buttonArea}>
             <Pressable
               onPress={about.sureButtonAction}
               testID="about-submit"
               accessibilityRole="button"
               accessibilityLabel="确定修改"
-              style={({ pressed }) => [styles.button, { width: width * 0.65 }, pressed && styles.buttonPressed]}
+              style={({ pressed }) => [
+                styles.button,
+                { width: width * 0.65 },
+                pressed && styles.buttonPressed,
+              ]}
             >
               <Text style={styles.buttonText}>确定修改</Text>
             </Pressable>
@@ -101,9 +132,23 @@ const styles = StyleSheet.create({
   },
   fieldLabel: { flex: 1, fontSize: 14, color: '#333' },
   // No focus frame on the web: the row itself marks the field.
-  fieldInput: { height: 44, fontSize: 14, color: '#333', paddingHorizontal: 8, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  fieldInput: {
+    height: 44,
+    fontSize: 14,
+    color: '#333',
+    paddingHorizontal: 8,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   buttonArea: { marginTop: 12, height: 80, alignItems: 'center', justifyContent: 'center' },
-  button: { height: 40, borderRadius: 6, backgroundColor: gloabelStyle.themeColor, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: gloabelStyle.themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonPressed: { opacity: 0.7 },
   buttonText: { color: '#fff', fontSize: 16 },
 });

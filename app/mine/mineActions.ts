@@ -27,7 +27,11 @@ export async function rightBarAction(): Promise<void> {
 
 export type MineRowKey = 'register' | 'hotline' | 'about';
 
-export const mineRows: Array<{ key: MineRowKey; title: string; icon: 'create-outline' | 'call-outline' | 'information-circle-outline' }> = [
+export const mineRows: Array<{
+  key: MineRowKey;
+  title: string;
+  icon: 'create-outline' | 'call-outline' | 'information-circle-outline';
+}> = [
   { key: 'register', title: '资料录入', icon: 'create-outline' },
   { key: 'hotline', title: '联系客服', icon: 'call-outline' },
   { key: 'about', title: '关于珂沃', icon: 'information-circle-outline' },

@@ -46,8 +46,16 @@ describe('applying the panel', () => {
   it.each([
     ['all empty', { netStr: '', uidStr: '', pwdStr: '' }, ['http://start/', 'u0', 'p0']],
     ['only the account', { netStr: '', uidStr: 'u1', pwdStr: '' }, ['http://start/', 'u1', 'p0']],
-    ['address without slash', { netStr: 'http://10.0.0.2:9000', uidStr: '', pwdStr: 'p1' }, ['http://10.0.0.2:9000/', 'u0', 'p1']],
-    ['a bad address changes nothing', { netStr: '10.0.0.2:9000', uidStr: 'u1', pwdStr: 'p1' }, ['http://start/', 'u0', 'p0']],
+    [
+      'address without slash',
+      { netStr: 'http://10.0.0.2:9000', uidStr: '', pwdStr: 'p1' },
+      ['http://10.0.0.2:9000/', 'u0', 'p1'],
+    ],
+    [
+      'a bad address changes nothing',
+      { netStr: '10.0.0.2:9000', uidStr: 'u1', pwdStr: 'p1' },
+      ['http://start/', 'u0', 'p0'],
+    ],
   ])('%s', (_case, fields, [baseUrl, uid, pwd]) => {
     const outcome = applyServerSettings(fields);
     expect(outcome.ok).toBe(baseUrl !== 'http://start/' || fields.netStr === '');

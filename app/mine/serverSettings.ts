@@ -7,7 +7,8 @@ export type AddressCheck = { ok: true; baseUrl: string } | { ok: false; message:
 
 // Scheme, a host name, IPv4 or bracketed IPv6 address, an optional port and an optional path;
 // no query or fragment, since every endpoint path is appended to it.
-const ADDRESS = /^(https?):\/\/([A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(\/[^\s?#]*)?$/i;
+const ADDRESS =
+  /^(https?):\/\/([A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(\/[^\s?#]*)?$/i;
 
 /** The typed server address as a base address ending in "/", or why it cannot be one. */
 export function checkServerAddress(typed: string): AddressCheck {
@@ -15,7 +16,8 @@ export function checkServerAddress(typed: string): AddressCheck {
   const match = ADDRESS.exec(text);
   if (!match) return { ok: false, message: BAD_ADDRESS_MSG };
   const port = match[3];
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return { ok: false, message: BAD_ADDRESS_MSG };
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535))
+    return { ok: false, message: BAD_ADDRESS_MSG };
   return { ok: true, baseUrl: text.endsWith('/') ? text : text + '/' };
 }
 

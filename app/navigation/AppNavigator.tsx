@@ -35,10 +35,22 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-export const TAB_ITEMS: Array<{ name: keyof TabParamList; label: string; icon: IconName; selectedIcon: IconName; component: React.ComponentType<any> }> = [
+export const TAB_ITEMS: Array<{
+  name: keyof TabParamList;
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  component: React.ComponentType<any>;
+}> = [
   { name: 'Home', label: '主页', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
   { name: 'Trade', label: '交易', icon: 'receipt-outline', selectedIcon: 'receipt', component: TradeScreen },
-  { name: 'Shoper', label: '商户', icon: 'storefront-outline', selectedIcon: 'storefront', component: ShoperScreen },
+  {
+    name: 'Shoper',
+    label: '商户',
+    icon: 'storefront-outline',
+    selectedIcon: 'storefront',
+    component: ShoperScreen,
+  },
   // One image for both states: only the tint shows the selection.
   { name: 'Agent', label: '代理商', icon: 'people', selectedIcon: 'people', component: AgentScreen },
   { name: 'Mine', label: '我的', icon: 'person-outline', selectedIcon: 'person', component: MineScreen },

@@ -7,7 +7,10 @@ import type { RootStackParamList } from './types';
 
 const config = {
   screens: {
-    Tab: { path: '', screens: { Home: 'home', Trade: 'trade', Shoper: 'shoper', Agent: 'agent', Mine: 'mine' } },
+    Tab: {
+      path: '',
+      screens: { Home: 'home', Trade: 'trade', Shoper: 'shoper', Agent: 'agent', Mine: 'mine' },
+    },
     Web: 'web',
     RegisterFirst: 'register/phone',
     ShoperQualification: 'register/qualification',
@@ -26,7 +29,8 @@ function plainParams(params: unknown): Record<string, string | number | boolean>
   if (params == null || typeof params !== 'object') return undefined;
   const out: Record<string, string | number | boolean> = {};
   for (const [key, value] of Object.entries(params as Record<string, unknown>)) {
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[key] = value;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      out[key] = value;
   }
   return out;
 }

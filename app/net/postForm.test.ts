@@ -92,7 +92,8 @@ describe('postForm', () => {
 
   test('a server slower than the limit gives the time-out text', async () => {
     requestLimits.timeoutMs = 100;
-    handler = (req, res, body) => setTimeout(() => send(200, '{"isResultTrue":true,"resultMsg":""}')(req, res, body), 400);
+    handler = (req, res, body) =>
+      setTimeout(() => send(200, '{"isResultTrue":true,"resultMsg":""}')(req, res, body), 400);
     expect(await call('x', '', undefined, 50)).toEqual([{ isResultTrue: false, resultMsg: TIMEOUT_MSG }]);
   });
 
@@ -120,9 +121,15 @@ describe('postForm', () => {
 
 describe('form body', () => {
   test('keeps field order and the trailing "&", writes numbers in plain decimal', () => {
-    expect(formBody([['uid', 'u1'], ['pwd', 'p'], ['page', 2], ['rate', 0.38], ['empty', undefined]])).toBe(
-      'uid=u1&pwd=p&page=2&rate=0.38&empty=&',
-    );
+    expect(
+      formBody([
+        ['uid', 'u1'],
+        ['pwd', 'p'],
+        ['page', 2],
+        ['rate', 0.38],
+        ['empty', undefined],
+      ]),
+    ).toBe('uid=u1&pwd=p&page=2&rate=0.38&empty=&');
   });
 
   test('round-trips awkward values through a standard form parser', async () => {

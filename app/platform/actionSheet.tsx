@@ -26,15 +26,33 @@ export function ActionSheetHost() {
   };
   return (
     <Modal transparent visible animationType="slide" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} testID="action-sheet-backdrop" accessibilityLabel="关闭">
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        testID="action-sheet-backdrop"
+        accessibilityLabel="关闭"
+      >
         <View style={styles.sheet} testID="action-sheet">
           {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
           {sheet.options.map((option, i) => (
-            <Pressable key={i} style={styles.row} onPress={() => pick(i)} testID={`action-sheet-option-${i}`} accessibilityRole="button" accessibilityLabel={option}>
+            <Pressable
+              key={i}
+              style={styles.row}
+              onPress={() => pick(i)}
+              testID={`action-sheet-option-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={option}
+            >
               <Text style={styles.rowText}>{option}</Text>
             </Pressable>
           ))}
-          <Pressable style={[styles.row, styles.cancel]} onPress={close} testID="action-sheet-cancel" accessibilityRole="button" accessibilityLabel="取消">
+          <Pressable
+            style={[styles.row, styles.cancel]}
+            onPress={close}
+            testID="action-sheet-cancel"
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+          >
             <Text style={styles.rowText}>取消</Text>
           </Pressable>
         </View>
@@ -47,7 +65,13 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: '#fff' },
   title: { textAlign: 'center', color: '#888', fontSize: 13, paddingVertical: 12 },
-  row: { height: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0' },
+  row: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+  },
   rowText: { fontSize: 17, color: '#333' },
   cancel: { borderTopWidth: 6, borderTopColor: '#f2f2f2' },
 });

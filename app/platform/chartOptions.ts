@@ -18,7 +18,11 @@ export function pieOption(slices: PieSlice[], innerRadius = '0%') {
         silent: true,
         label: { show: false },
         labelLine: { show: false },
-        data: slices.map((s) => ({ name: s.name, value: s.value, itemStyle: s.color ? { color: s.color } : undefined })),
+        data: slices.map((s) => ({
+          name: s.name,
+          value: s.value,
+          itemStyle: s.color ? { color: s.color } : undefined,
+        })),
       },
     ],
   };

@@ -16,7 +16,17 @@ import type { LineChartProps, PieChartProps } from './chart';
 
 echarts.use([SVGRenderer as any, LineChart, PieChart, GridComponent, TooltipComponent, LegendComponent]);
 
-function EChart({ option, width, height, testID }: { option: object; width: number; height: number; testID?: string }) {
+function EChart({
+  option,
+  width,
+  height,
+  testID,
+}: {
+  option: object;
+  width: number;
+  height: number;
+  testID?: string;
+}) {
   const host = useRef<any>(null);
   const chart = useRef<ReturnType<typeof echarts.init> | null>(null);
 

@@ -63,7 +63,8 @@ export function dateColumns(minimumDate: Date, maximumDate: Date): PickerNode[] 
       const length = daysInMonth(y, m);
       const firstDay = y === min.y && m === min.m ? min.d : 1;
       const lastDay = y === max.y && m === max.m ? Math.min(max.d, length) : length;
-      const days = firstDay === 1 && lastDay === length ? fullMonth(length) : names(firstDay, lastDay, dayName);
+      const days =
+        firstDay === 1 && lastDay === length ? fullMonth(length) : names(firstDay, lastDay, dayName);
       months.push({ [monthName(m)]: days });
     }
     years.push({ [yearName(y)]: months });

@@ -18,7 +18,11 @@ const dialogs = channel<DialogRequest>();
 
 /** Modal alert with a title, an optional message and buttons (React Native's Alert does nothing on the web). */
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
-  dialogs.emit({ title: String(title ?? ''), message, buttons: buttons?.length ? buttons : [{ text: '确定' }] });
+  dialogs.emit({
+    title: String(title ?? ''),
+    message,
+    buttons: buttons?.length ? buttons : [{ text: '确定' }],
+  });
 }
 
 export function DialogHost() {
@@ -35,8 +39,14 @@ export function DialogHost() {
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="dialog" accessibilityRole="alert">
-          <Text style={styles.title} testID="dialog-title">{current.title}</Text>
-          {current.message ? <Text style={styles.message} testID="dialog-message">{current.message}</Text> : null}
+          <Text style={styles.title} testID="dialog-title">
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text style={styles.message} testID="dialog-message">
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, i) => (
               <Pressable
@@ -47,7 +57,9 @@ export function DialogHost() {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -60,9 +72,21 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { width: 280, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 20, marginHorizontal: 16, color: '#333' },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 20,
+    marginHorizontal: 16,
+    color: '#333',
+  },
   message: { fontSize: 14, textAlign: 'center', marginTop: 8, marginHorizontal: 16, color: '#666' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0', marginTop: 20 },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+    marginTop: 20,
+  },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#e0e0e0' },
   buttonText: { fontSize: 16, color: '#06C1AE' },

@@ -10,7 +10,10 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('expo-image-manipulator', () => ({ ImageManipulator: { manipulate: jest.fn() }, SaveFormat: { JPEG: 'jpeg' } }));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg' },
+}));
 
 const options: ImagePickerOptions = {
   title: '请选择',
@@ -58,15 +61,32 @@ describe('image picker', () => {
     library.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:x', width: 1500, height: 1000 }] });
     const { context, saveAsync } = pictureOf(1500, 1000);
     await expect(pickImageFrom('album', options)).resolves.toEqual({ data: 'SlBFRw==' });
-    expect(library).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 1 }));
+    expect(library).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 1 }),
+    );
     expect(context.resize).toHaveBeenCalledWith({ width: 750, height: 500 });
     expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1, base64: true });
   });
 
   it.each([
-    ['a cancelled album', () => library.mockResolvedValue({ canceled: true, assets: null }), 'album', { didCancel: true }],
-    ['a refused camera', () => permission.mockResolvedValue({ granted: false }), 'camera', { error: 'camera permission denied' }],
-    ['a failing album', () => library.mockRejectedValue(new Error('read failed')), 'album', { error: 'read failed' }],
+    [
+      'a cancelled album',
+      () => library.mockResolvedValue({ canceled: true, assets: null }),
+      'album',
+      { didCancel: true },
+    ],
+    [
+      'a refused camera',
+      () => permission.mockResolvedValue({ granted: false }),
+      'camera',
+      { error: 'camera permission denied' },
+    ],
+    [
+      'a failing album',
+      () => library.mockRejectedValue(new Error('read failed')),
+      'album',
+      { error: 'read failed' },
+    ],
   ] as const)('%s gives one response and no picture', async (_, arrange, source, response) => {
     arrange();
     await expect(pickImageFrom(source, options)).resolves.toEqual(response);

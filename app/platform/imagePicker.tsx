@@ -26,7 +26,12 @@ export interface ImagePickerResponse {
 export type ImagePickerSource = 'camera' | 'album';
 
 /** Size that fits within the limits, keeping the aspect; pictures are only ever scaled down. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
   if (!(width > 0) || !(height > 0)) return { width, height };
   const ratio = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
@@ -37,7 +42,10 @@ function messageOf(error: unknown): string {
 }
 
 /** Opens the camera or the album and hands back the picture re-encoded as JPEG, scaled to fit. */
-export async function pickImageFrom(source: ImagePickerSource, options: ImagePickerOptions): Promise<ImagePickerResponse> {
+export async function pickImageFrom(
+  source: ImagePickerSource,
+  options: ImagePickerOptions,
+): Promise<ImagePickerResponse> {
   try {
     const launchOptions: ExpoImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
@@ -95,16 +103,39 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
     <Modal transparent visible animationType="slide" onRequestClose={cancel}>
       <View style={styles.backdrop}>
         {/* Beside the sheet, not around it: a tap on the sheet's title must not cancel. */}
-        <Pressable style={styles.dismiss} onPress={cancel} testID="image-picker-backdrop" accessibilityLabel={options.cancelButtonTitle} />
+        <Pressable
+          style={styles.dismiss}
+          onPress={cancel}
+          testID="image-picker-backdrop"
+          accessibilityLabel={options.cancelButtonTitle}
+        />
         <View style={styles.sheet} testID="image-picker">
           <Text style={styles.title}>{options.title}</Text>
-          <Pressable style={styles.row} onPress={() => pick('camera')} testID="image-picker-camera" accessibilityRole="button" accessibilityLabel={options.takePhotoButtonTitle}>
+          <Pressable
+            style={styles.row}
+            onPress={() => pick('camera')}
+            testID="image-picker-camera"
+            accessibilityRole="button"
+            accessibilityLabel={options.takePhotoButtonTitle}
+          >
             <Text style={styles.rowText}>{options.takePhotoButtonTitle}</Text>
           </Pressable>
-          <Pressable style={styles.row} onPress={() => pick('album')} testID="image-picker-album" accessibilityRole="button" accessibilityLabel={options.chooseFromLibraryButtonTitle}>
+          <Pressable
+            style={styles.row}
+            onPress={() => pick('album')}
+            testID="image-picker-album"
+            accessibilityRole="button"
+            accessibilityLabel={options.chooseFromLibraryButtonTitle}
+          >
             <Text style={styles.rowText}>{options.chooseFromLibraryButtonTitle}</Text>
           </Pressable>
-          <Pressable style={[styles.row, styles.cancel]} onPress={cancel} testID="image-picker-cancel" accessibilityRole="button" accessibilityLabel={options.cancelButtonTitle}>
+          <Pressable
+            style={[styles.row, styles.cancel]}
+            onPress={cancel}
+            testID="image-picker-cancel"
+            accessibilityRole="button"
+            accessibilityLabel={options.cancelButtonTitle}
+          >
             <Text style={styles.rowText}>{options.cancelButtonTitle}</Text>
           </Pressable>
         </View>
@@ -120,10 +151,15 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
  */
 export function useImagePicker() {
   const [request, setRequest] = useState<PickRequest | null>(null);
-  const showImagePicker = useCallback((options: ImagePickerOptions, callback: (response: ImagePickerResponse) => void) => {
-    setRequest({ options, callback });
-  }, []);
-  const imagePickerSheet = request ? <ImagePickerSheet request={request} onClose={() => setRequest(null)} /> : null;
+  const showImagePicker = useCallback(
+    (options: ImagePickerOptions, callback: (response: ImagePickerResponse) => void) => {
+      setRequest({ options, callback });
+    },
+    [],
+  );
+  const imagePickerSheet = request ? (
+    <ImagePickerSheet request={request} onClose={() => setRequest(null)} />
+  ) : null;
   return { showImagePicker, imagePickerSheet };
 }
 
@@ -132,7 +168,13 @@ const styles = StyleSheet.create({
   dismiss: { flex: 1 },
   sheet: { backgroundColor: '#fff' },
   title: { textAlign: 'center', color: '#888', fontSize: 13, paddingVertical: 12 },
-  row: { height: 50, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0' },
+  row: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+  },
   rowText: { fontSize: 17, color: '#333' },
   cancel: { borderTopWidth: 6, borderTopColor: '#f2f2f2' },
 });

@@ -34,16 +34,34 @@ function OpenViewer({ imageUrls, index, onClose }: ImageViewerProps) {
           accessibilityLabel={`图片 ${shown + 1}/${imageUrls.length}`}
         />
         <Text style={styles.counter} testID="image-viewer-counter">{`${shown + 1}/${imageUrls.length}`}</Text>
-        <Pressable style={styles.close} onPress={onClose} testID="image-viewer-close" accessibilityRole="button" accessibilityLabel="关闭">
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          testID="image-viewer-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        >
           <Ionicons name="close" size={28} color="#ffffff" />
         </Pressable>
         {canBack ? (
-          <Pressable style={[styles.step, styles.back]} onPress={() => setPosition(shown - 1)} testID="image-viewer-previous" accessibilityRole="button" accessibilityLabel="上一张">
+          <Pressable
+            style={[styles.step, styles.back]}
+            onPress={() => setPosition(shown - 1)}
+            testID="image-viewer-previous"
+            accessibilityRole="button"
+            accessibilityLabel="上一张"
+          >
             <Ionicons name="chevron-back" size={32} color="#ffffff" />
           </Pressable>
         ) : null}
         {canForward ? (
-          <Pressable style={[styles.step, styles.forward]} onPress={() => setPosition(shown + 1)} testID="image-viewer-next" accessibilityRole="button" accessibilityLabel="下一张">
+          <Pressable
+            style={[styles.step, styles.forward]}
+            onPress={() => setPosition(shown + 1)}
+            testID="image-viewer-next"
+            accessibilityRole="button"
+            accessibilityLabel="下一张"
+          >
             <Ionicons name="chevron-forward" size={32} color="#ffffff" />
           </Pressable>
         ) : null}
@@ -56,8 +74,26 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center' },
   image: { ...StyleSheet.absoluteFill },
   counter: { position: 'absolute', top: 24, alignSelf: 'center', color: '#ffffff', fontSize: 15 },
-  close: { position: 'absolute', top: 12, right: 12, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  step: { position: 'absolute', top: '50%', marginTop: -30, width: 48, height: 60, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.12)', borderRadius: 6 },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  step: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -30,
+    width: 48,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderRadius: 6,
+  },
   back: { left: 8 },
   forward: { right: 8 },
 });

@@ -18,6 +18,14 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text?: str
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.05)' },
-  box: { minWidth: 100, minHeight: 90, padding: 16, borderRadius: 8, backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    minWidth: 100,
+    minHeight: 90,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: '#fff', marginTop: 10, fontSize: 14 },
 });

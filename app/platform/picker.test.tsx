@@ -10,7 +10,9 @@ jest.mock('../register/data/regionsChunk', () => ({
 
 // Enough items per column that the first frame leaves some of them to the next tick.
 const cities = (province: string, n: number) =>
-  Array.from({ length: n }, (_, c) => ({ [`${province}市${c}`]: Array.from({ length: 12 }, (_, d) => `${province}区${c}-${d}`) }));
+  Array.from({ length: n }, (_, c) => ({
+    [`${province}市${c}`]: Array.from({ length: 12 }, (_, d) => `${province}区${c}-${d}`),
+  }));
 const tree: PickerNode[] = [{ 甲: cities('甲', 3) }, { 乙: cities('乙', 12) }, { 丙: cities('丙', 2) }];
 
 /** Names marked selected in each column, left to right. */
@@ -18,7 +20,12 @@ function selection(): string[] {
   const picked: string[] = [];
   for (let i = 0; screen.queryByTestId(`picker-col-${i}`); i++) {
     const items = screen.getAllByTestId(new RegExp(`^picker-col-${i}-item-`));
-    picked.push(items.filter((item) => item.props['aria-selected']).map((item) => item.props.accessibilityLabel).join('|'));
+    picked.push(
+      items
+        .filter((item) => item.props['aria-selected'])
+        .map((item) => item.props.accessibilityLabel)
+        .join('|'),
+    );
   }
   return picked;
 }
@@ -29,7 +36,16 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10))
 async function open(props: Partial<React.ComponentProps<typeof WheelPicker>> = {}) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
-  await render(<WheelPicker visible title="选择" pickerData={tree} onConfirm={onConfirm} onCancel={onCancel} {...props} />);
+  await render(
+    <WheelPicker
+      visible
+      title="选择"
+      pickerData={tree}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+      {...props}
+    />,
+  );
   await settle();
   return { onConfirm, onCancel };
 }
@@ -72,7 +88,9 @@ describe('WheelPicker', () => {
 
   it('selects the item a scroll comes to rest on, and cascades from it', async () => {
     const { onConfirm } = await open({ selectedValue: ['甲', '甲市1'] });
-    await fireEvent.scroll(screen.getByTestId('picker-col-0'), { nativeEvent: { contentOffset: { x: 0, y: 41 } } });
+    await fireEvent.scroll(screen.getByTestId('picker-col-0'), {
+      nativeEvent: { contentOffset: { x: 0, y: 41 } },
+    });
     expect(selection()[0]).toBe('甲');
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(selection()).toEqual(['乙', '乙市0', '乙区0-0']);
@@ -100,7 +118,14 @@ describe('showPicker', () => {
     const picked: string[][] = [];
     await render(<PickerHost />);
     const ask = () =>
-      showPicker({ title: '商户性质选择选择', pickerData: ['国有', '集体', '民营'], selectedValue: ['民营'], confirmText: '好', cancelText: '算了', onConfirm: (v) => picked.push(v) });
+      showPicker({
+        title: '商户性质选择选择',
+        pickerData: ['国有', '集体', '民营'],
+        selectedValue: ['民营'],
+        confirmText: '好',
+        cancelText: '算了',
+        onConfirm: (v) => picked.push(v),
+      });
     await act(ask);
     expect(screen.getByLabelText('算了')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('picker-col-0-item-0'));
@@ -117,7 +142,14 @@ describe('showPicker', () => {
   it('opens the region picker on the loaded tree at 四川省/成都市/高新区', async () => {
     const regions = await loadRegionTree();
     const onConfirm = jest.fn();
-    await render(<WheelPicker visible {...areaPicker} pickerData={_createAreaData(regions.regionTree)} onConfirm={onConfirm} />);
+    await render(
+      <WheelPicker
+        visible
+        {...areaPicker}
+        pickerData={_createAreaData(regions.regionTree)}
+        onConfirm={onConfirm}
+      />,
+    );
     expect(selection()).toEqual(['四川省', '成都市', '高新区']);
     await fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(onConfirm).toHaveBeenCalledWith(['四川省', '成都市', '高新区']);

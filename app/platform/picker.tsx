@@ -121,7 +121,15 @@ function initialIndexes(data: readonly PickerNode[], selected: readonly string[]
   return indexes;
 }
 
-function PickerSheet({ title, pickerData, selectedValue, confirmText = '确定', cancelText = '取消', onConfirm, onCancel }: PickerOptions) {
+function PickerSheet({
+  title,
+  pickerData,
+  selectedValue,
+  confirmText = '确定',
+  cancelText = '取消',
+  onConfirm,
+  onCancel,
+}: PickerOptions) {
   const [indexes, setIndexes] = useState(() => initialIndexes(pickerData, selectedValue));
   const columns = useMemo(() => buildColumns(pickerData, indexes), [pickerData, indexes]);
 
@@ -130,7 +138,9 @@ function PickerSheet({ title, pickerData, selectedValue, confirmText = '确定',
       // Choosing in one column resets every column after it to its first item;
       // the indexes are kept one per column, so the column keys stay in step.
       setIndexes((current) =>
-        current[column] === index ? current : buildColumns(pickerData, [...current.slice(0, column), index]).map((c) => c.index),
+        current[column] === index
+          ? current
+          : buildColumns(pickerData, [...current.slice(0, column), index]).map((c) => c.index),
       );
     },
     [pickerData],
@@ -144,13 +154,25 @@ function PickerSheet({ title, pickerData, selectedValue, confirmText = '确定',
       <Pressable style={styles.dismiss} onPress={cancel} accessibilityLabel="关闭" testID="picker-backdrop" />
       <View style={styles.sheet} testID="picker">
         <View style={styles.toolbar}>
-          <Pressable onPress={cancel} style={styles.toolButton} testID="picker-cancel" accessibilityRole="button" accessibilityLabel={cancelText}>
+          <Pressable
+            onPress={cancel}
+            style={styles.toolButton}
+            testID="picker-cancel"
+            accessibilityRole="button"
+            accessibilityLabel={cancelText}
+          >
             <Text style={styles.cancelText}>{cancelText}</Text>
           </Pressable>
           <Text style={styles.title} numberOfLines={1} testID="picker-title">
             {title}
           </Text>
-          <Pressable onPress={confirm} style={styles.toolButton} testID="picker-confirm" accessibilityRole="button" accessibilityLabel={confirmText}>
+          <Pressable
+            onPress={confirm}
+            style={styles.toolButton}
+            testID="picker-confirm"
+            accessibilityRole="button"
+            accessibilityLabel={confirmText}
+          >
             <Text style={styles.confirmText}>{confirmText}</Text>
           </Pressable>
         </View>
@@ -287,7 +309,14 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ITEMS },
   column: { flex: 1 },
   columnContent: { paddingVertical: PAD },
-  item: { height: ITEM_HEIGHT, lineHeight: ITEM_HEIGHT, textAlign: 'center', fontSize: 15, color: '#999', paddingHorizontal: 4 },
+  item: {
+    height: ITEM_HEIGHT,
+    lineHeight: ITEM_HEIGHT,
+    textAlign: 'center',
+    fontSize: 15,
+    color: '#999',
+    paddingHorizontal: 4,
+  },
   itemSelected: { fontSize: 17, color: '#333' },
   band: {
     position: 'absolute',

@@ -28,7 +28,9 @@ export function ToastHost() {
   return (
     <View style={styles.layer} pointerEvents="none">
       <View style={styles.box} testID="toast" accessibilityLabel={message} accessibilityLiveRegion="polite">
-        <Text style={styles.text} testID="toast-text">{message}</Text>
+        <Text style={styles.text} testID="toast-text">
+          {message}
+        </Text>
       </View>
     </View>
   );

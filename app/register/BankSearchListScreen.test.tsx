@@ -10,8 +10,14 @@ jest.mock('../net/postForm', () => ({ ...jest.requireActual('../net/postForm'), 
 
 const calls = () => jest.mocked(postForm).mock.calls;
 const bodies = () => calls().map(([path, body]) => `${path} ${body}`);
-const branch = (n: number) => ({ name: '中国工商银行成都支行' + n, code: '10265100' + String(n).padStart(4, '0') });
-const page = (rows: unknown[], pageCount = 1): ServerReply => ({ isResultTrue: true, resultMsg: JSON.stringify({ pageCount, content: rows }) });
+const branch = (n: number) => ({
+  name: '中国工商银行成都支行' + n,
+  code: '10265100' + String(n).padStart(4, '0'),
+});
+const page = (rows: unknown[], pageCount = 1): ServerReply => ({
+  isResultTrue: true,
+  resultMsg: JSON.stringify({ pageCount, content: rows }),
+});
 const reply = (r: ServerReply) => act(() => calls().at(-1)![2](r));
 
 async function openList() {
@@ -19,7 +25,10 @@ async function openList() {
   const navigation: any = { setOptions: jest.fn(), goBack: jest.fn() };
   await render(
     <>
-      <BankSearchListScreen navigation={navigation} route={{ key: 'b', name: 'BankSearchList', params: { callback } } as any} />
+      <BankSearchListScreen
+        navigation={navigation}
+        route={{ key: 'b', name: 'BankSearchList', params: { callback } } as any}
+      />
       <PlatformHost />
     </>,
   );
@@ -34,7 +43,11 @@ async function search(text: string) {
 
 const scrollToEnd = () =>
   fireEvent.scroll(screen.getByTestId('bank-search-list'), {
-    nativeEvent: { contentOffset: { x: 0, y: 500 }, contentSize: { width: 300, height: 1000 }, layoutMeasurement: { width: 300, height: 500 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      contentSize: { width: 300, height: 1000 },
+      layoutMeasurement: { width: 300, height: 500 },
+    },
   });
 
 beforeEach(() => {
@@ -56,7 +69,9 @@ describe('bank-branch search', () => {
     expect(screen.getByTestId('bank-search-pull-header')).toHaveTextContent('下拉刷新');
     expect(screen.getByTestId('bank-search-row-1')).toHaveTextContent('中国工商银行成都支行2102651000002');
     await search('高新 &');
-    expect(bodies()[1]).toBe('diveZaBankCode uid=u1&pwd=p1&name=' + encodeURIComponent('高新 &') + '&page=1&');
+    expect(bodies()[1]).toBe(
+      'diveZaBankCode uid=u1&pwd=p1&name=' + encodeURIComponent('高新 &') + '&page=1&',
+    );
   });
 
   it('pages on to the page count, then shows "没有更多数据" without asking', async () => {

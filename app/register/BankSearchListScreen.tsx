@@ -15,7 +15,15 @@ import {
   type BankBranch,
 } from './bankSearch';
 
-function SearchResultCell({ item, index, onPress }: { item: BankBranch; index: number; onPress: (item: BankBranch) => void }) {
+function SearchResultCell({
+  item,
+  index,
+  onPress,
+}: {
+  item: BankBranch;
+  index: number;
+  onPress: (item: BankBranch) => void;
+}) {
   return (
     <Pressable
       style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
@@ -50,7 +58,8 @@ function pullRows(list: React.RefObject<RefreshListViewHandle | null>, rowCount:
     );
   }
   function Footer() {
-    if (rowCount.current === 0 || (list.current && list.current.footerState !== RefreshState.Idle)) return null;
+    if (rowCount.current === 0 || (list.current && list.current.footerState !== RefreshState.Idle))
+      return null;
     return (
       <View style={styles.pullRow} testID="bank-search-pull-footer">
         <Text style={styles.pullText}>{PULL_FOOTER_IDLE_TEXT}</Text>
@@ -66,7 +75,9 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
   // One renderItem for the list's life, so a new page draws only its own rows.
   const { selectResult } = search;
   const renderItem = useCallback(
-    ({ item, index }: { item: BankBranch; index: number }) => <SearchResultCell item={item} index={index} onPress={selectResult} />,
+    ({ item, index }: { item: BankBranch; index: number }) => (
+      <SearchResultCell item={item} index={index} onPress={selectResult} />
+    ),
     [selectResult],
   );
   const endEditing = useEndEditingProps(search.inputEnd);
@@ -123,7 +134,13 @@ const HAIRLINE = 0.5;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: gloabelStyle.background },
-  searchBar: { height: 60, marginBottom: 16, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  searchBar: {
+    height: 60,
+    marginBottom: 16,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   searchBox: {
     width: screen.width - 32,
     height: 30,
@@ -134,13 +151,42 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   // No inner margin, underline or web focus frame: the grey box is the field.
-  searchInput: { flex: 1, height: 30, marginLeft: 6, fontSize: 13, color: '#333333', padding: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    height: 30,
+    marginLeft: 6,
+    fontSize: 13,
+    color: '#333333',
+    padding: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   list: { flex: 1, backgroundColor: '#ffffff' },
-  pullRow: { height: 64, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  pullRow: {
+    height: 64,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
   pullText: { fontSize: 13, color: '#555555' },
-  cell: { height: 60, backgroundColor: '#ffffff', justifyContent: 'center', paddingLeft: 16, paddingRight: 16 },
+  cell: {
+    height: 60,
+    backgroundColor: '#ffffff',
+    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+  },
   cellPressed: { backgroundColor: '#f7f7f7' },
   cellName: { fontSize: 15, color: '#333333' },
   cellCode: { fontSize: 13, color: 'gray', marginTop: 4 },
-  cellDivider: { position: 'absolute', left: 16, right: 0, bottom: 0, height: HAIRLINE, backgroundColor: '#f0f0f0' },
+  cellDivider: {
+    position: 'absolute',
+    left: 16,
+    right: 0,
+    bottom: 0,
+    height: HAIRLINE,
+    backgroundColor: '#f0f0f0',
+  },
 });

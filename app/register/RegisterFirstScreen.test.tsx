@@ -24,11 +24,14 @@ async function reply(path: string, isResultTrue: boolean, resultMsg: string) {
 
 async function openStep() {
   const navigation: any = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), push: jest.fn() };
-  const view = await render(<RegisterFirstScreen navigation={navigation} route={{ key: 'r', name: 'RegisterFirst' } as any} />);
+  const view = await render(
+    <RegisterFirstScreen navigation={navigation} route={{ key: 'r', name: 'RegisterFirst' } as any} />,
+  );
   return { navigation, view };
 }
 
-const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`register-first-${field}`), text);
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`register-first-${field}`), text);
 const tap = (id: string) => fireEvent.press(screen.getByTestId(`register-first-${id}`));
 const smsText = () => screen.getByTestId('register-first-sms');
 
@@ -80,7 +83,11 @@ describe('registration step 1', () => {
     await openStep();
     await type('phone', '13900000009');
     await tap('sms');
-    expect(post).toHaveBeenCalledWith(korvioApi.Api_DiveZaSMSCode, 'uid=u1&pwd=p1&tel=13900000009&', expect.any(Function));
+    expect(post).toHaveBeenCalledWith(
+      korvioApi.Api_DiveZaSMSCode,
+      'uid=u1&pwd=p1&tel=13900000009&',
+      expect.any(Function),
+    );
     await reply(korvioApi.Api_DiveZaSMSCode, true, '123456');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(smsText()).toHaveTextContent('重新获取(59s)');
@@ -177,7 +184,12 @@ describe('registration step 1', () => {
     await fillValidForm();
     await tap('submit');
     await reply(korvioApi.Api_DiveZaRegister, true, '{"wxRate":"39","aliRate":"34","infoId":"5371"}');
-    expect(registerInfoModel).toMatchObject({ username: '13900000009', wxRate: '39', aliRate: '34', infoId: '' });
+    expect(registerInfoModel).toMatchObject({
+      username: '13900000009',
+      wxRate: '39',
+      aliRate: '34',
+      infoId: '',
+    });
     expect(navigation.push).toHaveBeenCalledWith('ShoperQualification');
     // Back from step 2, "下一步" registers again and opens a new step 2.
     await tap('submit');

@@ -41,7 +41,13 @@ function InputRow(props: {
 
 function Link({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="link" accessibilityLabel={text} hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      hitSlop={6}
+    >
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
@@ -116,11 +122,23 @@ export default function RegisterFirstScreen({ navigation }: StackScreenProps<'Re
               />
             </Pressable>
             <Text style={styles.agreeText}>我同意</Text>
-            <Link text="《珂沃移动支付用户协议》" onPress={() => reg.showWebContent('korvioPayPro')} testID="register-first-link-korvioPayPro" />
-            <Link text="及《珂沃隐私协议》" onPress={() => reg.showWebContent('korvioPolicy')} testID="register-first-link-korvioPolicy" />
+            <Link
+              text="《珂沃移动支付用户协议》"
+              onPress={() => reg.showWebContent('korvioPayPro')}
+              testID="register-first-link-korvioPayPro"
+            />
+            <Link
+              text="及《珂沃隐私协议》"
+              onPress={() => reg.showWebContent('korvioPolicy')}
+              testID="register-first-link-korvioPolicy"
+            />
           </View>
           <View style={styles.secondLine}>
-            <Link text="《deru商户服务协议》" onPress={reg.showWebContentTwo} testID="register-first-link-tfPayPro" />
+            <Link
+              text="《deru商户服务协议》"
+              onPress={reg.showWebContentTwo}
+              testID="register-first-link-tfPayPro"
+            />
           </View>
         </View>
 

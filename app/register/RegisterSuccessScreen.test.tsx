@@ -16,7 +16,12 @@ function stackOf(...names: string[]) {
 }
 
 async function finish(navigation: ReturnType<typeof stackOf>) {
-  await render(<RegisterSuccessScreen navigation={navigation as any} route={{ key: 's', name: 'RegisterSuccess' } as any} />);
+  await render(
+    <RegisterSuccessScreen
+      navigation={navigation as any}
+      route={{ key: 's', name: 'RegisterSuccess' } as any}
+    />,
+  );
   await fireEvent.press(screen.getByTestId('register-success-done'));
 }
 
@@ -25,14 +30,24 @@ const WIZARD = ['ShoperQualification', 'ShoperInfoSec', 'ShoperLicense', 'Regist
 describe('registration success', () => {
   it('has a title and no way back in its header', async () => {
     const navigation = stackOf('Tab', 'RegisterFirst', ...WIZARD);
-    await render(<RegisterSuccessScreen navigation={navigation as any} route={{ key: 's', name: 'RegisterSuccess' } as any} />);
+    await render(
+      <RegisterSuccessScreen
+        navigation={navigation as any}
+        route={{ key: 's', name: 'RegisterSuccess' } as any}
+      />,
+    );
     const options = navigation.setOptions.mock.calls[0][0];
     expect(options).toMatchObject({ title: '注册成功', headerBackVisible: false, headerRight: undefined });
     expect(options.headerLeft()).toBeNull();
   });
 
   it.each([
-    ['a new registration closes step 1 and everything above it', ['Tab', 'RegisterFirst', ...WIZARD], false, 5],
+    [
+      'a new registration closes step 1 and everything above it',
+      ['Tab', 'RegisterFirst', ...WIZARD],
+      false,
+      5,
+    ],
     // "上一步" sets isEdited during a new registration too; the wizard still began at step 1.
     ['a new registration that went back a step does the same', ['Tab', 'RegisterFirst', ...WIZARD], true, 5],
     ['an edit closes step 2 and everything above it', ['Tab', ...WIZARD], true, 4],
@@ -61,7 +76,12 @@ describe('registration success', () => {
       return { remove: jest.fn() };
     });
     const navigation = stackOf('Tab', 'RegisterFirst', ...WIZARD);
-    await render(<RegisterSuccessScreen navigation={navigation as any} route={{ key: 's', name: 'RegisterSuccess' } as any} />);
+    await render(
+      <RegisterSuccessScreen
+        navigation={navigation as any}
+        route={{ key: 's', name: 'RegisterSuccess' } as any}
+      />,
+    );
     expect(listeners.map((handle) => handle())).toEqual([true]);
     expect(navigation.pop.mock.calls).toEqual([[5]]);
     spy.mockRestore();

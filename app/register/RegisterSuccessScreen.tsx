@@ -61,8 +61,21 @@ export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: gloabelStyle.background, paddingBottom: '30%' },
-  halo: { width: 200, height: 200, borderRadius: 100, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: gloabelStyle.background,
+    paddingBottom: '30%',
+  },
+  halo: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   lower: { position: 'absolute', left: 0, right: 0, top: '62%', alignItems: 'center' },
   button: {
     width: screen.width * 0.6,

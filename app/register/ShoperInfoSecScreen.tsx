@@ -24,7 +24,12 @@ export default function ShoperInfoSecScreen({ navigation }: StackScreenProps<'Sh
         <View style={rowStyles.group}>
           {infoSecPhotoRows.map((row) => (
             <PhotoRow key={row.member} title={row.label} hint={row.hint}>
-              <PhotoSlot photo={step.photo} slot={row.slot} testID={`info-sec-photo-${row.member}`} accessibilityLabel={row.label} />
+              <PhotoSlot
+                photo={step.photo}
+                slot={row.slot}
+                testID={`info-sec-photo-${row.member}`}
+                accessibilityLabel={row.label}
+              />
             </PhotoRow>
           ))}
         </View>
@@ -51,11 +56,27 @@ export default function ShoperInfoSecScreen({ navigation }: StackScreenProps<'Sh
               testID={`info-sec-${row.member}`}
             />
           ))}
-          <SelectorRow label="平台上线时间" placeholder="商户为线上必填" value={values.systemopendate} onPress={step.showDate} testID="info-sec-systemopendate" />
+          <SelectorRow
+            label="平台上线时间"
+            placeholder="商户为线上必填"
+            value={values.systemopendate}
+            onPress={step.showDate}
+            testID="info-sec-systemopendate"
+          />
         </View>
         <StepButtons
-          back={{ text: '上一步', onPress: step.backAction, color: gloabelStyle.themeColor, testID: 'info-sec-back' }}
-          next={{ text: '下一步', onPress: step.sureButtonAction, color: gloabelStyle.themeColor, testID: 'info-sec-next' }}
+          back={{
+            text: '上一步',
+            onPress: step.backAction,
+            color: gloabelStyle.themeColor,
+            testID: 'info-sec-back',
+          }}
+          next={{
+            text: '下一步',
+            onPress: step.sureButtonAction,
+            color: gloabelStyle.themeColor,
+            testID: 'info-sec-next',
+          }}
         />
       </ScrollView>
       <PhotoOverlays photo={step.photo} />

@@ -35,7 +35,12 @@ export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'Sh
         <View style={rowStyles.group}>
           {licensePhotoRows.map((row) => (
             <PhotoRow key={row.slot} title={row.label} hint={row.hint}>
-              <PhotoSlot photo={step.photo} slot={row.slot} testID={row.testID} accessibilityLabel={row.label} />
+              <PhotoSlot
+                photo={step.photo}
+                slot={row.slot}
+                testID={row.testID}
+                accessibilityLabel={row.label}
+              />
             </PhotoRow>
           ))}
         </View>
@@ -50,7 +55,13 @@ export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'Sh
               testID={`license-${row.member}`}
             />
           ))}
-          <SelectorRow label="营业执照有效期" placeholder="请选择营业执照有效期" value={values.licensetime} onPress={() => step.showDate('licensetime')} testID="license-licensetime" />
+          <SelectorRow
+            label="营业执照有效期"
+            placeholder="请选择营业执照有效期"
+            value={values.licensetime}
+            onPress={() => step.showDate('licensetime')}
+            testID="license-licensetime"
+          />
           {licenseTypedRows.map((row) =>
             !row.date ? (
               <TextRow
@@ -75,16 +86,59 @@ export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'Sh
           )}
         </View>
         <View style={rowStyles.group}>
-          <SelectorRow label="经营类目" placeholder="请选择经营类目" value={values.industrycategory} onPress={step.showIndustryPicker} testID="license-industrycategory" />
-          <SelectorRow label="经营省市区" placeholder="请选择省市区" value={values.areaStr} onPress={() => step.showAreaPicker(Trade_Address)} testID="license-area" />
-          <TextRow label="经营详细地址" placeholder="请详细到街道" value={values.officeaddr} onChangeText={(text) => step.backInput('officeaddr', text)} widthShare={0.6} testID="license-officeaddr" />
-          <SelectorRow label="注册省市区" placeholder="请选择省市区" value={values.t_areaStr} onPress={() => step.showAreaPicker(Reg_Address)} testID="license-t-area" />
-          <TextRow label="注册详细地址" placeholder="请详细到街道" value={values.address} onChangeText={(text) => step.backInput('address', text)} widthShare={0.6} testID="license-address" />
-          <SelectorRow label="商户性质" placeholder="请选择商户性质" value={values.busitypeStr} onPress={step.showBusitypePicker} testID="license-busitype" />
+          <SelectorRow
+            label="经营类目"
+            placeholder="请选择经营类目"
+            value={values.industrycategory}
+            onPress={step.showIndustryPicker}
+            testID="license-industrycategory"
+          />
+          <SelectorRow
+            label="经营省市区"
+            placeholder="请选择省市区"
+            value={values.areaStr}
+            onPress={() => step.showAreaPicker(Trade_Address)}
+            testID="license-area"
+          />
+          <TextRow
+            label="经营详细地址"
+            placeholder="请详细到街道"
+            value={values.officeaddr}
+            onChangeText={(text) => step.backInput('officeaddr', text)}
+            widthShare={0.6}
+            testID="license-officeaddr"
+          />
+          <SelectorRow
+            label="注册省市区"
+            placeholder="请选择省市区"
+            value={values.t_areaStr}
+            onPress={() => step.showAreaPicker(Reg_Address)}
+            testID="license-t-area"
+          />
+          <TextRow
+            label="注册详细地址"
+            placeholder="请详细到街道"
+            value={values.address}
+            onChangeText={(text) => step.backInput('address', text)}
+            widthShare={0.6}
+            testID="license-address"
+          />
+          <SelectorRow
+            label="商户性质"
+            placeholder="请选择商户性质"
+            value={values.busitypeStr}
+            onPress={step.showBusitypePicker}
+            testID="license-busitype"
+          />
         </View>
         <StepButtons
           back={{ text: '上一步', onPress: step.backAction, color: PHOTO_HINT_COLOR, testID: 'license-back' }}
-          next={{ text: '提交资料', onPress: step.sureButtonAction, color: SUBMIT_COLOR, testID: 'license-submit' }}
+          next={{
+            text: '提交资料',
+            onPress: step.sureButtonAction,
+            color: SUBMIT_COLOR,
+            testID: 'license-submit',
+          }}
         />
       </ScrollView>
       <PhotoOverlays photo={step.photo} hudText={SUBMITTING_TEXT} />
@@ -98,6 +152,15 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 12 },
   headingLine: { flexDirection: 'row', alignItems: 'center' },
   headingLabel: { fontSize: 14, color: gloabelStyle.labelColor },
-  tag: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, fontSize: 12, color: '#ffffff', backgroundColor: PHOTO_HINT_COLOR, borderRadius: 3, overflow: 'hidden' },
+  tag: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 12,
+    color: '#ffffff',
+    backgroundColor: PHOTO_HINT_COLOR,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
   headingNote: { marginTop: 6, fontSize: 12, color: gloabelStyle.labelColor },
 });

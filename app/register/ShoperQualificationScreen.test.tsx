@@ -34,7 +34,12 @@ const STORED = {
 
 async function openStep() {
   const navigation: any = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), push: jest.fn() };
-  await render(<ShoperQualificationScreen navigation={navigation} route={{ key: 'q', name: 'ShoperQualification' } as any} />);
+  await render(
+    <ShoperQualificationScreen
+      navigation={navigation}
+      route={{ key: 'q', name: 'ShoperQualification' } as any}
+    />,
+  );
   return navigation;
 }
 
@@ -72,7 +77,9 @@ describe('registration step 2', () => {
     await tap('qualification-accounttype-1');
     await tap('qualification-openbankcode');
     const branch = 'vereze银行成都金融城支行';
-    await act(async () => navigation.navigate.mock.calls[0][1].callback({ name: branch, code: '314651000011' }));
+    await act(async () =>
+      navigation.navigate.mock.calls[0][1].callback({ name: branch, code: '314651000011' }),
+    );
     await tap('qualification-next');
     expect(toast).not.toHaveBeenCalled();
     expect(navigation.push).toHaveBeenCalledWith('ShoperInfoSec');
@@ -115,9 +122,20 @@ describe('registration step 2', () => {
     const { callback } = navigation.navigate.mock.calls[0][1];
     await act(async () => callback({ name: 'vereze银行成都金融城支行', code: '314651000011' }));
     expect(showAlert).toHaveBeenCalledWith('vereze银行成都金融城支行');
-    expect(screen.getByTestId('qualification-openbankcode-text')).toHaveTextContent('vereze银行成都金融城支行');
+    expect(screen.getByTestId('qualification-openbankcode-text')).toHaveTextContent(
+      'vereze银行成都金融城支行',
+    );
 
-    for (const [name, text] of Object.entries({ shortname: '翟记', contactname: '翟明', email: 'a@b.cn', name: '翟明', mobile: '139', accountno: '6222', aliRate: '1', wxRate: '99' })) {
+    for (const [name, text] of Object.entries({
+      shortname: '翟记',
+      contactname: '翟明',
+      email: 'a@b.cn',
+      name: '翟明',
+      mobile: '139',
+      accountno: '6222',
+      aliRate: '1',
+      wxRate: '99',
+    })) {
       await fireEvent.changeText(field(name), text);
     }
     // The photos are still empty: the check names the first of them.

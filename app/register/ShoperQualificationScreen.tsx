@@ -1,12 +1,26 @@
 import React from 'react';
 import { useFormHeader } from '../widgets/useFormHeader';
 import { MainButton } from '../widgets/MainButton';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
-import { IdBack_Img, IdFront_Img, Shoper_Img, type QualificationForm, type QualificationTextField } from './shoperQualification';
+import {
+  IdBack_Img,
+  IdFront_Img,
+  Shoper_Img,
+  type QualificationForm,
+  type QualificationTextField,
+} from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
 
 interface TextRowSpec {
@@ -36,7 +50,15 @@ const ACCOUNT_TYPES = [
   { value: 1, text: '对公' },
 ];
 
-function TextRow({ spec, form, backInput }: { spec: TextRowSpec; form: QualificationForm; backInput: (field: QualificationTextField, text: string) => void }) {
+function TextRow({
+  spec,
+  form,
+  backInput,
+}: {
+  spec: TextRowSpec;
+  form: QualificationForm;
+  backInput: (field: QualificationTextField, text: string) => void;
+}) {
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{spec.title}</Text>
@@ -74,11 +96,26 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
 
         <View style={[styles.group, styles.gap]}>
           <PhotoRow title="法人身份证" subtitle="身份证正反面" hint="请上传照片">
-            <PhotoSlot photo={photo} slot={IdFront_Img} testID="qualification-photo-idFront" accessibilityLabel="法人身份证正面" />
-            <PhotoSlot photo={photo} slot={IdBack_Img} testID="qualification-photo-idBack" accessibilityLabel="法人身份证反面" />
+            <PhotoSlot
+              photo={photo}
+              slot={IdFront_Img}
+              testID="qualification-photo-idFront"
+              accessibilityLabel="法人身份证正面"
+            />
+            <PhotoSlot
+              photo={photo}
+              slot={IdBack_Img}
+              testID="qualification-photo-idBack"
+              accessibilityLabel="法人身份证反面"
+            />
           </PhotoRow>
           <PhotoRow title="店铺门头" hint="请上传照片">
-            <PhotoSlot photo={photo} slot={Shoper_Img} testID="qualification-photo-shop" accessibilityLabel="店铺门头" />
+            <PhotoSlot
+              photo={photo}
+              slot={Shoper_Img}
+              testID="qualification-photo-shop"
+              accessibilityLabel="店铺门头"
+            />
           </PhotoRow>
         </View>
 
@@ -94,7 +131,11 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
             accessibilityLabel="银行开户网点"
           >
             <Text style={styles.title}>银行开户网点</Text>
-            <Text style={[styles.input, styles.pickText, !form.openbankcode && styles.placeholder]} numberOfLines={1} testID="qualification-openbankcode-text">
+            <Text
+              style={[styles.input, styles.pickText, !form.openbankcode && styles.placeholder]}
+              numberOfLines={1}
+              testID="qualification-openbankcode-text"
+            >
               {form.openbankcode || '请输入银行开户网点'}
             </Text>
             <Ionicons name="chevron-forward" size={14} color="#bbbbbb" style={styles.arrow} />
@@ -115,7 +156,11 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
                     accessibilityState={{ checked: marked }}
                     aria-checked={marked}
                   >
-                    <Ionicons name={marked ? 'radio-button-on' : 'radio-button-off'} size={18} color={marked ? gloabelStyle.themeColor : '#bbbbbb'} />
+                    <Ionicons
+                      name={marked ? 'radio-button-on' : 'radio-button-off'}
+                      size={18}
+                      color={marked ? gloabelStyle.themeColor : '#bbbbbb'}
+                    />
                     <Text style={styles.optionText}>{option.text}</Text>
                   </Pressable>
                 );

@@ -16,7 +16,10 @@ export const PULL_LOADING_TEXT = '加载';
 export const PULL_NO_MORE_DATA_TEXT = '没有更多数据';
 
 export function bankCodeBody(name: string, page: number): string {
-  return accountBody([['name', name], ['page', page]]);
+  return accountBody([
+    ['name', name],
+    ['page', page],
+  ]);
 }
 
 /** What goes back to the opening screen: the tapped row's name and code, as text. */

@@ -33,7 +33,9 @@ describe('Format', () => {
 
 describe('date picker range', () => {
   const { minimumDate, maximumDate } = registerDateRange;
-  const columns = dateColumns(minimumDate, maximumDate) as Array<Record<string, Array<Record<string, string[]>>>>;
+  const columns = dateColumns(minimumDate, maximumDate) as Array<
+    Record<string, Array<Record<string, string[]>>>
+  >;
   const yearNames = columns.map((year) => Object.keys(year)[0]);
 
   it('offers 2018-01-01 to 2050-01-01 and nothing outside', () => {
@@ -46,8 +48,11 @@ describe('date picker range', () => {
   });
 
   it('gives every month its own number of days', () => {
-    const daysOf = (year: string, month: number) => columns[yearNames.indexOf(year)][year][month - 1][`${month}月`].length;
-    expect([daysOf('2019年', 2), daysOf('2020年', 2), daysOf('2021年', 4), daysOf('2021年', 12)]).toEqual([28, 29, 30, 31]);
+    const daysOf = (year: string, month: number) =>
+      columns[yearNames.indexOf(year)][year][month - 1][`${month}月`].length;
+    expect([daysOf('2019年', 2), daysOf('2020年', 2), daysOf('2021年', 4), daysOf('2021年', 12)]).toEqual([
+      28, 29, 30, 31,
+    ]);
   });
 
   it.each([

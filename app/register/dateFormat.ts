@@ -22,7 +22,10 @@ export function Format(date: Date, pattern: string): string {
   if (year) {
     const digits = String(date.getFullYear());
     const run = year[0];
-    text = text.slice(0, year.index) + digits.slice(Math.max(0, digits.length - run.length)) + text.slice(year.index + run.length);
+    text =
+      text.slice(0, year.index) +
+      digits.slice(Math.max(0, digits.length - run.length)) +
+      text.slice(year.index + run.length);
   }
   for (const [token, valueOf] of TOKENS) {
     const found = token.exec(text);

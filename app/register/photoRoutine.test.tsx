@@ -5,7 +5,14 @@ import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import type { ImagePickerOptions, ImagePickerResponse } from '../platform/imagePicker';
-import { EMPTY_PHOTO, photoFromId, selIndexWithFlag, usePhotoRoutine, type PhotoRoutine, type PhotoSlotValue } from './photoRoutine';
+import {
+  EMPTY_PHOTO,
+  photoFromId,
+  selIndexWithFlag,
+  usePhotoRoutine,
+  type PhotoRoutine,
+  type PhotoSlotValue,
+} from './photoRoutine';
 import { PhotoOverlays, PhotoSlot } from './photoSlot';
 
 jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
@@ -24,14 +31,21 @@ function Step({ initial }: { initial: PhotoSlotValue[] }) {
   return (
     <>
       {initial.map((_, slot) => (
-        <PhotoSlot key={slot} photo={routine} slot={slot} testID={`slot-${slot}`} accessibilityLabel={`照片${slot}`} />
+        <PhotoSlot
+          key={slot}
+          photo={routine}
+          slot={slot}
+          testID={`slot-${slot}`}
+          accessibilityLabel={`照片${slot}`}
+        />
       ))}
       <PhotoOverlays photo={routine} />
     </>
   );
 }
 
-const open = (initial: PhotoSlotValue[] = [EMPTY_PHOTO, EMPTY_PHOTO, EMPTY_PHOTO]) => render(<Step initial={initial} />);
+const open = (initial: PhotoSlotValue[] = [EMPTY_PHOTO, EMPTY_PHOTO, EMPTY_PHOTO]) =>
+  render(<Step initial={initial} />);
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
 
 /** Answers the picker that the last tap opened. */
@@ -75,7 +89,9 @@ describe('photo routine', () => {
     expect(post).toHaveBeenCalledTimes(1);
     // The data URI goes into the body whole; the form body rule percent-encodes it.
     expect(post.mock.calls[0][0]).toBe(korvioApi.Api_DiveZaUpload);
-    expect(post.mock.calls[0][1]).toBe('uid=u1&pwd=p1&baseImg=' + encodeURIComponent('data:image/jpeg;base64,AB+/9=') + '&');
+    expect(post.mock.calls[0][1]).toBe(
+      'uid=u1&pwd=p1&baseImg=' + encodeURIComponent('data:image/jpeg;base64,AB+/9=') + '&',
+    );
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(routine.is_hud_visible).toBe(false);
 

@@ -77,7 +77,11 @@ export function showImagesOf(showAllImages: readonly string[]): string[] {
 }
 
 /** Viewer start: the first entry of `showImages` equal to the tapped slot's picture. */
-export function selIndexWithFlag(showAllImages: readonly string[], showImages: readonly string[], flag: number): number {
+export function selIndexWithFlag(
+  showAllImages: readonly string[],
+  showImages: readonly string[],
+  flag: number,
+): number {
   return Math.max(0, showImages.indexOf(showAllImages[flag]));
 }
 
@@ -129,7 +133,10 @@ export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: Pho
     setSlots(next);
   }, []);
 
-  const showSelImage = useCallback((path: string, id: string) => setSlot(flagRef.current, { path, id }), [setSlot]);
+  const showSelImage = useCallback(
+    (path: string, id: string) => setSlot(flagRef.current, { path, id }),
+    [setSlot],
+  );
 
   const upload = useCallback(
     (data: string) => {

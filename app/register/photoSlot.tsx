@@ -23,7 +23,12 @@ import type { PhotoRoutine } from './photoRoutine';
 
 export const PHOTO_HINT_COLOR = '#3dc6b6';
 
-export function PhotoSlot(props: { photo: PhotoRoutine; slot: number; testID: string; accessibilityLabel: string }) {
+export function PhotoSlot(props: {
+  photo: PhotoRoutine;
+  slot: number;
+  testID: string;
+  accessibilityLabel: string;
+}) {
   const { photo, slot, testID, accessibilityLabel } = props;
   const path = photo.slots[slot]?.path ?? '';
   return (
@@ -37,7 +42,12 @@ export function PhotoSlot(props: { photo: PhotoRoutine; slot: number; testID: st
         accessibilityState={{ checked: path !== '' }}
       >
         {path ? (
-          <Image source={{ uri: path }} style={styles.thumb} resizeMode="stretch" testID={`${testID}-image`} />
+          <Image
+            source={{ uri: path }}
+            style={styles.thumb}
+            resizeMode="stretch"
+            testID={`${testID}-image`}
+          />
         ) : (
           <View style={[styles.thumb, styles.placeholder]} testID={`${testID}-placeholder`}>
             <Ionicons name="camera-outline" size={24} color="#b5b5b5" />
@@ -60,7 +70,13 @@ export function PhotoSlot(props: { photo: PhotoRoutine; slot: number; testID: st
   );
 }
 
-export function PhotoRow(props: { title: string; subtitle?: string; hint: string; hintColor?: string; children: React.ReactNode }) {
+export function PhotoRow(props: {
+  title: string;
+  subtitle?: string;
+  hint: string;
+  hintColor?: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
@@ -78,7 +94,12 @@ export function PhotoOverlays({ photo, hudText }: { photo: PhotoRoutine; hudText
     <>
       {photo.imagePickerSheet}
       <LoadingOverlay visible={!photo.is_hud_visible} text={hudText} />
-      <ImageViewer visible={photo.modal_visible} imageUrls={photo.showImages} index={photo.viewerIndex} onClose={photo.closeViewer} />
+      <ImageViewer
+        visible={photo.modal_visible}
+        imageUrls={photo.showImages}
+        index={photo.viewerIndex}
+        onClose={photo.closeViewer}
+      />
     </>
   );
 }
@@ -88,9 +109,24 @@ const BADGE = 15;
 const styles = StyleSheet.create({
   slot: { marginLeft: 10, paddingTop: BADGE / 2, paddingRight: BADGE / 2 },
   thumb: { width: 75, height: 50 },
-  placeholder: { backgroundColor: '#f3f3f3', borderWidth: 1, borderColor: '#e0e0e0', borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    backgroundColor: '#f3f3f3',
+    borderWidth: 1,
+    borderColor: '#e0e0e0',
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Over the thumbnail's top-right corner, half outside it.
-  badge: { position: 'absolute', top: 0, right: 0, width: BADGE, height: BADGE, borderRadius: BADGE / 2, backgroundColor: '#ffffff' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: '#ffffff',
+  },
   row: {
     height: 80,
     flexDirection: 'row',

@@ -40,15 +40,32 @@ describe('industry codes', () => {
   it('numbers the 18 first levels from 1000 to 2700 over 79 second-level names', () => {
     expect(industryTree).toHaveLength(18);
     expect(Object.keys(industryCateTwoCode)).toHaveLength(79);
-    expect([industryCateOneCode['餐饮'], industryCateOneCode['零售商超'], industryCateOneCode['网络虚拟服务']]).toEqual([1000, 2200, 2700]);
+    expect([
+      industryCateOneCode['餐饮'],
+      industryCateOneCode['零售商超'],
+      industryCateOneCode['网络虚拟服务'],
+    ]).toEqual([1000, 2200, 2700]);
   });
 });
 
 describe('picker choices', () => {
   it.each([
-    [['零售商超', '超市'], { industrycategory1: '2200-零售商超', industrycategory2: '2201-超市', industrycategory: '超市' }],
-    [['餐饮', '餐饮'], { industrycategory1: '1000-餐饮', industrycategory2: '1002-餐饮', industrycategory: '餐饮' }],
-    [['网络虚拟服务', '门户/资讯/论坛'], { industrycategory1: '2700-网络虚拟服务', industrycategory2: '2705-门户/资讯/论坛', industrycategory: '门户/资讯/论坛' }],
+    [
+      ['零售商超', '超市'],
+      { industrycategory1: '2200-零售商超', industrycategory2: '2201-超市', industrycategory: '超市' },
+    ],
+    [
+      ['餐饮', '餐饮'],
+      { industrycategory1: '1000-餐饮', industrycategory2: '1002-餐饮', industrycategory: '餐饮' },
+    ],
+    [
+      ['网络虚拟服务', '门户/资讯/论坛'],
+      {
+        industrycategory1: '2700-网络虚拟服务',
+        industrycategory2: '2705-门户/资讯/论坛',
+        industrycategory: '门户/资讯/论坛',
+      },
+    ],
   ])('industry %j', (values, stored) => {
     expect(industryChoice(values)).toEqual(stored);
   });
@@ -64,8 +81,18 @@ describe('picker choices', () => {
   it('region choice goes to the address kind asked for, joined without separators', () => {
     const values = ['四川省', '成都市', '高新区'];
     const trade = regionChoice(Trade_Address, regions, values);
-    expect(trade).toEqual({ provinceid: '23-四川省', cityid: expect.stringMatching(/^\d+-成都市$/), districtid: expect.stringMatching(/^\d+-高新区$/), areaStr: '四川省成都市高新区' });
-    expect(regionChoice(Reg_Address, regions, values)).toEqual({ t_province: trade.provinceid, t_city: trade.cityid, t_district: trade.districtid, t_areaStr: trade.areaStr });
+    expect(trade).toEqual({
+      provinceid: '23-四川省',
+      cityid: expect.stringMatching(/^\d+-成都市$/),
+      districtid: expect.stringMatching(/^\d+-高新区$/),
+      areaStr: '四川省成都市高新区',
+    });
+    expect(regionChoice(Reg_Address, regions, values)).toEqual({
+      t_province: trade.provinceid,
+      t_city: trade.cityid,
+      t_district: trade.districtid,
+      t_areaStr: trade.areaStr,
+    });
   });
 
   it('stores nothing for a name its table does not hold', () => {
@@ -96,7 +123,9 @@ describe('picker choices', () => {
 describe('picker data', () => {
   it('builds one-key records per level, in table order', () => {
     expect(_createBusitypeData()).toEqual(['国有', '集体', '民营', '合资', '股份制', '其他']);
-    expect(_createIndustrycategoryData()[12]).toEqual({ 零售商超: ['超市', '便利店', '自动贩卖机', '百货', '其他综合零售'] });
+    expect(_createIndustrycategoryData()[12]).toEqual({
+      零售商超: ['超市', '便利店', '自动贩卖机', '百货', '其他综合零售'],
+    });
     const area = _createAreaData(regions.regionTree);
     expect(area).toHaveLength(34);
     const sichuan = area[22] as Record<string, Record<string, string[]>[]>;
@@ -106,7 +135,9 @@ describe('picker data', () => {
 
   it('preselects names that exist in the data', () => {
     const area = regions.regionTree.find((p) => p.name === areaPicker.selectedValue[0]);
-    expect(area?.city.find((c) => c.name === areaPicker.selectedValue[1])?.area).toContain(areaPicker.selectedValue[2]);
+    expect(area?.city.find((c) => c.name === areaPicker.selectedValue[1])?.area).toContain(
+      areaPicker.selectedValue[2],
+    );
     expect(industryTree.map((e) => e.cateOne)).toContain(industryPicker.selectedValue[0]);
     expect(_createBusitypeData()).toContain(busitypePicker.selectedValue[0]);
   });
@@ -116,7 +147,8 @@ describe('region tables', () => {
   it('lists every province in code-table order with its spelling', () => {
     expect(regions.regionTree.map((p) => p.name)).toEqual(Object.keys(provinceCode));
     expect(Object.values(provinceCode)).toEqual(Array.from({ length: 34 }, (_, i) => i + 1));
-    for (const name of ['内蒙古', '广西', '西藏', '宁夏', '新疆', '香港', '澳门', '台湾省']) expect(provinceCode).toHaveProperty(name);
+    for (const name of ['内蒙古', '广西', '西藏', '宁夏', '新疆', '香港', '澳门', '台湾省'])
+      expect(provinceCode).toHaveProperty(name);
   });
 
   it('gives every city and district a code, and no empty level', () => {
@@ -126,7 +158,8 @@ describe('region tables', () => {
       for (const city of province.city) {
         if (!Number.isInteger(regions.cityCode[city.name])) unmapped.push(city.name);
         if (!city.area.length) unmapped.push(`${city.name} (no districts)`);
-        for (const district of city.area) if (!Number.isInteger(regions.districtCode[district])) unmapped.push(district);
+        for (const district of city.area)
+          if (!Number.isInteger(regions.districtCode[district])) unmapped.push(district);
       }
     }
     expect(unmapped).toEqual([]);

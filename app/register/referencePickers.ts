@@ -53,11 +53,27 @@ export interface RegAddressFields {
   t_areaStr: string;
 }
 
-export function regionChoice(kind: typeof Trade_Address, regions: RegionData, values: readonly string[]): TradeAddressFields;
-export function regionChoice(kind: typeof Reg_Address, regions: RegionData, values: readonly string[]): RegAddressFields;
-export function regionChoice(kind: AddressKind, regions: RegionData, values: readonly string[]): TradeAddressFields | RegAddressFields;
+export function regionChoice(
+  kind: typeof Trade_Address,
+  regions: RegionData,
+  values: readonly string[],
+): TradeAddressFields;
+export function regionChoice(
+  kind: typeof Reg_Address,
+  regions: RegionData,
+  values: readonly string[],
+): RegAddressFields;
+export function regionChoice(
+  kind: AddressKind,
+  regions: RegionData,
+  values: readonly string[],
+): TradeAddressFields | RegAddressFields;
 /** The stored values and display text for a confirmed region picker. */
-export function regionChoice(kind: AddressKind, regions: RegionData, [province = '', city = '', district = '']: readonly string[]) {
+export function regionChoice(
+  kind: AddressKind,
+  regions: RegionData,
+  [province = '', city = '', district = '']: readonly string[],
+) {
   const provinceValue = lookup(provinceCode, province);
   const cityValue = lookup(regions.cityCode, city);
   const districtValue = lookup(regions.districtCode, district);

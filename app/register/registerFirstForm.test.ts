@@ -11,7 +11,12 @@ import {
 } from './registerFirstForm';
 
 const sent = { code: '123456', tel: '13900000009' };
-const valid: RegisterFirstForm = { phoneValue: '13900000009', verifyValue: '123456', merchantName: '小店', agreementSel: true };
+const valid: RegisterFirstForm = {
+  phoneValue: '13900000009',
+  verifyValue: '123456',
+  merchantName: '小店',
+  agreementSel: true,
+};
 
 describe('phone verification checks', () => {
   it.each([
@@ -25,7 +30,12 @@ describe('phone verification checks', () => {
   });
 
   it.each<[string, Partial<RegisterFirstForm>, typeof sent | null, string]>([
-    ['empty phone comes first', { phoneValue: '', verifyValue: '', merchantName: '' }, sent, '请输入手机号码'],
+    [
+      'empty phone comes first',
+      { phoneValue: '', verifyValue: '', merchantName: '' },
+      sent,
+      '请输入手机号码',
+    ],
     ['empty code', { verifyValue: '' }, sent, '请输入验证码'],
     ['a code before any was requested', {}, null, '验证码错误'],
     ['a wrong code', { verifyValue: '654321' }, sent, '验证码错误'],
@@ -65,7 +75,9 @@ describe('request bodies and the register reply', () => {
   });
 
   it('leaves the record alone when the reply is not JSON', () => {
-    expect(applyRegisterReply({ isResultTrue: true, resultMsg: 'ok' }, '13900000009')).toEqual(expect.any(String));
+    expect(applyRegisterReply({ isResultTrue: true, resultMsg: 'ok' }, '13900000009')).toEqual(
+      expect.any(String),
+    );
     expect(registerInfoModel.username).toBe('');
   });
 });

@@ -5,7 +5,14 @@ import type { ServerReply } from '../net/ServerReply';
 import { settings } from '../settings';
 import { checkVerifyCode, type SentCode } from '../widgets/smsCode';
 
-export { checkPhone, smsCodeBody, SMS_WAIT_SECONDS, VERIFY_IDLE_TEXT, verifiTextFor, type SentCode } from '../widgets/smsCode';
+export {
+  checkPhone,
+  smsCodeBody,
+  SMS_WAIT_SECONDS,
+  VERIFY_IDLE_TEXT,
+  verifiTextFor,
+  type SentCode,
+} from '../widgets/smsCode';
 
 export const AGREEMENT_REFUSED_MSG = '你没有同意珂沃协议，请选择同意';
 
@@ -40,7 +47,10 @@ export function checkAccount(form: RegisterFirstForm, sent: SentCode | null): Ch
 }
 
 export function registerBody(form: RegisterFirstForm): string {
-  return accountBody([['tel', form.phoneValue], ['merchantName', form.merchantName]]);
+  return accountBody([
+    ['tel', form.phoneValue],
+    ['merchantName', form.merchantName],
+  ]);
 }
 
 /** The agreement pages behind the three links, by page name. */

@@ -30,7 +30,11 @@ export function ChoiceRow(props: {
             accessibilityState={{ checked: marked }}
             aria-checked={marked}
           >
-            <Ionicons name={marked ? 'radio-button-on' : 'radio-button-off'} size={18} color={marked ? gloabelStyle.themeColor : '#bbbbbb'} />
+            <Ionicons
+              name={marked ? 'radio-button-on' : 'radio-button-off'}
+              size={18}
+              color={marked ? gloabelStyle.themeColor : '#bbbbbb'}
+            />
             <Text style={styles.optionText}>{option.text}</Text>
           </Pressable>
         );
@@ -70,13 +74,29 @@ export function TextRow(props: {
   );
 }
 
-export function SelectorRow(props: { label: string; placeholder: string; value: string; onPress: () => void; testID: string }) {
+export function SelectorRow(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable style={styles.row} onPress={props.onPress} testID={props.testID} accessibilityRole="button" accessibilityLabel={props.label}>
+    <Pressable
+      style={styles.row}
+      onPress={props.onPress}
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+    >
       <Text style={styles.label} numberOfLines={2}>
         {props.label}
       </Text>
-      <Text style={[styles.selectorText, !props.value && styles.placeholder]} numberOfLines={1} testID={`${props.testID}-text`}>
+      <Text
+        style={[styles.selectorText, !props.value && styles.placeholder]}
+        numberOfLines={1}
+        testID={`${props.testID}-text`}
+      >
         {props.value || props.placeholder}
       </Text>
       <Ionicons name="chevron-forward" size={14} color="#bbbbbb" />
@@ -94,7 +114,11 @@ export function StepButtons(props: {
       {[props.back, props.next].map((button) => (
         <Pressable
           key={button.testID}
-          style={({ pressed }) => [styles.button, { backgroundColor: button.color }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: button.color },
+            pressed && styles.pressed,
+          ]}
           onPress={button.onPress}
           testID={button.testID}
           accessibilityRole="button"
@@ -122,16 +146,38 @@ const styles = StyleSheet.create({
     borderBottomColor: '#f0f0f0',
   },
   // A fixed label column, so the values of all rows start in one line, the narrower address fields too.
-  label: { width: Math.max(80, screen.width * 0.3 - 32), fontSize: 13, color: '#000000', paddingVertical: 6, paddingRight: 6 },
+  label: {
+    width: Math.max(80, screen.width * 0.3 - 32),
+    fontSize: 13,
+    color: '#000000',
+    paddingVertical: 6,
+    paddingRight: 6,
+  },
   choiceLabel: { flex: 1, fontSize: 13, color: '#000000', paddingVertical: 6, paddingRight: 6 },
   option: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, height: 44 },
   optionText: { marginLeft: 4, fontSize: 13, color: '#333333' },
   // No focus frame on the web: the row itself marks the field.
-  input: { flexShrink: 1, height: 44, fontSize: 13, color: '#333333', paddingHorizontal: 4, paddingVertical: 0, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flexShrink: 1,
+    height: 44,
+    fontSize: 13,
+    color: '#333333',
+    paddingHorizontal: 4,
+    paddingVertical: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   selectorText: { flex: 1, fontSize: 13, color: '#333333', paddingHorizontal: 4 },
   placeholder: { color: '#bbbbbb' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 24 },
-  button: { width: screen.width * 0.4, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: screen.width * 0.4,
+    height: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#ffffff', fontSize: 15 },
 });

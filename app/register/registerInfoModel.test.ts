@@ -1,10 +1,16 @@
-import { loadRegisterInfoForEdit, registerInfoJSON, registerInfoMembers, registerInfoModel } from './registerInfoModel';
+import {
+  loadRegisterInfoForEdit,
+  registerInfoJSON,
+  registerInfoMembers,
+  registerInfoModel,
+} from './registerInfoModel';
 
 const record = registerInfoModel as Record<string, unknown>;
 
 beforeEach(() => {
   // Start every case from a record without extras an earlier case loaded.
-  for (const key of Object.keys(record)) if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
+  for (const key of Object.keys(record))
+    if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
   registerInfoModel.removeMyself();
 });
 
@@ -14,7 +20,11 @@ describe('registerInfoModel JSON form', () => {
     const parsed = JSON.parse(registerInfoJSON());
     expect(Object.keys(parsed)).toEqual([...registerInfoMembers]);
     expect(parsed.isEdited).toBe(false);
-    expect(Object.values(parsed).slice(1).every((v) => v === '')).toBe(true);
+    expect(
+      Object.values(parsed)
+        .slice(1)
+        .every((v) => v === ''),
+    ).toBe(true);
   });
 
   it('writes types as held, keeps order after assignments, and is compact with direct Chinese', () => {
@@ -34,19 +44,39 @@ describe('registerInfoModel JSON form', () => {
     expect(text.endsWith('"aliRate":"","wxRate":"38"}')).toBe(true);
     const parsed = JSON.parse(text);
     expect(Object.keys(parsed)).toEqual([...registerInfoMembers]);
-    expect(parsed).toMatchObject({ custtype: '1', isonline: 0, isentrust: 1, othercertno2: 2, pointsettleperiod: 1, provinceid: '23-四川省' });
+    expect(parsed).toMatchObject({
+      custtype: '1',
+      isonline: 0,
+      isentrust: 1,
+      othercertno2: 2,
+      pointsettleperiod: 1,
+      provinceid: '23-四川省',
+    });
     expect(text).not.toContain('removeMyself');
   });
 });
 
 describe('edit load and removeMyself', () => {
-  const loaded = { infoId: 812, email: 'a@b.cn', extraB: 'x', isonline: '0', extraA: null, credentialsimage8: 'img8' };
+  const loaded = {
+    infoId: 812,
+    email: 'a@b.cn',
+    extraB: 'x',
+    isonline: '0',
+    extraA: null,
+    credentialsimage8: 'img8',
+  };
 
   it('copies every member with its JSON type, appends undeclared ones in arrival order, sets isEdited', () => {
     expect(loadRegisterInfoForEdit(JSON.stringify(loaded))).toBe(true);
     const parsed = JSON.parse(registerInfoJSON());
     expect(Object.keys(parsed)).toEqual([...registerInfoMembers, 'extraB', 'extraA']);
-    expect(parsed).toMatchObject({ isEdited: true, infoId: 812, isonline: '0', extraA: null, credentialsimage8: 'img8' });
+    expect(parsed).toMatchObject({
+      isEdited: true,
+      infoId: 812,
+      isonline: '0',
+      extraA: null,
+      credentialsimage8: 'img8',
+    });
   });
 
   it('resets before copying, so members of an earlier registration do not survive', () => {

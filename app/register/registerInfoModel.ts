@@ -6,14 +6,63 @@
 
 /** Members in record (and JSON) order, `isEdited` first. */
 export const registerInfoMembers = [
-  'isEdited', 'username', 'infoId', 'email', 'telno', 'shortname', 'contactname', 'credentialsimage8',
-  'idFrontImgPathId', 'idBackImgPathId', 'shopDoorPhoto', 'name', 'mobile', 'accountno', 'openbankcode',
-  'bankcode', 'acctype', 'accounttype', 'authorizepic', 'assistpic', 'credentialsimage3', 'credentialsimage4',
-  'isonline', 'isentrust', 'othercertno2', 'netbusino', 'companyweb', 'taxregistrationno', 'certno',
-  'systemopendate', 'credentialsimage', 'credentialsimage2', 'custtype', 'pointsettleperiod', 'licensetime',
-  'licenseno', 'capital', 'legalrepresentative', 'legalcertno', 'legalvalid', 'companyname', 'busiscope',
-  'provinceid', 'cityid', 'districtid', 'officeaddr', 't_province', 't_city', 't_district', 'address',
-  'busitype', 'institutionid', 'homeInstitution', 'industrycategory1', 'industrycategory2', 'aliRate', 'wxRate',
+  'isEdited',
+  'username',
+  'infoId',
+  'email',
+  'telno',
+  'shortname',
+  'contactname',
+  'credentialsimage8',
+  'idFrontImgPathId',
+  'idBackImgPathId',
+  'shopDoorPhoto',
+  'name',
+  'mobile',
+  'accountno',
+  'openbankcode',
+  'bankcode',
+  'acctype',
+  'accounttype',
+  'authorizepic',
+  'assistpic',
+  'credentialsimage3',
+  'credentialsimage4',
+  'isonline',
+  'isentrust',
+  'othercertno2',
+  'netbusino',
+  'companyweb',
+  'taxregistrationno',
+  'certno',
+  'systemopendate',
+  'credentialsimage',
+  'credentialsimage2',
+  'custtype',
+  'pointsettleperiod',
+  'licensetime',
+  'licenseno',
+  'capital',
+  'legalrepresentative',
+  'legalcertno',
+  'legalvalid',
+  'companyname',
+  'busiscope',
+  'provinceid',
+  'cityid',
+  'districtid',
+  'officeaddr',
+  't_province',
+  't_city',
+  't_district',
+  'address',
+  'busitype',
+  'institutionid',
+  'homeInstitution',
+  'industrycategory1',
+  'industrycategory2',
+  'aliRate',
+  'wxRate',
 ] as const;
 
 export type RegisterInfoMember = (typeof registerInfoMembers)[number];
@@ -26,7 +75,9 @@ type NumberMember = 'isonline' | 'isentrust' | 'othercertno2' | 'pointsettleperi
  * the JSON type the server sent until a step saves over them, so readers that
  * show a loaded value convert it to text first.
  */
-export type RegisterInfo = { isEdited: boolean } & { [K in Exclude<RegisterInfoMember, 'isEdited' | NumberMember>]: string } & {
+export type RegisterInfo = { isEdited: boolean } & {
+  [K in Exclude<RegisterInfoMember, 'isEdited' | NumberMember>]: string;
+} & {
   [K in NumberMember]: number | '';
 } & {
   /** Members an edit load brought that the record does not declare; kept and sent. */

@@ -23,7 +23,13 @@ const qualification = {
   wxRate: '38',
 };
 
-const online = { isonline: 0, credentialsimage4: 'p4', netbusino: 'n', companyweb: 'w', systemopendate: '2018-01-01' };
+const online = {
+  isonline: 0,
+  credentialsimage4: 'p4',
+  netbusino: 'n',
+  companyweb: 'w',
+  systemopendate: '2018-01-01',
+};
 
 // Step 4 keeps its licence photo as `licenseImgId`, so `credentialsimage` is absent from its form.
 const licenseForm = {
@@ -49,7 +55,11 @@ const emptyAll = (form: Record<string, unknown>) => Object.fromEntries(Object.ke
 describe('checkQualificationInfo', () => {
   it.each([
     ['a complete form', {}, pass],
-    ['a wholly empty form fails on email first, as the table leads with it', emptyAll(qualification), fail('请填写email')],
+    [
+      'a wholly empty form fails on email first, as the table leads with it',
+      emptyAll(qualification),
+      fail('请填写email'),
+    ],
     ['an empty merchant name uses the table label', { shortname: '' }, fail('请填写商户简称')],
     ['an empty shop photo', { shopDoorPhoto: '' }, fail('请填写门头照')],
     ['card choices held as empty text (edit load)', { acctype: '', accounttype: '' }, fail('请填写卡类别')],
@@ -65,8 +75,16 @@ describe('checkInfoSec', () => {
   it.each([
     ['offline passes with every online field empty', { ...emptyAll(online), isonline: 1 }, pass],
     ['online with all fields', online, pass],
-    ['online without the permit photo', { ...online, credentialsimage4: '' }, fail('线上模式,请填写网络经营许可证')],
-    ['online without the launch date', { ...online, systemopendate: '' }, fail('线上模式,请填写平台上线时间')],
+    [
+      'online without the permit photo',
+      { ...online, credentialsimage4: '' },
+      fail('线上模式,请填写网络经营许可证'),
+    ],
+    [
+      'online without the launch date',
+      { ...online, systemopendate: '' },
+      fail('线上模式,请填写平台上线时间'),
+    ],
     ['online, fields absent rather than empty', { isonline: 0 }, pass],
   ])('%s', (_, form, expected) => {
     expect(checks.checkInfoSec(form)).toEqual(expected);
@@ -80,7 +98,11 @@ describe('checkLicense', () => {
     ['an empty legal name uses the table label', { legalrepresentative: '' }, fail('请填写法人名字')],
     ['no business region', { provinceid: '' }, fail('请填写经营省市区')],
     ['no business type', { busitype: '' }, fail('请填写商户性质')],
-    ['the licence photo is tested when held under its record name', { credentialsimage: '' }, fail('请填写营业执照')],
+    [
+      'the licence photo is tested when held under its record name',
+      { credentialsimage: '' },
+      fail('请填写营业执照'),
+    ],
     ['an ID number ending in a small x', { legalcertno: '51010019900101123x' }, fail('身份证格式不对')],
     ['a 15-digit ID number', { legalcertno: '510100900101123' }, pass],
   ])('%s', (_, change, expected) => {

@@ -3,32 +3,62 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showToast } from '../platform/toast';
 import { showPicker, type PickerOptions } from '../platform/picker';
 import { registerInfoMembers, registerInfoModel } from './registerInfoModel';
-import { backAction, dataStateInit, infoSecDefaults, infoSetToModel, sureButtonAction, type InfoSecValues } from './shoperInfoSec';
+import {
+  backAction,
+  dataStateInit,
+  infoSecDefaults,
+  infoSetToModel,
+  sureButtonAction,
+  type InfoSecValues,
+} from './shoperInfoSec';
 import ShoperInfoSecScreen from './ShoperInfoSecScreen';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/picker', () => ({ ...jest.requireActual('../platform/picker'), showPicker: jest.fn() }));
-jest.mock('../platform/imagePicker', () => ({ useImagePicker: () => ({ showImagePicker: jest.fn(), imagePickerSheet: null }) }));
+jest.mock('../platform/picker', () => ({
+  ...jest.requireActual('../platform/picker'),
+  showPicker: jest.fn(),
+}));
+jest.mock('../platform/imagePicker', () => ({
+  useImagePicker: () => ({ showImagePicker: jest.fn(), imagePickerSheet: null }),
+}));
 
 const record = registerInfoModel as Record<string, unknown>;
 
 beforeEach(() => {
-  for (const key of Object.keys(record)) if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
+  for (const key of Object.keys(record))
+    if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
   registerInfoModel.removeMyself();
   jest.mocked(showToast).mockReset();
   jest.mocked(showPicker).mockReset();
 });
 
-const online = (patch: Partial<InfoSecValues> = {}): InfoSecValues => ({ ...infoSecDefaults(), isonline: 0, ...patch });
-const fullOnline = { credentialsimage4: 'http://h/images/4', netbusino: '京ICP备1号', companyweb: 'shop.example', systemopendate: '2020-05-01' };
+const online = (patch: Partial<InfoSecValues> = {}): InfoSecValues => ({
+  ...infoSecDefaults(),
+  isonline: 0,
+  ...patch,
+});
+const fullOnline = {
+  credentialsimage4: 'http://h/images/4',
+  netbusino: '京ICP备1号',
+  companyweb: 'shop.example',
+  systemopendate: '2020-05-01',
+};
 
 describe('step 3 "下一步" check', () => {
   it.each<[string, InfoSecValues, string]>([
     ['offline (the default) with everything empty', infoSecDefaults(), ''],
     ['online with everything empty names the permit photo', online(), '线上模式,请填写网络经营许可证'],
-    ['online with only the photo names the permit number', online({ credentialsimage4: 'x' }), '线上模式,请填写网络经营许可证编号'],
+    [
+      'online with only the photo names the permit number',
+      online({ credentialsimage4: 'x' }),
+      '线上模式,请填写网络经营许可证编号',
+    ],
     ['online without the web address', online({ ...fullOnline, companyweb: '' }), '线上模式,请填写公司网址'],
-    ['online without the launch date', online({ ...fullOnline, systemopendate: '' }), '线上模式,请填写平台上线时间'],
+    [
+      'online without the launch date',
+      online({ ...fullOnline, systemopendate: '' }),
+      '线上模式,请填写平台上线时间',
+    ],
     // The other photos, the tax number and the organisation code are never required; no format checks.
     ['online with the four online fields only', online(fullOnline), ''],
   ])('%s', (_case, values, message) => {
@@ -48,35 +78,89 @@ describe('step 3 prefill', () => {
   });
 
   it.each([
-    ['empty stored choices: online, "否", neither licence kind', { isonline: '', isentrust: '', othercertno2: '' }, { isonline: 0, isentrust: 0, othercertno2: 0 }],
-    ['numeric texts of an edit load', { isonline: '1', isentrust: '1', othercertno2: '2' }, { isonline: 1, isentrust: 1, othercertno2: 2 }],
-    ['numbers as saved by a step', { isonline: 0, isentrust: 1, othercertno2: 2 }, { isonline: 0, isentrust: 1, othercertno2: 2 }],
-    ['null from the server', { isonline: null, isentrust: null, othercertno2: null }, { isonline: 0, isentrust: 0, othercertno2: 0 }],
+    [
+      'empty stored choices: online, "否", neither licence kind',
+      { isonline: '', isentrust: '', othercertno2: '' },
+      { isonline: 0, isentrust: 0, othercertno2: 0 },
+    ],
+    [
+      'numeric texts of an edit load',
+      { isonline: '1', isentrust: '1', othercertno2: '2' },
+      { isonline: 1, isentrust: 1, othercertno2: 2 },
+    ],
+    [
+      'numbers as saved by a step',
+      { isonline: 0, isentrust: 1, othercertno2: 2 },
+      { isonline: 0, isentrust: 1, othercertno2: 2 },
+    ],
+    [
+      'null from the server',
+      { isonline: null, isentrust: null, othercertno2: null },
+      { isonline: 0, isentrust: 0, othercertno2: 0 },
+    ],
   ])('converts %s to numbers', (_case, stored, expected) => {
     Object.assign(registerInfoModel, { isEdited: true, ...stored });
     expect(dataStateInit()).toMatchObject(expected);
   });
 
   it('copies the stored texts and photo ids when the record is edited', () => {
-    Object.assign(registerInfoModel, { isEdited: true, authorizepic: 'http://h/images/a', netbusino: 'N1', certno: null, systemopendate: '2019-12-31' });
-    expect(dataStateInit()).toMatchObject({ authorizepic: 'http://h/images/a', netbusino: 'N1', certno: '', systemopendate: '2019-12-31' });
+    Object.assign(registerInfoModel, {
+      isEdited: true,
+      authorizepic: 'http://h/images/a',
+      netbusino: 'N1',
+      certno: null,
+      systemopendate: '2019-12-31',
+    });
+    expect(dataStateInit()).toMatchObject({
+      authorizepic: 'http://h/images/a',
+      netbusino: 'N1',
+      certno: '',
+      systemopendate: '2019-12-31',
+    });
   });
 });
 
 describe('step 3 copy into the record', () => {
   it('writes rows 19 to 30 as held, the choices as numbers, and nothing else', () => {
-    const values = online({ ...fullOnline, authorizepic: 'a', assistpic: 'b', credentialsimage3: 'c', othercertno2: 2, isentrust: 1, taxregistrationno: 't', certno: 'o' });
+    const values = online({
+      ...fullOnline,
+      authorizepic: 'a',
+      assistpic: 'b',
+      credentialsimage3: 'c',
+      othercertno2: 2,
+      isentrust: 1,
+      taxregistrationno: 't',
+      certno: 'o',
+    });
     registerInfoModel.username = '13900000009';
     infoSetToModel(values);
     const json = JSON.parse(JSON.stringify(registerInfoModel));
-    expect(registerInfoMembers.slice(18, 30).map((m) => json[m])).toEqual(['a', 'b', 'c', 'http://h/images/4', 0, 1, 2, '京ICP备1号', 'shop.example', 't', 'o', '2020-05-01']);
+    expect(registerInfoMembers.slice(18, 30).map((m) => json[m])).toEqual([
+      'a',
+      'b',
+      'c',
+      'http://h/images/4',
+      0,
+      1,
+      2,
+      '京ICP备1号',
+      'shop.example',
+      't',
+      'o',
+      '2020-05-01',
+    ]);
     expect(json.username).toBe('13900000009');
     expect(json.isEdited).toBe(false);
   });
 
   it('"上一步" saves without a check and marks the record edited, so the next step 3 prefills', () => {
     backAction(online({ netbusino: 'typed' }));
-    expect(registerInfoModel).toMatchObject({ isEdited: true, isonline: 0, netbusino: 'typed', credentialsimage4: '' });
+    expect(registerInfoModel).toMatchObject({
+      isEdited: true,
+      isonline: 0,
+      netbusino: 'typed',
+      credentialsimage4: '',
+    });
     expect(dataStateInit()).toMatchObject({ isonline: 0, netbusino: 'typed' });
   });
 });
@@ -84,7 +168,9 @@ describe('step 3 copy into the record', () => {
 describe('ShoperInfoSecScreen', () => {
   const navigation = () => ({ setOptions: jest.fn(), push: jest.fn(), goBack: jest.fn() });
   const open = async (nav = navigation()) => {
-    await render(<ShoperInfoSecScreen navigation={nav as any} route={{ key: 's3', name: 'ShoperInfoSec' } as any} />);
+    await render(
+      <ShoperInfoSecScreen navigation={nav as any} route={{ key: 's3', name: 'ShoperInfoSec' } as any} />,
+    );
     return nav;
   };
   const pickerRequest = () => jest.mocked(showPicker).mock.calls.at(-1)![0] as PickerOptions;
@@ -107,7 +193,9 @@ describe('ShoperInfoSecScreen', () => {
   it('a prefilled permit photo counts for the check until its badge removes it', async () => {
     Object.assign(registerInfoModel, { isEdited: true, isonline: '0', ...fullOnline });
     const nav = await open();
-    expect(screen.getByTestId('info-sec-photo-credentialsimage4-image').props.source).toEqual({ uri: fullOnline.credentialsimage4 });
+    expect(screen.getByTestId('info-sec-photo-credentialsimage4-image').props.source).toEqual({
+      uri: fullOnline.credentialsimage4,
+    });
     await fireEvent.press(screen.getByTestId('info-sec-next'));
     expect(nav.push).toHaveBeenCalledTimes(1);
 

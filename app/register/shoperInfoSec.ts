@@ -23,28 +23,70 @@ export const Shoper_Dele = 1;
 
 export type InfoSecPhotoMember = 'authorizepic' | 'assistpic' | 'credentialsimage3' | 'credentialsimage4';
 export type InfoSecChoiceMember = 'isonline' | 'othercertno2' | 'isentrust';
-export type InfoSecTextMember = 'netbusino' | 'companyweb' | 'taxregistrationno' | 'certno' | 'systemopendate';
+export type InfoSecTextMember =
+  'netbusino' | 'companyweb' | 'taxregistrationno' | 'certno' | 'systemopendate';
 
 /** The twelve working values, under their record names. */
-export type InfoSecValues = { [K in InfoSecPhotoMember | InfoSecTextMember]: string } & { [K in InfoSecChoiceMember]: number };
+export type InfoSecValues = { [K in InfoSecPhotoMember | InfoSecTextMember]: string } & {
+  [K in InfoSecChoiceMember]: number;
+};
 
 /** The slots' record members, in slot order. */
-export const infoSecPhotoMembers: readonly InfoSecPhotoMember[] = ['authorizepic', 'assistpic', 'credentialsimage3', 'credentialsimage4'];
+export const infoSecPhotoMembers: readonly InfoSecPhotoMember[] = [
+  'authorizepic',
+  'assistpic',
+  'credentialsimage3',
+  'credentialsimage4',
+];
 
-export const infoSecPhotoRows: ReadonlyArray<{ slot: number; label: string; hint: string; member: InfoSecPhotoMember }> = [
+export const infoSecPhotoRows: ReadonlyArray<{
+  slot: number;
+  label: string;
+  hint: string;
+  member: InfoSecPhotoMember;
+}> = [
   { slot: UpImg_Authorizepic, label: '开户行证明', hint: '非必传', member: 'authorizepic' },
   { slot: UpImg_Assistpic, label: '入账授权委托书', hint: '非必传', member: 'assistpic' },
   { slot: UpImg_Credentialsimage3, label: '税务登记证', hint: '尽量上传', member: 'credentialsimage3' },
   { slot: UpImg_Credentialsimage4, label: '网络经营许可证', hint: '线上必传', member: 'credentialsimage4' },
 ];
 
-export const infoSecChoiceRows: ReadonlyArray<{ label: string; member: InfoSecChoiceMember; options: ReadonlyArray<{ text: string; value: number }> }> = [
-  { label: '商户类型', member: 'isonline', options: [{ text: '线上', value: Shoper_online }, { text: '线下', value: Shoper_underLine }] },
-  { label: '网络经营许可证名称', member: 'othercertno2', options: [{ text: 'ICP备案号', value: Shoper_ICPF }, { text: 'ICP证书号', value: Shoper_ICPS }] },
-  { label: '是否开启委托提现', member: 'isentrust', options: [{ text: '否', value: Shoper_Nodele }, { text: '是', value: Shoper_Dele }] },
+export const infoSecChoiceRows: ReadonlyArray<{
+  label: string;
+  member: InfoSecChoiceMember;
+  options: ReadonlyArray<{ text: string; value: number }>;
+}> = [
+  {
+    label: '商户类型',
+    member: 'isonline',
+    options: [
+      { text: '线上', value: Shoper_online },
+      { text: '线下', value: Shoper_underLine },
+    ],
+  },
+  {
+    label: '网络经营许可证名称',
+    member: 'othercertno2',
+    options: [
+      { text: 'ICP备案号', value: Shoper_ICPF },
+      { text: 'ICP证书号', value: Shoper_ICPS },
+    ],
+  },
+  {
+    label: '是否开启委托提现',
+    member: 'isentrust',
+    options: [
+      { text: '否', value: Shoper_Nodele },
+      { text: '是', value: Shoper_Dele },
+    ],
+  },
 ];
 
-export const infoSecTextRows: ReadonlyArray<{ label: string; placeholder: string; member: Exclude<InfoSecTextMember, 'systemopendate'> }> = [
+export const infoSecTextRows: ReadonlyArray<{
+  label: string;
+  placeholder: string;
+  member: Exclude<InfoSecTextMember, 'systemopendate'>;
+}> = [
   { label: '网络经营许可证编号', placeholder: '商户为线上必填', member: 'netbusino' },
   { label: '公司网址', placeholder: '商户为线上必填', member: 'companyweb' },
   { label: '税务登记证号码', placeholder: '请填写税务登记证号码', member: 'taxregistrationno' },
@@ -52,7 +94,10 @@ export const infoSecTextRows: ReadonlyArray<{ label: string; placeholder: string
 ];
 
 /** The range of every date picker of the wizard. */
-export const registerDateRange = { minimumDate: new Date(2018, 0, 1), maximumDate: new Date(2050, 0, 1) } as const;
+export const registerDateRange = {
+  minimumDate: new Date(2018, 0, 1),
+  maximumDate: new Date(2050, 0, 1),
+} as const;
 export const DATE_PATTERN = 'yyyy-MM-dd';
 
 export function dateText(date: Date): string {
@@ -99,7 +144,13 @@ export function dataStateInit(record: RegisterInfo = registerInfoModel): InfoSec
   const values = infoSecDefaults();
   if (!record.isEdited) return values;
   for (const member of infoSecPhotoMembers) values[member] = textOf(record[member]);
-  for (const member of ['netbusino', 'companyweb', 'taxregistrationno', 'certno', 'systemopendate'] as const) {
+  for (const member of [
+    'netbusino',
+    'companyweb',
+    'taxregistrationno',
+    'certno',
+    'systemopendate',
+  ] as const) {
     values[member] = textOf(record[member]);
   }
   values.isonline = choiceNumber(record.isonline);
@@ -128,7 +179,10 @@ export function infoSetToModel(values: InfoSecValues, record: RegisterInfo = reg
 }
 
 /** "下一步": check; on a pass copy into the record. The caller opens step 4 on a pass. */
-export function sureButtonAction(values: InfoSecValues, record: RegisterInfo = registerInfoModel): CheckResult {
+export function sureButtonAction(
+  values: InfoSecValues,
+  record: RegisterInfo = registerInfoModel,
+): CheckResult {
   const check = shoperInfoCheckManager.checkInfoSec(values);
   if (check.result) infoSetToModel(values, record);
   return check;

@@ -7,13 +7,25 @@ import { showToast } from '../platform/toast';
 import { showPicker, type PickerOptions } from '../platform/picker';
 import { importRegionTables } from './data/regionsChunk';
 import { registerInfoMembers, registerInfoModel } from './registerInfoModel';
-import { backAction, checkLicenseForm, dataStateInit, infoSetToModel, licenseDefaults, type LicenseValues } from './shoperLicense';
+import {
+  backAction,
+  checkLicenseForm,
+  dataStateInit,
+  infoSetToModel,
+  licenseDefaults,
+  type LicenseValues,
+} from './shoperLicense';
 import ShoperLicenseScreen from './ShoperLicenseScreen';
 
 jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/picker', () => ({ ...jest.requireActual('../platform/picker'), showPicker: jest.fn() }));
-jest.mock('../platform/imagePicker', () => ({ useImagePicker: () => ({ showImagePicker: jest.fn(), imagePickerSheet: null }) }));
+jest.mock('../platform/picker', () => ({
+  ...jest.requireActual('../platform/picker'),
+  showPicker: jest.fn(),
+}));
+jest.mock('../platform/imagePicker', () => ({
+  useImagePicker: () => ({ showImagePicker: jest.fn(), imagePickerSheet: null }),
+}));
 jest.mock('./data/regionsChunk', () => ({
   importRegionTables: jest.fn(async () => jest.requireActual('./data/regions.generated')),
 }));
@@ -23,7 +35,8 @@ const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
 beforeEach(() => {
-  for (const key of Object.keys(record)) if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
+  for (const key of Object.keys(record))
+    if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
   registerInfoModel.removeMyself();
   post.mockReset();
   toast.mockReset();
@@ -53,7 +66,11 @@ const filled: Partial<LicenseValues> = {
   address: '天府大道2号',
   busitype: '3-民营',
 };
-const form = (patch: Partial<LicenseValues> = {}): LicenseValues => ({ ...licenseDefaults(), ...filled, ...patch });
+const form = (patch: Partial<LicenseValues> = {}): LicenseValues => ({
+  ...licenseDefaults(),
+  ...filled,
+  ...patch,
+});
 
 describe('step 4 "提交资料" check', () => {
   it.each<[string, Partial<LicenseValues>, string]>([
@@ -76,7 +93,10 @@ describe('step 4 "提交资料" check', () => {
 
   it('never fails on the fixed branch, which the prefill restores', () => {
     Object.assign(registerInfoModel, { isEdited: true, institutionid: '', homeInstitution: 'other' });
-    expect(dataStateInit()).toMatchObject({ institutionid: 'rorevezivodirozezov', homeInstitutionCode: '6550001' });
+    expect(dataStateInit()).toMatchObject({
+      institutionid: 'rorevezivodirozezov',
+      homeInstitutionCode: '6550001',
+    });
   });
 });
 
@@ -120,12 +140,41 @@ describe('step 4 prefill', () => {
 
 describe('step 4 copy into the record', () => {
   it('writes rows 31 to 55, the licence photo as credentialsimage, custtype as text and the period as a number', () => {
-    infoSetToModel(form({ custtype: 1, pointsettleperiod: 2, industrycategory1: '2200-零售商超', industrycategory2: '2201-超市' }));
+    infoSetToModel(
+      form({
+        custtype: 1,
+        pointsettleperiod: 2,
+        industrycategory1: '2200-零售商超',
+        industrycategory2: '2201-超市',
+      }),
+    );
     const json = JSON.parse(JSON.stringify(registerInfoModel));
     expect(registerInfoMembers.slice(30, 55).map((m) => json[m])).toEqual([
-      'http://h/images/lic', '', '1', 2, '2030-12-31', '91510100MA6C', '100', '张三', '51010019900101123X', '2035-01-01',
-      '成都某某有限公司', '零售', '23-四川省', '2301-成都市', '230107-高新区', '天府大道1号', '23-四川省', '2301-成都市',
-      '230107-高新区', '天府大道2号', '3-民营', 'rorevezivodirozezov', '6550001', '2200-零售商超', '2201-超市',
+      'http://h/images/lic',
+      '',
+      '1',
+      2,
+      '2030-12-31',
+      '91510100MA6C',
+      '100',
+      '张三',
+      '51010019900101123X',
+      '2035-01-01',
+      '成都某某有限公司',
+      '零售',
+      '23-四川省',
+      '2301-成都市',
+      '230107-高新区',
+      '天府大道1号',
+      '23-四川省',
+      '2301-成都市',
+      '230107-高新区',
+      '天府大道2号',
+      '3-民营',
+      'rorevezivodirozezov',
+      '6550001',
+      '2200-零售商超',
+      '2201-超市',
     ]);
     expect(Object.keys(json)).toEqual([...registerInfoMembers]);
     expect(json).not.toHaveProperty('licenseImgId');
@@ -134,8 +183,16 @@ describe('step 4 copy into the record', () => {
 
   it('"上一步" saves without a check and marks the record edited, so the next step 4 prefills', () => {
     backAction(form({ licenseno: '', capital: '9' }));
-    expect(registerInfoModel).toMatchObject({ isEdited: true, capital: '9', credentialsimage: 'http://h/images/lic' });
-    expect(dataStateInit()).toMatchObject({ capital: '9', licenseImgId: 'http://h/images/lic', areaStr: '四川省成都市高新区' });
+    expect(registerInfoModel).toMatchObject({
+      isEdited: true,
+      capital: '9',
+      credentialsimage: 'http://h/images/lic',
+    });
+    expect(dataStateInit()).toMatchObject({
+      capital: '9',
+      licenseImgId: 'http://h/images/lic',
+      areaStr: '四川省成都市高新区',
+    });
   });
 });
 
@@ -143,12 +200,20 @@ describe('ShoperLicenseScreen', () => {
   const navigation = () => ({ setOptions: jest.fn(), push: jest.fn(), goBack: jest.fn() });
   const open = async () => {
     const nav = navigation();
-    await render(<ShoperLicenseScreen navigation={nav as any} route={{ key: 's4', name: 'ShoperLicense' } as any} />);
+    await render(
+      <ShoperLicenseScreen navigation={nav as any} route={{ key: 's4', name: 'ShoperLicense' } as any} />,
+    );
     return nav;
   };
   /** The record as an earlier visit left it, so the screen opens filled. */
   const prefill = (patch: Record<string, unknown> = {}) => {
-    Object.assign(registerInfoModel, { isEdited: true, username: '13900000009', isonline: 1, isentrust: 0, othercertno2: 1 });
+    Object.assign(registerInfoModel, {
+      isEdited: true,
+      username: '13900000009',
+      isonline: 1,
+      isentrust: 0,
+      othercertno2: 1,
+    });
     infoSetToModel(form());
     Object.assign(registerInfoModel, patch);
   };
@@ -156,7 +221,10 @@ describe('ShoperLicenseScreen', () => {
     await act(async () => post.mock.calls.at(-1)[2]({ isResultTrue, resultMsg }));
   };
   const parametersOf = (body: string) => {
-    const fields = body.split('&').filter(Boolean).map((pair) => pair.split('='));
+    const fields = body
+      .split('&')
+      .filter(Boolean)
+      .map((pair) => pair.split('='));
     expect(fields.map(([name]) => name)).toEqual(['uid', 'pwd', 'parameters']);
     return { uid: fields[0][1], pwd: fields[1][1], text: decodeURIComponent(fields[2][1]) };
   };
@@ -262,6 +330,12 @@ describe('ShoperLicenseScreen', () => {
     request = jest.mocked(showPicker).mock.calls.at(-1)![0] as PickerOptions;
     await act(async () => request.onConfirm(['2040年', '2月', '29日']));
     await fireEvent.press(screen.getByTestId('license-back'));
-    expect(registerInfoModel).toMatchObject({ industrycategory1: '2200-零售商超', industrycategory2: '2201-超市', busitype: '3-民营', legalvalid: '2040-02-29', licensetime: '' });
+    expect(registerInfoModel).toMatchObject({
+      industrycategory1: '2200-零售商超',
+      industrycategory2: '2201-超市',
+      busitype: '3-民营',
+      legalvalid: '2040-02-29',
+      licensetime: '',
+    });
   });
 });

@@ -67,17 +67,49 @@ export type LicenseValues = { [K in LicenseTextMember]: string } & {
   busitypeStr: string;
 };
 
-export type LicenseTypedMember = 'licenseno' | 'capital' | 'legalrepresentative' | 'legalcertno' | 'companyname' | 'busiscope' | 'officeaddr' | 'address';
+export type LicenseTypedMember =
+  | 'licenseno'
+  | 'capital'
+  | 'legalrepresentative'
+  | 'legalcertno'
+  | 'companyname'
+  | 'busiscope'
+  | 'officeaddr'
+  | 'address';
 export type LicenseDateMember = 'licensetime' | 'legalvalid';
 
 export const licensePhotoRows = [
-  { slot: Credential_First, label: '上传营业执照', hint: '请上传照片', testID: 'license-photo-credentialsimage' },
-  { slot: Credential_Sc, label: '上传组织机构代码证', hint: '非必传', testID: 'license-photo-credentialsimage2' },
+  {
+    slot: Credential_First,
+    label: '上传营业执照',
+    hint: '请上传照片',
+    testID: 'license-photo-credentialsimage',
+  },
+  {
+    slot: Credential_Sc,
+    label: '上传组织机构代码证',
+    hint: '非必传',
+    testID: 'license-photo-credentialsimage2',
+  },
 ] as const;
 
 export const licenseChoiceRows = [
-  { label: '执照类型', member: 'custtype', options: [{ text: '个体', value: Shoper_Individual }, { text: '企业', value: Shoper_firm }] },
-  { label: '结算周期', member: 'pointsettleperiod', options: [{ text: 'T+1', value: Shoper_T_1 }, { text: 'D+1', value: Shoper_D_1 }] },
+  {
+    label: '执照类型',
+    member: 'custtype',
+    options: [
+      { text: '个体', value: Shoper_Individual },
+      { text: '企业', value: Shoper_firm },
+    ],
+  },
+  {
+    label: '结算周期',
+    member: 'pointsettleperiod',
+    options: [
+      { text: 'T+1', value: Shoper_T_1 },
+      { text: 'D+1', value: Shoper_D_1 },
+    ],
+  },
 ] as const;
 
 /** Rows between the licence date and the industry picker, in screen order; one is a date. */
@@ -133,7 +165,11 @@ export function licensePhotoSlots(values: LicenseValues): PhotoSlotValue[] {
 }
 
 export function withPhotoIds(values: LicenseValues, slots: readonly PhotoSlotValue[]): LicenseValues {
-  return { ...values, licenseImgId: slots[Credential_First]?.id ?? '', credentialsimage2: slots[Credential_Sc]?.id ?? '' };
+  return {
+    ...values,
+    licenseImgId: slots[Credential_First]?.id ?? '',
+    credentialsimage2: slots[Credential_Sc]?.id ?? '',
+  };
 }
 
 /** The working values under the record's member names (rows 31 to 55). */

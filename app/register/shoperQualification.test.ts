@@ -1,8 +1,19 @@
 import { registerInfoModel, loadRegisterInfoForEdit } from './registerInfoModel';
 import { EMPTY_PHOTO, photoFromId, type PhotoSlotValue } from './photoRoutine';
-import { bankPicked, checkQualification, dataStateInit, emptyQualificationForm, infoSetToModel, type QualificationForm } from './shoperQualification';
+import {
+  bankPicked,
+  checkQualification,
+  dataStateInit,
+  emptyQualificationForm,
+  infoSetToModel,
+  type QualificationForm,
+} from './shoperQualification';
 
-const photos = (a = 'http://h/images/a', b = 'http://h/images/b', c = 'http://h/images/c'): PhotoSlotValue[] => [a, b, c].map(photoFromId);
+const photos = (
+  a = 'http://h/images/a',
+  b = 'http://h/images/b',
+  c = 'http://h/images/c',
+): PhotoSlotValue[] => [a, b, c].map(photoFromId);
 
 /** A form that passes the check. */
 function filledForm(patch: Partial<QualificationForm> = {}): QualificationForm {
@@ -106,7 +117,12 @@ describe('bank branch pick', () => {
 
 describe('"下一步" check', () => {
   it.each<[string, Partial<QualificationForm>, PhotoSlotValue[], string]>([
-    ['a wholly empty form: email leads the table', { ...emptyQualificationForm() }, [EMPTY_PHOTO, EMPTY_PHOTO, EMPTY_PHOTO], '请填写email'],
+    [
+      'a wholly empty form: email leads the table',
+      { ...emptyQualificationForm() },
+      [EMPTY_PHOTO, EMPTY_PHOTO, EMPTY_PHOTO],
+      '请填写email',
+    ],
     ['no merchant name: the table label, not the row title', { shortname: '' }, photos(), '请填写商户简称'],
     ['ID card front removed', {}, photos(''), '请填写法定代表人身份证正面'],
     ['shop photo missing', {}, photos(undefined, undefined, ''), '请填写门头照'],

@@ -26,7 +26,10 @@ export interface QualificationForm {
   accounttype: number;
 }
 
-export type QualificationTextField = Exclude<keyof QualificationForm, 'acctype' | 'accounttype' | 'openbankcode' | 'bankcode'>;
+export type QualificationTextField = Exclude<
+  keyof QualificationForm,
+  'acctype' | 'accounttype' | 'openbankcode' | 'bankcode'
+>;
 
 /** Photo slots of this step, in slot order. */
 export const IdFront_Img = 0;
@@ -69,7 +72,10 @@ function accounttypeOf(value: unknown): number {
 }
 
 /** Prefill when the screen is created: the rates always, the rest only for an edited record. */
-export function dataStateInit(record: RegisterInfo = registerInfoModel): { form: QualificationForm; photos: PhotoSlotValue[] } {
+export function dataStateInit(record: RegisterInfo = registerInfoModel): {
+  form: QualificationForm;
+  photos: PhotoSlotValue[];
+} {
   const form = emptyQualificationForm();
   form.aliRate = textOf(record.aliRate);
   form.wxRate = textOf(record.wxRate);
@@ -93,7 +99,12 @@ export function dataStateInit(record: RegisterInfo = registerInfoModel): { form:
 /** A picked branch fills both bank values with its name; its code is not used. */
 export function bankPicked(form: QualificationForm, pick: SearchPick): QualificationForm {
   const name = String(pick.name ?? '');
-  return { ...form, acctype: name.includes(BRANCH_PRIVATE_BANK_MARK) ? 0 : 1, openbankcode: name, bankcode: name };
+  return {
+    ...form,
+    acctype: name.includes(BRANCH_PRIVATE_BANK_MARK) ? 0 : 1,
+    openbankcode: name,
+    bankcode: name,
+  };
 }
 
 function photoIds(photos: readonly PhotoSlotValue[]) {
@@ -114,7 +125,11 @@ export function checkQualification(form: QualificationForm, photos: readonly Pho
 }
 
 /** Copies the form into the record once the check has passed; the card values go as text. */
-export function infoSetToModel(form: QualificationForm, photos: readonly PhotoSlotValue[], record: RegisterInfo = registerInfoModel): void {
+export function infoSetToModel(
+  form: QualificationForm,
+  photos: readonly PhotoSlotValue[],
+  record: RegisterInfo = registerInfoModel,
+): void {
   const ids = photoIds(photos);
   record.shortname = form.shortname;
   record.telno = form.telno;

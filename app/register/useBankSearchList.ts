@@ -26,7 +26,9 @@ export function useBankSearchList(callback: ((pick: SearchPick) => void) | undef
   const list = usePagedList<BankBranch, Query>({
     initialQuery: { name: '' },
     loadPage(page, query, done) {
-      postForm(korvioApi.Api_DiveZaBankCode, bankCodeBody(query.name, page), (reply) => done(parsePageReply<BankBranch>(reply)));
+      postForm(korvioApi.Api_DiveZaBankCode, bankCodeBody(query.name, page), (reply) =>
+        done(parsePageReply<BankBranch>(reply)),
+      );
     },
   });
   const { requestWithQuery } = list;

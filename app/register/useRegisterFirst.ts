@@ -60,7 +60,10 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
   const smsRequest = sms.getVerifiAction;
   const getVerifiAction = useCallback(() => smsRequest(formRef.current.phoneValue), [smsRequest]);
 
-  const agreementSelAction = useCallback(() => update({ agreementSel: !formRef.current.agreementSel }), [update]);
+  const agreementSelAction = useCallback(
+    () => update({ agreementSel: !formRef.current.agreementSel }),
+    [update],
+  );
 
   const showWebContent = useCallback((page: Exclude<AgreementPage, 'tfPayPro'>) => {
     navigationRef.current.navigate('Web', { url: agreementPages[page] });

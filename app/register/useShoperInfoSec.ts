@@ -26,7 +26,10 @@ export function useShoperInfoSec(goForward: () => void, goBack: () => void) {
   const [values, valuesRef, update] = useFormValues<InfoSecValues>(dataStateInit);
   const photo = usePhotoRoutine(() => infoSecPhotoSlots(valuesRef.current), PHOTO_LIMIT);
 
-  const backInput = useCallback((member: Exclude<InfoSecTextMember, 'systemopendate'>, text: string) => update({ [member]: text }), [update]);
+  const backInput = useCallback(
+    (member: Exclude<InfoSecTextMember, 'systemopendate'>, text: string) => update({ [member]: text }),
+    [update],
+  );
 
   /** A tap on an option: only an unmarked one changes the value. */
   const stateSelAction = useCallback(

@@ -50,7 +50,10 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
   const showSuccessRef = useRef(showRegisterSuccess);
   showSuccessRef.current = showRegisterSuccess;
 
-  const backInput = useCallback((member: LicenseTypedMember, text: string) => update({ [member]: text }), [update]);
+  const backInput = useCallback(
+    (member: LicenseTypedMember, text: string) => update({ [member]: text }),
+    [update],
+  );
 
   const stateSelAction = useCallback(
     (value: number, member: 'custtype' | 'pointsettleperiod') => {

@@ -29,7 +29,10 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
     setForm(next);
   }, []);
 
-  const backInput = useCallback((name: QualificationTextField, text: string) => update({ ...formRef.current, [name]: text }), [update]);
+  const backInput = useCallback(
+    (name: QualificationTextField, text: string) => update({ ...formRef.current, [name]: text }),
+    [update],
+  );
 
   /** Tapping the marked option does nothing. */
   const stateSelAction = useCallback(

@@ -35,11 +35,23 @@ export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
       aria-hidden={popup.upflag}
     >
       <View style={styles.bar}>
-        <Pressable style={styles.button} onPress={popup.cancelButtonAction} testID="trade-date-cancel" accessibilityRole="button" accessibilityLabel="取消">
+        <Pressable
+          style={styles.button}
+          onPress={popup.cancelButtonAction}
+          testID="trade-date-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+        >
           <Text style={styles.buttonText}>取消</Text>
         </Pressable>
         <Text style={styles.title}>请选择时间段</Text>
-        <Pressable style={styles.button} onPress={popup.sureButtonAction} testID="trade-date-sure" accessibilityRole="button" accessibilityLabel="确定">
+        <Pressable
+          style={styles.button}
+          onPress={popup.sureButtonAction}
+          testID="trade-date-sure"
+          accessibilityRole="button"
+          accessibilityLabel="确定"
+        >
           <Text style={styles.buttonText}>确定</Text>
         </Pressable>
       </View>
@@ -75,7 +87,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  button: { width: 62, height: 32, borderRadius: 4, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 62,
+    height: 32,
+    borderRadius: 4,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#fff', fontSize: 14 },
   title: { color: 'gray', fontSize: 15 },
   calendar: { flex: 1, marginTop: 8 },

@@ -8,7 +8,11 @@ const LABEL: Record<PayIcon, string> = { wx: '微信支付', ali: '支付宝', o
 /** The 15 by 15 pay-type badge of the rows and the summary, in the summary's colours. */
 export function PayTypeIcon({ icon }: { icon: PayIcon }) {
   return (
-    <View style={[styles.badge, { backgroundColor: PAY_COLOR[icon] }]} testID={`pay-icon-${icon}`} accessibilityLabel={LABEL[icon]}>
+    <View
+      style={[styles.badge, { backgroundColor: PAY_COLOR[icon] }]}
+      testID={`pay-icon-${icon}`}
+      accessibilityLabel={LABEL[icon]}
+    >
       <Text style={styles.glyph}>{GLYPH[icon]}</Text>
     </View>
   );

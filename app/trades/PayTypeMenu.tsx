@@ -39,7 +39,12 @@ export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: 
         <Text style={styles.caret}>▾</Text>
       </Pressable>
       <Modal transparent visible={opened} animationType="none" onRequestClose={() => setOpened(false)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpened(false)} testID="trade-paytype-dismiss" accessibilityLabel="关闭">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpened(false)}
+          testID="trade-paytype-dismiss"
+          accessibilityLabel="关闭"
+        >
           <View style={[styles.list, at ? { left: at.x, top: at.y } : styles.unmeasured]}>
             {PAY_MENU.map((entry) => (
               <Pressable
@@ -50,7 +55,9 @@ export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: 
                 accessibilityRole="menuitem"
                 accessibilityLabel={entry.text}
               >
-                <Text style={[styles.entryText, entry.code === payType && styles.entryCurrent]}>{entry.text}</Text>
+                <Text style={[styles.entryText, entry.code === payType && styles.entryCurrent]}>
+                  {entry.text}
+                </Text>
               </Pressable>
             ))}
           </View>

@@ -28,7 +28,12 @@ export default function RangeCalendar({ settings, marked, onDayPress }: RangeCal
     const keys = daysBetween(marked.from, marked.to);
     const marks: Record<string, object> = {};
     keys.forEach((key, i) => {
-      marks[key] = { color: ACCENT, textColor: '#fff', startingDay: i === 0, endingDay: i === keys.length - 1 };
+      marks[key] = {
+        color: ACCENT,
+        textColor: '#fff',
+        startingDay: i === 0,
+        endingDay: i === keys.length - 1,
+      };
     });
     return marks;
   }, [marked]);

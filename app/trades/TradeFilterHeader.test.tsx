@@ -12,9 +12,23 @@ jest.mock('../platform/chart', () => ({
 
 it('a pie chart that cannot load leaves the rest of the header standing', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const payTypeData = dataStateInit({ count: 10, wxCount: 3, aliCount: 4, paymoney: '100.00', wxPaymoney: '25.00', aliPaymoney: '50.00' });
+  const payTypeData = dataStateInit({
+    count: 10,
+    wxCount: 3,
+    aliCount: 4,
+    paymoney: '100.00',
+    wxPaymoney: '25.00',
+    aliPaymoney: '50.00',
+  });
   await render(
-    <TradeFilterHeader payTypeData={payTypeData} dateSel={0} payType={10000} customTitle="自定义" selectPeriod={jest.fn()} selectPayType={jest.fn()} />,
+    <TradeFilterHeader
+      payTypeData={payTypeData}
+      dateSel={0}
+      payType={10000}
+      customTitle="自定义"
+      selectPeriod={jest.fn()}
+      selectPayType={jest.fn()}
+    />,
   );
   expect(screen.getByTestId('trade-summary-paymoney')).toHaveTextContent('100.00');
   expect(screen.getByTestId('trade-split-other-amount')).toHaveTextContent('25.00');

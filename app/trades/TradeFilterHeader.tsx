@@ -26,7 +26,10 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
   const view = useMemo(() => summaryView(props.payTypeData), [props.payTypeData]);
   // A zero slice would still draw its border.
   const slices = useMemo(
-    () => view.slices.map((s, i) => ({ name: SLICE_NAMES[i], value: s.value, color: s.color })).filter((s) => s.value > 0),
+    () =>
+      view.slices
+        .map((s, i) => ({ name: SLICE_NAMES[i], value: s.value, color: s.color }))
+        .filter((s) => s.value > 0),
     [view],
   );
   const titles = [...PERIOD_TEXTS, customTitle];
@@ -47,7 +50,11 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
                 accessibilityLabel={i === 3 ? `自定义时间段 ${title}` : title}
                 aria-selected={on}
               >
-                <Text style={[styles.periodText, on ? styles.periodTextOn : null]} numberOfLines={1} testID={`trade-period-${i}-text`}>
+                <Text
+                  style={[styles.periodText, on ? styles.periodTextOn : null]}
+                  numberOfLines={1}
+                  testID={`trade-period-${i}-text`}
+                >
                   {title}
                 </Text>
               </Pressable>
@@ -60,8 +67,15 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
       </View>
       <View style={styles.summary} testID="trade-summary">
         <Text style={styles.summaryLine}>
-          金额<Text style={styles.figure} testID="trade-summary-paymoney">{view.paymoney}</Text>
-          {'    '}交易<Text style={styles.figure} testID="trade-summary-count">{view.count}</Text>笔
+          金额
+          <Text style={styles.figure} testID="trade-summary-paymoney">
+            {view.paymoney}
+          </Text>
+          {'    '}交易
+          <Text style={styles.figure} testID="trade-summary-count">
+            {view.count}
+          </Text>
+          笔
         </Text>
       </View>
       <View style={styles.divider} />
@@ -70,7 +84,13 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
           <View style={styles.lines}>
             <SplitLine icon="wx" label="微信支付" amount={view.wxPaymoney} count={view.wxCount} id="wx" />
             <SplitLine icon="ali" label="支付宝" amount={view.aliPaymoney} count={view.aliCount} id="ali" />
-            <SplitLine icon="other" label="其他支付" amount={view.otherPaymoney} count={view.otherCount} id="other" />
+            <SplitLine
+              icon="other"
+              label="其他支付"
+              amount={view.otherPaymoney}
+              count={view.otherCount}
+              id="other"
+            />
           </View>
           <View style={styles.pie}>
             {slices.length > 0 ? (
@@ -88,7 +108,19 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
   );
 }
 
-function SplitLine({ icon, label, amount, count, id }: { icon: PayIcon; label: string; amount: string; count: string; id: string }) {
+function SplitLine({
+  icon,
+  label,
+  amount,
+  count,
+  id,
+}: {
+  icon: PayIcon;
+  label: string;
+  amount: string;
+  count: string;
+  id: string;
+}) {
   return (
     <View style={styles.splitLine} testID={`trade-split-${id}`}>
       <PayTypeIcon icon={icon} />

@@ -18,7 +18,9 @@ export const TradeRow = memo(function TradeRow({ item, index }: { item: TradeRec
         </Text>
         <Text style={styles.state} testID={`trade-row-${index}-state`}>
           {tradeStateText(item.payState)}
-          {Number(item.payState) === Trade_Refund ? <Text style={styles.rebates}>{shown(item.rebates)}</Text> : null}
+          {Number(item.payState) === Trade_Refund ? (
+            <Text style={styles.rebates}>{shown(item.rebates)}</Text>
+          ) : null}
         </Text>
       </View>
       <View style={styles.line}>

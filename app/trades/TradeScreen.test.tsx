@@ -24,13 +24,39 @@ jest.mock('./loadRangeCalendar', () => {
 const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
-const summary = { count: 10, wxCount: 3, aliCount: 4, yiCount: 1, qqCount: 1, ylCount: 1, paymoney: '100.00', wxPaymoney: '25.00', aliPaymoney: '50.00', yiPaymoney: '5.00', qqPaymoney: '10.00', ylPaymoney: '10.00' };
-const row = (payId: string, extra: Record<string, unknown> = {}) => ({ payId, payState: 2, merchantName: '简记面馆', payMoney: '1.00', payTime: '2018-03-07 10:00:00', payType: 2, rebates: '0.00', ...extra });
+const summary = {
+  count: 10,
+  wxCount: 3,
+  aliCount: 4,
+  yiCount: 1,
+  qqCount: 1,
+  ylCount: 1,
+  paymoney: '100.00',
+  wxPaymoney: '25.00',
+  aliPaymoney: '50.00',
+  yiPaymoney: '5.00',
+  qqPaymoney: '10.00',
+  ylPaymoney: '10.00',
+};
+const row = (payId: string, extra: Record<string, unknown> = {}) => ({
+  payId,
+  payState: 2,
+  merchantName: '简记面馆',
+  payMoney: '1.00',
+  payTime: '2018-03-07 10:00:00',
+  payType: 2,
+  rebates: '0.00',
+  ...extra,
+});
 const ok = (payload: unknown) => ({ isResultTrue: true, resultMsg: JSON.stringify(payload) });
 
 /** Fields after the credentials of every request sent so far. */
-const sent = () => post.mock.calls.map(([path, body]) => (expect(path).toBe(korvioApi.Api_AgentPayorder), body.replace('uid=u1&pwd=p1&', '')));
-const answer = (n: number, reply: { isResultTrue: boolean; resultMsg: string }) => act(async () => post.mock.calls[n][2](reply));
+const sent = () =>
+  post.mock.calls.map(
+    ([path, body]) => (expect(path).toBe(korvioApi.Api_AgentPayorder), body.replace('uid=u1&pwd=p1&', '')),
+  );
+const answer = (n: number, reply: { isResultTrue: boolean; resultMsg: string }) =>
+  act(async () => post.mock.calls[n][2](reply));
 
 async function open() {
   const navigation: any = { setOptions: jest.fn() };
@@ -41,10 +67,18 @@ async function open() {
 /** Scrolls the list to its end, as the agent does to get the next page. */
 async function scrollToEnd() {
   await fireEvent.scroll(screen.getByTestId('trade-list'), {
-    nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 2400 }, layoutMeasurement: { height: 400 } },
+    nativeEvent: {
+      contentOffset: { y: 0 },
+      contentSize: { height: 2400 },
+      layoutMeasurement: { height: 400 },
+    },
   });
   await fireEvent.scroll(screen.getByTestId('trade-list'), {
-    nativeEvent: { contentOffset: { y: 2000 }, contentSize: { height: 2400 }, layoutMeasurement: { height: 400 } },
+    nativeEvent: {
+      contentOffset: { y: 2000 },
+      contentSize: { height: 2400 },
+      layoutMeasurement: { height: 400 },
+    },
   });
 }
 
@@ -64,7 +98,14 @@ describe('transaction list', () => {
     expect(sent()).toEqual(['page=1&dateType=&beginTime=&endTime=&payType=&']);
     expect(screen.queryByTestId('trade-filter-header')).toBeNull();
 
-    await answer(0, ok({ pageCount: 2, content: [row('A'), row('B', { payState: 5, rebates: '0.50', payType: 9 })], ...summary }));
+    await answer(
+      0,
+      ok({
+        pageCount: 2,
+        content: [row('A'), row('B', { payState: 5, rebates: '0.50', payType: 9 })],
+        ...summary,
+      }),
+    );
     expect(screen.getByTestId('trade-period-0')).toBeSelected();
     expect(screen.getByTestId('trade-summary-paymoney')).toHaveTextContent('100.00');
     expect(screen.getByTestId('trade-summary-count')).toHaveTextContent('10');
@@ -77,7 +118,19 @@ describe('transaction list', () => {
 
   it('keeps the header on an empty period and ends paging without a request', async () => {
     await open();
-    await answer(0, ok({ pageCount: 1, content: [], count: 0, wxCount: 0, aliCount: 0, paymoney: '0.00', wxPaymoney: '0.00', aliPaymoney: '0.00' }));
+    await answer(
+      0,
+      ok({
+        pageCount: 1,
+        content: [],
+        count: 0,
+        wxCount: 0,
+        aliCount: 0,
+        paymoney: '0.00',
+        wxPaymoney: '0.00',
+        aliPaymoney: '0.00',
+      }),
+    );
     expect(screen.getByTestId('trade-filter-header')).toBeTruthy();
     expect(screen.getByTestId('trade-split-other-amount')).toHaveTextContent('0.00');
     expect(screen.queryByTestId('trade-pie')).toBeNull();

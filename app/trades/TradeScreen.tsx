@@ -43,7 +43,9 @@ export default function TradeScreen({ navigation }: TabScreenProps<'Trade'>) {
         testID="trade-list"
         renderItem={renderItem}
         extraData={renderItem}
-        keyExtractor={(item, index) => (isHeaderRow(item) ? 'header' : `${String(item.payId ?? '')}-${index}`)}
+        keyExtractor={(item, index) =>
+          isHeaderRow(item) ? 'header' : `${String(item.payId ?? '')}-${index}`
+        }
       />
       <LoadingOverlay visible={!trade.is_hud_visible} />
       <DateRangePopup popup={trade.popup} />

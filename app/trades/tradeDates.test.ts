@@ -1,4 +1,12 @@
-import { calendarMonthCount, dayOf, fullForm, getCustomTime, periodFromTaps, shortForm, type Day } from './tradeDates';
+import {
+  calendarMonthCount,
+  dayOf,
+  fullForm,
+  getCustomTime,
+  periodFromTaps,
+  shortForm,
+  type Day,
+} from './tradeDates';
 
 const day = (year: number, month: number, d: number): Day => ({ year, month, day: d });
 
@@ -17,12 +25,40 @@ describe('day texts', () => {
 
 describe('period from the last two taps', () => {
   it.each<[string, Day, Day | undefined, string, string, string]>([
-    ['a later second tap gives a range', day(2018, 3, 15), day(2018, 3, 1), '2018-3-1', '2018-3-15', '3.1-3.15'],
-    ['an earlier second tap gives that day', day(2018, 3, 1), day(2018, 3, 15), '2018-3-1', '2018-3-1', '2018-3-1'],
-    ['the first tap gives one day with the year', day(2018, 3, 7), undefined, '2018-3-7', '2018-3-7', '2018-3-7'],
+    [
+      'a later second tap gives a range',
+      day(2018, 3, 15),
+      day(2018, 3, 1),
+      '2018-3-1',
+      '2018-3-15',
+      '3.1-3.15',
+    ],
+    [
+      'an earlier second tap gives that day',
+      day(2018, 3, 1),
+      day(2018, 3, 15),
+      '2018-3-1',
+      '2018-3-1',
+      '2018-3-1',
+    ],
+    [
+      'the first tap gives one day with the year',
+      day(2018, 3, 7),
+      undefined,
+      '2018-3-7',
+      '2018-3-7',
+      '2018-3-7',
+    ],
     ['the same day twice', day(2018, 3, 7), day(2018, 3, 7), '2018-3-7', '2018-3-7', '2018-3-7'],
     ['across a year boundary', day(2019, 1, 2), day(2018, 12, 30), '2018-12-30', '2019-1-2', '12.30-1.2'],
-    ['later by month, not by day number', day(2018, 4, 1), day(2018, 3, 31), '2018-3-31', '2018-4-1', '3.31-4.1'],
+    [
+      'later by month, not by day number',
+      day(2018, 4, 1),
+      day(2018, 3, 31),
+      '2018-3-31',
+      '2018-4-1',
+      '3.31-4.1',
+    ],
   ])('%s', (_name, tapped, previous, startTime, endTime, showTime) => {
     expect(periodFromTaps(tapped, previous)).toEqual({ startTime, endTime, showTime });
   });
@@ -54,7 +90,11 @@ describe('calendar months', () => {
   });
 
   it('always lists the month of today, whatever day it is', () => {
-    for (let t = new Date(2019, 0, 1, 0, 30); t.getFullYear() < 2021; t = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1, t.getHours() === 0 ? 23 : 0, 30)) {
+    for (
+      let t = new Date(2019, 0, 1, 0, 30);
+      t.getFullYear() < 2021;
+      t = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1, t.getHours() === 0 ? 23 : 0, 30)
+    ) {
       const start = getCustomTime(t);
       const today = dayOf(t);
       const lastListed = start.month - 1 + calendarMonthCount(start, today) - 1;

@@ -11,7 +11,20 @@ export interface Day {
 export const NINETY_DAYS_MS = 7776000000;
 export const CALENDAR_MONTHS = 4;
 
-export const MONTH_NAMES = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+export const MONTH_NAMES = [
+  '一月',
+  '二月',
+  '三月',
+  '四月',
+  '五月',
+  '六月',
+  '七月',
+  '八月',
+  '九月',
+  '十月',
+  '十一月',
+  '十二月',
+];
 export const WEEK_DAY_NAMES = ['周天', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 export function dayOf(date: Date): Day {

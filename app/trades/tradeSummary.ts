@@ -4,8 +4,18 @@
 import { PAY_COLOR } from './tradeCodes';
 
 export const SUMMARY_MEMBERS = [
-  'count', 'wxCount', 'aliCount', 'yiCount', 'qqCount', 'ylCount',
-  'paymoney', 'wxPaymoney', 'aliPaymoney', 'yiPaymoney', 'qqPaymoney', 'ylPaymoney',
+  'count',
+  'wxCount',
+  'aliCount',
+  'yiCount',
+  'qqCount',
+  'ylCount',
+  'paymoney',
+  'wxPaymoney',
+  'aliPaymoney',
+  'yiPaymoney',
+  'qqPaymoney',
+  'ylPaymoney',
 ] as const;
 
 export type SummaryMember = (typeof SUMMARY_MEMBERS)[number];

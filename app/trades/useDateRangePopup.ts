@@ -1,7 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { screen } from '../theme';
-import { calendarMonthCount, dayOf, getCustomTime, periodFromTaps, type ChosenPeriod, type Day } from './tradeDates';
+import {
+  calendarMonthCount,
+  dayOf,
+  getCustomTime,
+  periodFromTaps,
+  type ChosenPeriod,
+  type Day,
+} from './tradeDates';
 
 export const SLIDE_MS = 200;
 
@@ -33,7 +40,12 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   sureRef.current = sureCaback;
 
   const slideTo = (toValue: number) => {
-    Animated.timing(upValue, { toValue, duration: SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(upValue, {
+      toValue,
+      duration: SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
   };
 
   const showMasterView = useCallback(() => {
@@ -60,7 +72,9 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
     const period = periodFromTaps(tapped, previous);
     chosen.current = period;
     const before = previous ?? tapped;
-    setMarked(period.startTime === period.endTime ? { from: tapped, to: tapped } : { from: before, to: tapped });
+    setMarked(
+      period.startTime === period.endTime ? { from: tapped, to: tapped } : { from: before, to: tapped },
+    );
   }, []);
 
   const onDayPress = useCallback(
@@ -81,7 +95,17 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
     if (!upflagRef.current) showMasterView();
   }, [showMasterView]);
 
-  return { upflag, upValue, calendar, marked, showMasterView, onSelectionChange, onDayPress, sureButtonAction, cancelButtonAction };
+  return {
+    upflag,
+    upValue,
+    calendar,
+    marked,
+    showMasterView,
+    onSelectionChange,
+    onDayPress,
+    sureButtonAction,
+    cancelButtonAction,
+  };
 }
 
 export type DateRangePopupModel = ReturnType<typeof useDateRangePopup>;

@@ -6,7 +6,13 @@ import { showToast } from '../platform/toast';
 import { usePagedList } from '../widgets/usePagedList';
 import { CUSTOM_DATE_TYPE, CUSTOM_TITLE, Date_Day, Payed_All } from './tradeCodes';
 import { dataStateInit, emptyPayTypeData, type PayTypeData } from './tradeSummary';
-import { initialTradeFilter, payorderFields, tradePageResult, type TradeFilter, type TradeListRow } from './tradeList';
+import {
+  initialTradeFilter,
+  payorderFields,
+  tradePageResult,
+  type TradeFilter,
+  type TradeListRow,
+} from './tradeList';
 import type { ChosenPeriod } from './tradeDates';
 import { useDateRangePopup } from './useDateRangePopup';
 

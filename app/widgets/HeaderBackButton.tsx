@@ -5,7 +5,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 /** The white back arrow at the left of a stack header: back one step. */
 export function HeaderBackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} testID="header-back" accessibilityRole="button" accessibilityLabel="返回">
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      testID="header-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+    >
       <Ionicons name="chevron-back" size={24} color="#ffffff" />
     </Pressable>
   );

@@ -150,7 +150,14 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
   // End-reached: fires when the end comes into the zone, or when new rows are shown
   // while it is there; a footer row appearing or going away does not count, so a
   // failed page is not asked for again in a loop.
-  const metrics = useRef({ offset: 0, viewport: 0, content: 0, atEnd: false, rowsAtEnd: undefined as unknown, measuredRows: 0 });
+  const metrics = useRef({
+    offset: 0,
+    viewport: 0,
+    content: 0,
+    atEnd: false,
+    rowsAtEnd: undefined as unknown,
+    measuredRows: 0,
+  });
   const checkEnd = useCallback(() => {
     const m = metrics.current;
     if (m.viewport <= 0) return;
@@ -195,7 +202,11 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     onLayout?.(e);
   };
 
-  const pull = usePullToRefresh(states.headerState === RefreshState.Refreshing, onHeaderRefresh, () => metrics.current.offset <= 0);
+  const pull = usePullToRefresh(
+    states.headerState === RefreshState.Refreshing,
+    onHeaderRefresh,
+    () => metrics.current.offset <= 0,
+  );
   // The web pull listens to touches and the wheel; an owner's own handlers of them still run.
   const owner = listProps as Record<string, unknown>;
   const pullProps: Record<string, unknown> = { ...pull.scrollProps };

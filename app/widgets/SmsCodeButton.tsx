@@ -1,5 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { gloabelStyle, screen } from '../theme';
 
 /** The get-code button at the end of a code row, behind a thin divider; its text is the countdown. */
@@ -19,7 +27,13 @@ export function SmsCodeButton({
   return (
     <>
       <View style={styles.divider} />
-      <Pressable style={[styles.button, style]} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={text}>
+      <Pressable
+        style={[styles.button, style]}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+      >
         <Text style={[styles.text, textStyle]}>{text}</Text>
       </Pressable>
     </>

@@ -11,7 +11,11 @@ export const PULL_SPINNER_COLOR = 'grey';
 const PULL_DISTANCE = 60;
 const WHEEL_RESET_MS = 400;
 
-export function usePullToRefresh(refreshing: boolean, onPull: () => void, isAtTop: () => boolean = () => true) {
+export function usePullToRefresh(
+  refreshing: boolean,
+  onPull: () => void,
+  isAtTop: () => boolean = () => true,
+) {
   const wheel = useRef({ sum: 0, at: 0 });
   const touch = useRef<{ y: number; fired: boolean } | null>(null);
   const pull = useRef(onPull);
@@ -52,7 +56,11 @@ export function usePullToRefresh(refreshing: boolean, onPull: () => void, isAtTo
   };
 
   const indicator = refreshing ? (
-    <View style={{ paddingVertical: 10, alignItems: 'center' }} testID="pull-refresh-spinner" accessibilityLabel="刷新中">
+    <View
+      style={{ paddingVertical: 10, alignItems: 'center' }}
+      testID="pull-refresh-spinner"
+      accessibilityLabel="刷新中"
+    >
       <ActivityIndicator color={PULL_SPINNER_COLOR} />
     </View>
   ) : null;

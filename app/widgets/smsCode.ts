@@ -30,9 +30,13 @@ export function checkPhone(tel: string): CheckResult {
  * The protocol leaves the comparison to the client; the code only counts for the number
  * it was sent to, so changing the number afterwards needs a new code.
  */
-export function checkVerifyCode(form: { tel: string; verifyValue: string }, sent: SentCode | null): CheckResult {
+export function checkVerifyCode(
+  form: { tel: string; verifyValue: string },
+  sent: SentCode | null,
+): CheckResult {
   if (form.verifyValue.length === 0) return refuse('请输入验证码');
-  if (!sent || sent.code === '' || form.verifyValue !== sent.code || form.tel !== sent.tel) return refuse('验证码错误');
+  if (!sent || sent.code === '' || form.verifyValue !== sent.code || form.tel !== sent.tel)
+    return refuse('验证码错误');
   return pass;
 }
 
@@ -42,7 +46,9 @@ export function smsCodeBody(tel: string): string {
 
 /** The SMS button's text after `sum` seconds of the wait. */
 export function verifiTextFor(sum: number): string {
-  return sum <= 0 || sum >= SMS_WAIT_SECONDS ? VERIFY_IDLE_TEXT : '重新获取(' + (SMS_WAIT_SECONDS - sum) + 's)';
+  return sum <= 0 || sum >= SMS_WAIT_SECONDS
+    ? VERIFY_IDLE_TEXT
+    : '重新获取(' + (SMS_WAIT_SECONDS - sum) + 's)';
 }
 
 /**

@@ -1,5 +1,10 @@
 import { PagedLoader, type PageResult, parsePageReply, rowsFrom } from './usePagedList';
-import { RefreshState as S, type RefreshStates, endRefreshingStates, initialRefreshStates } from './refreshState';
+import {
+  RefreshState as S,
+  type RefreshStates,
+  endRefreshingStates,
+  initialRefreshStates,
+} from './refreshState';
 import type { RefreshListViewHandle } from './RefreshListView';
 import { showAlert } from '../platform/dialog';
 
@@ -44,7 +49,16 @@ function setup(options: { noMoreDataDelayMs?: number } = {}) {
   );
   const ok = (rows: number[], pageCount?: number): PageResult<number> => ({ ok: true, rows, pageCount });
   const fail = (resultMsg: string): PageResult<number> => ({ ok: false, resultMsg });
-  return { loader, list, calls, ok, fail, rows: () => shown, states: () => states, last: () => calls[calls.length - 1] };
+  return {
+    loader,
+    list,
+    calls,
+    ok,
+    fail,
+    rows: () => shown,
+    states: () => states,
+    last: () => calls[calls.length - 1],
+  };
 }
 
 beforeEach(() => jest.mocked(showAlert).mockClear());
@@ -105,7 +119,7 @@ describe('paging', () => {
     expect(t.states().headerState).toBe(S.Refreshing);
   });
 
-  test('after a new filter\'s first page fails, later pages follow the rows on show', () => {
+  test("after a new filter's first page fails, later pages follow the rows on show", () => {
     const t = setup();
     t.loader.requestWithQuery({ telOrName: '张' });
     t.last().done(t.ok([1, 2], 3));
@@ -152,7 +166,10 @@ describe('load generation', () => {
   });
 
   test('an older later page, failed or not, leaves rows and the page number alone', () => {
-    const replies: PageResult<number>[] = [{ ok: true, rows: [99] }, { ok: false, resultMsg: 'x' }];
+    const replies: PageResult<number>[] = [
+      { ok: true, rows: [99] },
+      { ok: false, resultMsg: 'x' },
+    ];
     for (const reply of replies) {
       const t = setup();
       t.list.startHeaderRefreshing();
@@ -214,18 +231,29 @@ describe('load generation', () => {
 
 describe('parsePageReply', () => {
   test.each([
-    ['rows and pageCount', '{"pageCount":4,"content":[{"a":1}]}', { ok: true, rows: [{ a: 1 }], pageCount: 4 }],
+    [
+      'rows and pageCount',
+      '{"pageCount":4,"content":[{"a":1}]}',
+      { ok: true, rows: [{ a: 1 }], pageCount: 4 },
+    ],
     ['content as empty text', '{"pageCount":1,"content":""}', { ok: true, rows: [], pageCount: 1 }],
     ['content null', '{"pageCount":1,"content":null}', { ok: true, rows: [], pageCount: 1 }],
     ['content an object', '{"content":{"a":1}}', { ok: true, rows: [], pageCount: undefined }],
-    ['content as JSON text of a list', '{"content":"[{\\"b\\":2}]"}', { ok: true, rows: [{ b: 2 }], pageCount: undefined }],
+    [
+      'content as JSON text of a list',
+      '{"content":"[{\\"b\\":2}]"}',
+      { ok: true, rows: [{ b: 2 }], pageCount: undefined },
+    ],
     ['payload null', 'null', { ok: true, rows: [], pageCount: undefined }],
   ])('%s', (_name, resultMsg, expected) => {
     expect(parsePageReply({ isResultTrue: true, resultMsg })).toMatchObject(expected);
   });
 
   test('failures keep their message; text that is not JSON fails with the reader message', () => {
-    expect(parsePageReply({ isResultTrue: false, resultMsg: '无权限' })).toEqual({ ok: false, resultMsg: '无权限' });
+    expect(parsePageReply({ isResultTrue: false, resultMsg: '无权限' })).toEqual({
+      ok: false,
+      resultMsg: '无权限',
+    });
     const bad = parsePageReply({ isResultTrue: true, resultMsg: '<html>' });
     expect(bad.ok).toBe(false);
     expect((bad as any).resultMsg).toMatch(/JSON|token/i);

@@ -39,8 +39,7 @@ import { RefreshState } from './refreshState';
 import type { RefreshListViewHandle } from './RefreshListView';
 
 export type PageResult<Row> =
-  | { ok: true; rows: Row[]; pageCount?: number; payload?: any }
-  | { ok: false; resultMsg: string };
+  { ok: true; rows: Row[]; pageCount?: number; payload?: any } | { ok: false; resultMsg: string };
 
 export interface PagedListOptions<Row, Query> {
   loadPage(page: number, query: Query, done: (result: PageResult<Row>) => void): void;
@@ -171,7 +170,10 @@ export class PagedLoader<Row, Query> {
       this.page--;
       const delay = this.options.noMoreDataDelayMs ?? 0;
       if (delay <= 0) this.end(RefreshState.NoMoreData);
-      else this.after(delay, () => this.end(generation === this.generation ? RefreshState.NoMoreData : RefreshState.Idle));
+      else
+        this.after(delay, () =>
+          this.end(generation === this.generation ? RefreshState.NoMoreData : RefreshState.Idle),
+        );
       return;
     }
     this.options.loadPage(
@@ -249,7 +251,12 @@ export function usePagedList<Row, Query = Record<string, any>>(options: PagedLis
   );
 
   const listProps = useMemo(
-    () => ({ ref: listRef, data: dataList, onHeaderRefresh: loader.requestData, onFooterRefresh: loader._loadMoreData }),
+    () => ({
+      ref: listRef,
+      data: dataList,
+      onHeaderRefresh: loader.requestData,
+      onFooterRefresh: loader._loadMoreData,
+    }),
     [dataList, loader],
   );
 

@@ -2,5 +2,5 @@
 export const LOADING_TITLE = '加载中';
 
 export function titleAfterLoad(current: string | undefined, pageTitle: string | undefined | null): string {
-  return pageTitle != null && String(pageTitle).length > 0 ? String(pageTitle) : current ?? LOADING_TITLE;
+  return pageTitle != null && String(pageTitle).length > 0 ? String(pageTitle) : (current ?? LOADING_TITLE);
 }

@@ -121,6 +121,7 @@ export function openDatabase(file: string): DB {
 }
 
 export function isSeeded(db: DB): boolean {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as
+    { value: string } | undefined;
   return row !== undefined;
 }

@@ -51,7 +51,11 @@ export interface EndpointOptions {
   dropOptional?: (reply: ServerReply) => ServerReply;
 }
 
-export const ok = (resultMsg: string, extra: Record<string, unknown> = {}): ServerReply => ({ isResultTrue: true, resultMsg, ...extra });
+export const ok = (resultMsg: string, extra: Record<string, unknown> = {}): ServerReply => ({
+  isResultTrue: true,
+  resultMsg,
+  ...extra,
+});
 export const fail = (resultMsg: string): ServerReply => ({ isResultTrue: false, resultMsg });
 export const okJson = (payload: unknown): ServerReply => ok(JSON.stringify(payload));
 
@@ -101,7 +105,8 @@ export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch, cac
     const uid = fields.text('uid');
     const pwd = fields.text('pwd');
     if (!uid || !pwd) return fail(MSG.badCredentials);
-    const row = sessionAccount.get(sha256(pwd)) as [number, number, number | null, number, number, number, number] | undefined;
+    const row = sessionAccount.get(sha256(pwd)) as
+      [number, number, number | null, number, number, number, number] | undefined;
     if (!row || String(row[0]) !== uid) return fail(MSG.badCredentials);
     const [id, account_type, level, is_agent, is_stop, ali_rate, wx_rate] = row;
     if (account_type !== 1) return fail(MSG.notAgent);
@@ -133,12 +138,16 @@ export function createApi(app: FastifyInstance, db: DB, faults: FaultSwitch, cac
     }
 
     function run(req: FastifyRequest, res: FastifyReply, fault: Fault | undefined) {
-      if (fault?.http500) return res.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
-      if (fault?.notJson) return res.code(200).type('text/html; charset=utf-8').send('<html><body>系统维护中</body></html>');
+      if (fault?.http500)
+        return res.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+      if (fault?.notJson)
+        return res.code(200).type('text/html; charset=utf-8').send('<html><body>系统维护中</body></html>');
       if (fault?.refuse) return send(res, fail(fault.refuse));
 
       const body = req.body;
-      const fields = new Fields(body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
+      const fields = new Fields(
+        body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {},
+      );
       let account = undefined as unknown as Account;
       if (opts.auth !== 'none') {
         const auth = authenticate(fields);

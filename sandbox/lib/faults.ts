@@ -49,7 +49,8 @@ export function parseFaults(input: unknown): FaultTable {
   if (typeof input !== 'object' || Array.isArray(input)) throw new Error('faults must be an object');
   const table: FaultTable = {};
   for (const [rawPath, spec] of Object.entries(input as Record<string, unknown>)) {
-    if (spec == null || typeof spec !== 'object' || Array.isArray(spec)) throw new Error(`fault for "${rawPath}" must be an object`);
+    if (spec == null || typeof spec !== 'object' || Array.isArray(spec))
+      throw new Error(`fault for "${rawPath}" must be an object`);
     const fault: Fault = {};
     for (const [k, v] of Object.entries(spec as Record<string, unknown>)) {
       if (!KINDS.has(k)) throw new Error(`unknown fault kind "${k}"`);

@@ -38,9 +38,17 @@ export function dashboardFigures(db: DB) {
     const month = timeText(new Date(now.getFullYear(), now.getMonth(), 1));
     const lastMonth = timeText(new Date(now.getFullYear(), now.getMonth() - 1, 1));
     const m = money.get(month, today, agentId) as never as { total: number; month: number; today: number };
-    const c = merchants.get(month, month, today, today, agentId) as { total: number; monthOwn: number; monthSub: number; todayOwn: number; todaySub: number };
+    const c = merchants.get(month, month, today, today, agentId) as {
+      total: number;
+      monthOwn: number;
+      monthSub: number;
+      todayOwn: number;
+      todaySub: number;
+    };
     const rank = (from: string, to: string) =>
-      (ranking.all(agentId, from, to) as Array<{ name: string; fen: number }>).map((r) => `${r.name} ¥${yuanText(r.fen)}`);
+      (ranking.all(agentId, from, to) as Array<{ name: string; fen: number }>).map(
+        (r) => `${r.name} ¥${yuanText(r.fen)}`,
+      );
     return {
       totalMoney: yuanNumber(m.total),
       totalmonthMoney: yuanNumber(m.month),
@@ -53,10 +61,12 @@ export function dashboardFigures(db: DB) {
       todayAddAgentmerchantCount: c.todaySub,
       lastMonthMerchantWaterRankings: rank(lastMonth, month),
       currentMonthMerchantWaterRankings: rank(month, '9999'),
-      recentlySubmittedMerchants: (recent.all(agentId) as Array<{ name: string; submitted_at: string }>).map((r) => ({
-        merchantname: r.name,
-        time: r.submitted_at.slice(0, 16),
-      })),
+      recentlySubmittedMerchants: (recent.all(agentId) as Array<{ name: string; submitted_at: string }>).map(
+        (r) => ({
+          merchantname: r.name,
+          time: r.submitted_at.slice(0, 16),
+        }),
+      ),
     };
   };
 }
@@ -75,12 +85,17 @@ export function journalSeries(db: DB) {
 
   return (agentId: number, type: 0 | 1 | 2, now = new Date()) => {
     const out: Array<{ date: string; money: number }> = [];
-    const toMap = (rows: unknown[]) => new Map((rows as Array<{ k: string; fen: number }>).map((r) => [r.k, r.fen]));
+    const toMap = (rows: unknown[]) =>
+      new Map((rows as Array<{ k: string; fen: number }>).map((r) => [r.k, r.fen]));
     if (type === 0) {
       const firstTime = (first.get(agentId) as string | null) ?? timeText(now);
       const start = new Date(Number(firstTime.slice(0, 4)), Number(firstTime.slice(5, 7)) - 1, 1);
       const sums = toMap(months.all(agentId, timeText(start)));
-      for (let d = new Date(now.getFullYear(), now.getMonth(), 1); d >= start; d = new Date(d.getFullYear(), d.getMonth() - 1, 1)) {
+      for (
+        let d = new Date(now.getFullYear(), now.getMonth(), 1);
+        d >= start;
+        d = new Date(d.getFullYear(), d.getMonth() - 1, 1)
+      ) {
         const k = dateText(d).slice(0, 7);
         out.push({ date: k, money: yuanNumber(sums.get(k) ?? 0) });
       }
@@ -109,7 +124,13 @@ export interface PayorderFilter {
 }
 
 /** Reads the list's filter fields; a text when they are not acceptable. */
-export function payorderFilter(dateType: string, beginTime: string, endTime: string, payType: string, now = new Date()): PayorderFilter | string {
+export function payorderFilter(
+  dateType: string,
+  beginTime: string,
+  endTime: string,
+  payType: string,
+  now = new Date(),
+): PayorderFilter | string {
   const today = startOfDay(now);
   let from: Date;
   let to = addDays(today, 1);
@@ -132,7 +153,20 @@ export function payorderFilter(dateType: string, beginTime: string, endTime: str
   return { from: timeText(from), to: timeText(to), payType: type };
 }
 
-export const SUMMARY_MEMBERS = ['count', 'wxCount', 'aliCount', 'yiCount', 'qqCount', 'ylCount', 'paymoney', 'wxPaymoney', 'aliPaymoney', 'yiPaymoney', 'qqPaymoney', 'ylPaymoney'] as const;
+export const SUMMARY_MEMBERS = [
+  'count',
+  'wxCount',
+  'aliCount',
+  'yiCount',
+  'qqCount',
+  'ylCount',
+  'paymoney',
+  'wxPaymoney',
+  'aliPaymoney',
+  'yiPaymoney',
+  'qqPaymoney',
+  'ylPaymoney',
+] as const;
 
 export function payorderQueries(db: DB, cache: FlowCache) {
   const typeFilter = '(? IS NULL OR pay_type = ?)';
@@ -174,10 +208,19 @@ export function payorderQueries(db: DB, cache: FlowCache) {
       });
     },
     count: (agentId: number, f: PayorderFilter) =>
-      cache.get(`payorder-count|${agentId}|${f.from}|${f.to}|${f.payType}`, () => count.get(...args(agentId, f)) as number),
+      cache.get(
+        `payorder-count|${agentId}|${f.from}|${f.to}|${f.payType}`,
+        () => count.get(...args(agentId, f)) as number,
+      ),
     page(agentId: number, f: PayorderFilter, pageNo: number, size: number) {
       const rows = page.all(...args(agentId, f), size, (pageNo - 1) * size) as Array<{
-        pay_id: string; pay_state: number; merchant_name: string; amount: number; pay_time: string; pay_type: number; rebates: number;
+        pay_id: string;
+        pay_state: number;
+        merchant_name: string;
+        amount: number;
+        pay_time: string;
+        pay_type: number;
+        rebates: number;
       }>;
       return rows.map((r) => ({
         payId: r.pay_id,

@@ -44,7 +44,12 @@ export function makePng(width: number, height: number, rgb: [number, number, num
     }
   }
   const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    sig,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const PNG_SIG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -54,10 +59,15 @@ export function sniffImage(buf: Buffer): 'image/jpeg' | 'image/png' | null {
   if (buf.length >= 4 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) {
     // A JPEG ends with EOI; tolerate trailing padding some encoders add.
     const tail = buf.subarray(Math.max(0, buf.length - 64));
-    for (let i = tail.length - 2; i >= 0; i--) if (tail[i] === 0xff && tail[i + 1] === 0xd9) return 'image/jpeg';
+    for (let i = tail.length - 2; i >= 0; i--)
+      if (tail[i] === 0xff && tail[i + 1] === 0xd9) return 'image/jpeg';
     return null;
   }
-  if (buf.length >= 33 && buf.subarray(0, 8).equals(PNG_SIG) && buf.subarray(12, 16).toString('ascii') === 'IHDR') {
+  if (
+    buf.length >= 33 &&
+    buf.subarray(0, 8).equals(PNG_SIG) &&
+    buf.subarray(12, 16).toString('ascii') === 'IHDR'
+  ) {
     if (buf.subarray(buf.length - 8, buf.length - 4).toString('ascii') === 'IEND') return 'image/png';
   }
   return null;

@@ -31,7 +31,15 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
       const rows =
         p === 1
           ? (list.all(timeText(startOfDay(new Date())), account.id, search, like, like) as Array<{
-              id: number; name: string; is_stop: number; contacts: string; tel: string; level: number; all_fen: number; day_fen: number; m_num: number;
+              id: number;
+              name: string;
+              is_stop: number;
+              contacts: string;
+              tel: string;
+              level: number;
+              all_fen: number;
+              day_fen: number;
+              m_num: number;
             }>)
           : [];
       const content = rows.map((r) => ({
@@ -67,14 +75,18 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
   );
   const setStop = db.prepare('UPDATE accounts SET is_stop = ? WHERE id = ?');
 
-  api.endpoint('setAgentState', ({ fields, account }) => {
-    const agentId = fields.text('agentId');
-    if (!agentId || !/^\d{1,12}$/.test(agentId)) return fail(MSG.notYours);
-    const sub = below.get(account.id, Number(agentId)) as { id: number; is_stop: number } | undefined;
-    if (!sub) return fail(MSG.notYours);
-    setStop.run(sub.is_stop ? 0 : 1, sub.id);
-    return ok(sub.is_stop ? '已开启' : '已暂停');
-  }, { writes: true });
+  api.endpoint(
+    'setAgentState',
+    ({ fields, account }) => {
+      const agentId = fields.text('agentId');
+      if (!agentId || !/^\d{1,12}$/.test(agentId)) return fail(MSG.notYours);
+      const sub = below.get(account.id, Number(agentId)) as { id: number; is_stop: number } | undefined;
+      if (!sub) return fail(MSG.notYours);
+      setStop.run(sub.is_stop ? 0 : 1, sub.id);
+      return ok(sub.is_stop ? '已开启' : '已暂停');
+    },
+    { writes: true },
+  );
 
   const codes = freshCodeCheck(db);
   const telTaken = db.prepare('SELECT 1 FROM accounts WHERE tel = ?').pluck();
@@ -87,34 +99,64 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
        SELECT ancestor, ?, depth + 1 FROM agent_tree WHERE descendant = ? UNION ALL SELECT ?, ?, 0`,
   );
 
-  api.endpoint('addNewAgent', async ({ fields, account }) => {
-    const names = ['agentTel', 'agentName', 'agentAddr', 'agentLevel', 'profitRatio', 'aliRate', 'wxRate'] as const;
-    const [agentTel, agentName, agentAddr, agentLevel, profitRatio, aliRate, wxRate] = names.map((n) => fields.text(n));
-    if ([agentTel, agentName, agentAddr, agentLevel, profitRatio, aliRate, wxRate].includes(null)) return fail(MSG.badField);
-    const ownLevel = account.level ?? 4;
-    if (ownLevel >= 4) return fail('代理商等级不够');
-    if (!TEL.test(agentTel!)) return fail('请输入正确的手机号码');
-    if (!agentName!.trim()) return fail('请填写代理商名称');
-    if (agentName!.length > 40) return fail('代理商名称不能超过40个字');
-    if (agentAddr!.length > 100) return fail('地址不能超过100个字');
-    if (!agentLevel) return fail('请选择代理商等级');
-    if (!isWhole(agentLevel) || Number(agentLevel) <= ownLevel || Number(agentLevel) > 4) return fail('代理商等级不正确');
-    if (!isWhole(profitRatio) || Number(profitRatio) > 30) return fail('分润需为不超过30的整数');
-    if (!isWhole(aliRate) || Number(aliRate) < 23 || Number(aliRate) > 55) return fail('支付宝费率需为23~55之间的整数');
-    if (!isWhole(wxRate) || Number(wxRate) < 23 || Number(wxRate) > 60) return fail('微信费率需为23~60之间的整数');
-    if (!codes.has(agentTel!, account.id)) return fail('请先获取验证码');
-    if (telTaken.get(agentTel!)) return fail('该手机号已注册');
-    const hash = await hashPassword(demoPassword);
-    // Checked again after the hash: another request may have taken the number meanwhile.
-    const created = db.transaction(() => {
-      if (telTaken.get(agentTel!)) return false;
-      const info = insertAgent.run(agentTel, hash, agentName!.trim(), Number(agentLevel), account.id, account.is_agent, '', agentAddr,
-        Number(aliRate), Number(wxRate), Number(profitRatio), nowText());
-      const id = Number(info.lastInsertRowid);
-      linkTree.run(id, account.id, id, id);
-      codes.consume(agentTel!, account.id);
-      return true;
-    })();
-    return created ? ok('注册成功') : fail('该手机号已注册');
-  }, { writes: true });
+  api.endpoint(
+    'addNewAgent',
+    async ({ fields, account }) => {
+      const names = [
+        'agentTel',
+        'agentName',
+        'agentAddr',
+        'agentLevel',
+        'profitRatio',
+        'aliRate',
+        'wxRate',
+      ] as const;
+      const [agentTel, agentName, agentAddr, agentLevel, profitRatio, aliRate, wxRate] = names.map((n) =>
+        fields.text(n),
+      );
+      if ([agentTel, agentName, agentAddr, agentLevel, profitRatio, aliRate, wxRate].includes(null))
+        return fail(MSG.badField);
+      const ownLevel = account.level ?? 4;
+      if (ownLevel >= 4) return fail('代理商等级不够');
+      if (!TEL.test(agentTel!)) return fail('请输入正确的手机号码');
+      if (!agentName!.trim()) return fail('请填写代理商名称');
+      if (agentName!.length > 40) return fail('代理商名称不能超过40个字');
+      if (agentAddr!.length > 100) return fail('地址不能超过100个字');
+      if (!agentLevel) return fail('请选择代理商等级');
+      if (!isWhole(agentLevel) || Number(agentLevel) <= ownLevel || Number(agentLevel) > 4)
+        return fail('代理商等级不正确');
+      if (!isWhole(profitRatio) || Number(profitRatio) > 30) return fail('分润需为不超过30的整数');
+      if (!isWhole(aliRate) || Number(aliRate) < 23 || Number(aliRate) > 55)
+        return fail('支付宝费率需为23~55之间的整数');
+      if (!isWhole(wxRate) || Number(wxRate) < 23 || Number(wxRate) > 60)
+        return fail('微信费率需为23~60之间的整数');
+      if (!codes.has(agentTel!, account.id)) return fail('请先获取验证码');
+      if (telTaken.get(agentTel!)) return fail('该手机号已注册');
+      const hash = await hashPassword(demoPassword);
+      // Checked again after the hash: another request may have taken the number meanwhile.
+      const created = db.transaction(() => {
+        if (telTaken.get(agentTel!)) return false;
+        const info = insertAgent.run(
+          agentTel,
+          hash,
+          agentName!.trim(),
+          Number(agentLevel),
+          account.id,
+          account.is_agent,
+          '',
+          agentAddr,
+          Number(aliRate),
+          Number(wxRate),
+          Number(profitRatio),
+          nowText(),
+        );
+        const id = Number(info.lastInsertRowid);
+        linkTree.run(id, account.id, id, id);
+        codes.consume(agentTel!, account.id);
+        return true;
+      })();
+      return created ? ok('注册成功') : fail('该手机号已注册');
+    },
+    { writes: true },
+  );
 }

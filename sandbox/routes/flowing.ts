@@ -20,7 +20,10 @@ export function flowingRoutes(api: Api, db: DB) {
       return ok('', { data: journal(account.id, Number(type) as 0 | 1 | 2) });
     },
     {
-      dropOptional: (r) => ({ ...r, data: (r.data as Array<{ date: string }>).map(({ date }) => ({ date })) }),
+      dropOptional: (r) => ({
+        ...r,
+        data: (r.data as Array<{ date: string }>).map(({ date }) => ({ date })),
+      }),
     },
   );
 }

@@ -19,7 +19,14 @@ export const STATES_OF_TYPE: Record<string, [number, number]> = {
   '8': [8, 8],
 };
 
-const STATE_NAME: Record<number, string> = { 0: '待提交', 1: '审核中', 2: '审核通过', 3: '已驳回', 6: '待开通', 8: '已暂停' };
+const STATE_NAME: Record<number, string> = {
+  0: '待提交',
+  1: '审核中',
+  2: '审核通过',
+  3: '已驳回',
+  6: '待开通',
+  8: '已暂停',
+};
 
 interface MerchantRow {
   id: number;
@@ -41,7 +48,9 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
   const count = db.prepare(`SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).pluck();
   // Two steps: the ids of one page first, then only those rows; sorting whole rows of
   // every match cost more than the rest of the request.
-  const pageIds = db.prepare(`SELECT m.id FROM merchants m WHERE ${where} ORDER BY m.id DESC LIMIT ? OFFSET ?`).pluck();
+  const pageIds = db
+    .prepare(`SELECT m.id FROM merchants m WHERE ${where} ORDER BY m.id DESC LIMIT ? OFFSET ?`)
+    .pluck();
   const rowsById = db.prepare(
     `SELECT m.id, m.has_info, m.name, m.tel, a.name AS agent_name, m.state, m.update_error_msg, m.created_at, m.updated_at, m.error_msg, m.remark
      FROM json_each(?) j JOIN merchants m ON m.id = j.value JOIN accounts a ON a.id = m.agent_id ORDER BY m.id DESC`,
@@ -64,15 +73,18 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
       if (telOrName.length > MAX_SEARCH) return fail(MSG_SEARCH_TOO_LONG);
       const today = todayStartText();
       return cache.get(`search|${account.id}|${today}|${p}|${type}|${telOrName.trim()}`, () => {
-      const [s1, s2] = STATES_OF_TYPE[type];
-      const search = telOrName.trim();
-      const like = likeContains(search);
-      const filter = [account.id, s1, s2, search, like, like] as const;
-      const total = count.get(...filter) as number;
-      const pageCount = Math.max(1, Math.ceil(total / PAGE_SIZE));
-      const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE) as number[];
-      const rows = ids.length ? (rowsById.all(JSON.stringify(ids)) as MerchantRow[]) : [];
-      return okJson({ pageCount, content: rows.length ? rows.map((r) => merchantRecord(r, merchantFlow(r.id, today))) : '' });
+        const [s1, s2] = STATES_OF_TYPE[type];
+        const search = telOrName.trim();
+        const like = likeContains(search);
+        const filter = [account.id, s1, s2, search, like, like] as const;
+        const total = count.get(...filter) as number;
+        const pageCount = Math.max(1, Math.ceil(total / PAGE_SIZE));
+        const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE) as number[];
+        const rows = ids.length ? (rowsById.all(JSON.stringify(ids)) as MerchantRow[]) : [];
+        return okJson({
+          pageCount,
+          content: rows.length ? rows.map((r) => merchantRecord(r, merchantFlow(r.id, today))) : '',
+        });
       });
     },
     {
@@ -88,24 +100,32 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
     },
   );
 
-  const mine = db.prepare(`SELECT id, state, has_info FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`);
+  const mine = db.prepare(
+    `SELECT id, state, has_info FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`,
+  );
   const recordOf = db.prepare('SELECT record FROM merchant_records WHERE merchant_id = ?').pluck();
   const setState = db.prepare('UPDATE merchants SET state = ?, updated_at = ? WHERE id = ?');
-  const submitForReview = db.prepare('UPDATE merchants SET state = 1, updated_at = ?, submitted_at = ? WHERE id = ?');
+  const submitForReview = db.prepare(
+    'UPDATE merchants SET state = 1, updated_at = ?, submitted_at = ? WHERE id = ?',
+  );
   const remove = db.prepare('UPDATE merchants SET deleted = 1, updated_at = ? WHERE id = ?');
 
   type Merchant = { id: number; state: number; has_info: number };
   // Every operation names its merchant by infoId and is refused for anything outside the agent's subtree.
   function operation(path: string, run: (m: Merchant, isOpen: string, ctx: Ctx) => ServerReply) {
-    api.endpoint(path, (ctx) => {
-      const infoId = ctx.fields.text('infoId');
-      const isOpen = ctx.fields.text('isOpen');
-      if (isOpen === null) return fail(MSG.badField);
-      if (!infoId || !/^\d{1,12}$/.test(infoId)) return fail(MSG.notYours);
-      const m = mine.get(Number(infoId), ctx.account.id) as Merchant | undefined;
-      if (!m) return fail(MSG.notYours);
-      return run(m, isOpen, ctx);
-    }, { writes: path !== 'diveZaGetInfo' });
+    api.endpoint(
+      path,
+      (ctx) => {
+        const infoId = ctx.fields.text('infoId');
+        const isOpen = ctx.fields.text('isOpen');
+        if (isOpen === null) return fail(MSG.badField);
+        if (!infoId || !/^\d{1,12}$/.test(infoId)) return fail(MSG.notYours);
+        const m = mine.get(Number(infoId), ctx.account.id) as Merchant | undefined;
+        if (!m) return fail(MSG.notYours);
+        return run(m, isOpen, ctx);
+      },
+      { writes: path !== 'diveZaGetInfo' },
+    );
   }
 
   operation('diveZaEnable', (m, isOpen) => {
@@ -163,4 +183,3 @@ function merchantRecord(r: MerchantRow, flow: { all_fen: number; day_fen: number
     state: r.state,
   };
 }
-

@@ -14,8 +14,11 @@ export function payorderRoutes(api: Api, db: DB, cache: FlowCache) {
     ({ fields, account }) => {
       const p = pageOf(fields.text('page'));
       if (p === null) return fail(MSG.badPage);
-      const [dateType, beginTime, endTime, payType] = ['dateType', 'beginTime', 'endTime', 'payType'].map((n) => fields.text(n));
-      if (dateType === null || beginTime === null || endTime === null || payType === null) return fail(MSG.badField);
+      const [dateType, beginTime, endTime, payType] = ['dateType', 'beginTime', 'endTime', 'payType'].map(
+        (n) => fields.text(n),
+      );
+      if (dateType === null || beginTime === null || endTime === null || payType === null)
+        return fail(MSG.badField);
       const answer = () => {
         const filter = payorderFilter(dateType, beginTime, endTime, payType);
         if (typeof filter === 'string') return fail(filter);
@@ -25,14 +28,21 @@ export function payorderRoutes(api: Api, db: DB, cache: FlowCache) {
           const { rows, ...summary } = q.summary(account.id, filter);
           return okJson({ pageCount: Math.max(1, Math.ceil(rows / PAGE_SIZE)), content, ...summary });
         }
-        return okJson({ pageCount: Math.max(1, Math.ceil(q.count(account.id, filter) / PAGE_SIZE)), content });
+        return okJson({
+          pageCount: Math.max(1, Math.ceil(q.count(account.id, filter) / PAGE_SIZE)),
+          content,
+        });
       };
       // The same fields on the same day name the same period, so the reply is kept under
       // the fields as sent and a repeat skips reading the dates. Texts longer than any
       // valid field are answered without keeping them.
-      const fits = dateType.length <= 2 && beginTime.length <= 10 && endTime.length <= 10 && payType.length <= 5;
+      const fits =
+        dateType.length <= 2 && beginTime.length <= 10 && endTime.length <= 10 && payType.length <= 5;
       if (!fits) return answer();
-      return cache.get(`payorder-page|${account.id}|${todayStartText()}|${p}|${dateType}|${beginTime}|${endTime}|${payType}`, answer);
+      return cache.get(
+        `payorder-page|${account.id}|${todayStartText()}|${p}|${dateType}|${beginTime}|${endTime}|${payType}`,
+        answer,
+      );
     },
     {
       dropOptional: (r) => {

@@ -7,7 +7,9 @@ export const SMS_TTL_MS = 10 * 60 * 1000;
 export const TEL = /^1[3-9]\d{9}$/;
 
 export function smsRoutes(api: Api, db: DB, smsLog: (line: string) => void) {
-  const insert = db.prepare('INSERT INTO sms_codes (tel, code, agent_id, issued_ms, expires_ms) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO sms_codes (tel, code, agent_id, issued_ms, expires_ms) VALUES (?, ?, ?, ?, ?)',
+  );
 
   // The protocol hands the code back to the client, which compares it itself;
   // register and add-agent therefore check that a fresh code was issued at all.

@@ -19,7 +19,9 @@ export function rateProblem(record: Record<string, unknown>): string | null {
 
 // Step 4: stores the whole registration record as sent; diveZaGetInfo gives it back.
 export function submitRoutes(api: Api, db: DB) {
-  const byId = db.prepare(`SELECT id, state, name FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`);
+  const byId = db.prepare(
+    `SELECT id, state, name FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`,
+  );
   const byTel = db.prepare(
     `SELECT id, state, name, agent_id IN ${SUBTREE} AS mine FROM merchants WHERE tel = ? AND deleted = 0 ORDER BY id DESC LIMIT 1`,
   );
@@ -27,47 +29,60 @@ export function submitRoutes(api: Api, db: DB) {
     `UPDATE merchants SET has_info = 1, state = ?, name = ?, error_msg = CASE WHEN ? = 3 THEN '' ELSE error_msg END,
             update_error_msg = '', updated_at = ?, submitted_at = ? WHERE id = ?`,
   );
-  const saveRecord = db.prepare('INSERT OR REPLACE INTO merchant_records (merchant_id, record) VALUES (?, ?)');
+  const saveRecord = db.prepare(
+    'INSERT OR REPLACE INTO merchant_records (merchant_id, record) VALUES (?, ?)',
+  );
 
-  api.endpoint('diveZaSubmit', ({ fields, account }) => {
-    const text = fields.text('parameters');
-    if (!text) return fail('请填写商户资料');
-    if (text.length > MAX_RECORD_CHARS) return fail('商户资料过大');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return fail('商户资料格式错误');
-    }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return fail('商户资料格式错误');
-    const record = parsed as Record<string, unknown>;
-    const infoId = record.infoId == null ? '' : String(record.infoId);
-    const username = typeof record.username === 'string' ? record.username : record.username == null ? '' : String(record.username);
+  api.endpoint(
+    'diveZaSubmit',
+    ({ fields, account }) => {
+      const text = fields.text('parameters');
+      if (!text) return fail('请填写商户资料');
+      if (text.length > MAX_RECORD_CHARS) return fail('商户资料过大');
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        return fail('商户资料格式错误');
+      }
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return fail('商户资料格式错误');
+      const record = parsed as Record<string, unknown>;
+      const infoId = record.infoId == null ? '' : String(record.infoId);
+      const username =
+        typeof record.username === 'string'
+          ? record.username
+          : record.username == null
+            ? ''
+            : String(record.username);
 
-    let merchant: { id: number; state: number; name: string } | undefined;
-    if (infoId !== '') {
-      if (!/^\d{1,12}$/.test(infoId)) return fail(MSG.notYours);
-      merchant = byId.get(Number(infoId), account.id) as typeof merchant;
-      if (!merchant) return fail(MSG.notYours);
-    } else {
-      if (!username) return fail('请先完成手机号验证');
-      const found = byTel.get(account.id, username) as ({ mine: number } & NonNullable<typeof merchant>) | undefined;
-      if (!found) return fail('该手机号未完成注册，请先完成手机号验证');
-      if (!found.mine || found.state !== 0) return fail('该手机号已注册商户');
-      merchant = found;
-    }
-    const rates = rateProblem(record);
-    if (rates) return fail(rates);
+      let merchant: { id: number; state: number; name: string } | undefined;
+      if (infoId !== '') {
+        if (!/^\d{1,12}$/.test(infoId)) return fail(MSG.notYours);
+        merchant = byId.get(Number(infoId), account.id) as typeof merchant;
+        if (!merchant) return fail(MSG.notYours);
+      } else {
+        if (!username) return fail('请先完成手机号验证');
+        const found = byTel.get(account.id, username) as
+          ({ mine: number } & NonNullable<typeof merchant>) | undefined;
+        if (!found) return fail('该手机号未完成注册，请先完成手机号验证');
+        if (!found.mine || found.state !== 0) return fail('该手机号已注册商户');
+        merchant = found;
+      }
+      const rates = rateProblem(record);
+      if (rates) return fail(rates);
 
-    // A rejected merchant goes back to "to submit"; others keep their review state.
-    const nextState = merchant.state === 3 ? 0 : merchant.state;
-    const stored = relativeImages({ ...record, infoId: String(merchant.id) });
-    const name = merchant.name || (typeof record.shortname === 'string' ? record.shortname : '') || username;
-    const now = nowText();
-    db.transaction(() => {
-      save.run(nextState, name, merchant.state, now, now, merchant.id);
-      saveRecord.run(merchant.id, JSON.stringify(stored));
-    })();
-    return ok('提交成功');
-  }, { writes: true });
+      // A rejected merchant goes back to "to submit"; others keep their review state.
+      const nextState = merchant.state === 3 ? 0 : merchant.state;
+      const stored = relativeImages({ ...record, infoId: String(merchant.id) });
+      const name =
+        merchant.name || (typeof record.shortname === 'string' ? record.shortname : '') || username;
+      const now = nowText();
+      db.transaction(() => {
+        save.run(nextState, name, merchant.state, now, now, merchant.id);
+        saveRecord.run(merchant.id, JSON.stringify(stored));
+      })();
+      return ok('提交成功');
+    },
+    { writes: true },
+  );
 }

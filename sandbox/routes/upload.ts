@@ -16,7 +16,9 @@ export function origin(req: { protocol: string; host: string }): string {
 // The upload id is the picture's own address: the wizard shows a stored id as
 // the thumbnail when it reopens a registration.
 export function uploadRoutes(api: Api, app: FastifyInstance, db: DB) {
-  const insert = db.prepare('INSERT INTO images (id, account_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO images (id, account_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const byId = db.prepare('SELECT mime, data FROM images WHERE id = ?');
 
   api.endpoint('diveZaUpload', ({ req, fields, account }) => {

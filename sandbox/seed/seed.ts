@@ -28,13 +28,43 @@ interface AgentSpec {
   merchants: number;
 }
 
-const REJECT_REASONS = ['营业执照照片模糊，请重新上传', '结算账户与法人姓名不一致', '门头照与经营地址不符', '身份证已过期', '经营范围与所选类目不符'];
+const REJECT_REASONS = [
+  '营业执照照片模糊，请重新上传',
+  '结算账户与法人姓名不一致',
+  '门头照与经营地址不符',
+  '身份证已过期',
+  '经营范围与所选类目不符',
+];
 const UPDATE_HINTS = ['门头照不清晰，请补充上传', '开户行证明缺失', '税务登记证号码有误'];
 const PAUSE_REMARKS = ['商户申请暂停收款', '店铺装修暂停营业', '', '风控排查中', ''];
-const SHOP_KINDS = ['超市', '便利店', '火锅店', '面馆', '奶茶店', '水果店', '烘焙坊', '药房', '花店', '茶馆', '书店', '五金店', '川菜馆', '烧烤店', '咖啡馆', '干洗店', '母婴店', '眼镜店'];
+const SHOP_KINDS = [
+  '超市',
+  '便利店',
+  '火锅店',
+  '面馆',
+  '奶茶店',
+  '水果店',
+  '烘焙坊',
+  '药房',
+  '花店',
+  '茶馆',
+  '书店',
+  '五金店',
+  '川菜馆',
+  '烧烤店',
+  '咖啡馆',
+  '干洗店',
+  '母婴店',
+  '眼镜店',
+];
 const INDUSTRIES: Array<[string, string]> = [
-  ['2200-零售商超', '2201-超市'], ['2200-零售商超', '2202-便利店'], ['1000-餐饮', '1002-餐饮'], ['1000-餐饮', '1001-食品'],
-  ['1700-生活家居', '1705-美妆/护肤'], ['1800-生活服务', '1803-家政/维修服务'], ['2300-医疗', '2302-保健器械/医疗器械/非处方药品'],
+  ['2200-零售商超', '2201-超市'],
+  ['2200-零售商超', '2202-便利店'],
+  ['1000-餐饮', '1002-餐饮'],
+  ['1000-餐饮', '1001-食品'],
+  ['1700-生活家居', '1705-美妆/护肤'],
+  ['1800-生活服务', '1803-家政/维修服务'],
+  ['2300-医疗', '2302-保健器械/医疗器械/非处方药品'],
 ];
 const BUSITYPES = ['1-国有', '2-集体', '3-民营', '3-民营', '3-民营', '5-股份制', '6-其他'];
 
@@ -62,32 +92,108 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
   // --- agent tree ----------------------------------------------------------
   const specs: AgentSpec[] = [];
   const add = (s: Omit<AgentSpec, 'isStop'> & { isStop?: number }) => specs.push({ isStop: 0, ...s }) - 1;
-  const a1 = add({ tel: DEMO.level1, name: '成都锦程商务服务有限公司', level: 1, parent: null, isAgent: 1, merchants: 96 });
-  const a2 = add({ tel: DEMO.level2, name: '绵阳锦程支付服务部', level: 2, parent: a1, isAgent: 1, merchants: 30 });
-  const a3 = add({ tel: DEMO.level3, name: '绵阳涪城代理服务部', level: 3, parent: a2, isAgent: 1, merchants: 24 });
+  const a1 = add({
+    tel: DEMO.level1,
+    name: '成都锦程商务服务有限公司',
+    level: 1,
+    parent: null,
+    isAgent: 1,
+    merchants: 96,
+  });
+  const a2 = add({
+    tel: DEMO.level2,
+    name: '绵阳锦程支付服务部',
+    level: 2,
+    parent: a1,
+    isAgent: 1,
+    merchants: 30,
+  });
+  const a3 = add({
+    tel: DEMO.level3,
+    name: '绵阳涪城代理服务部',
+    level: 3,
+    parent: a2,
+    isAgent: 1,
+    merchants: 24,
+  });
   add({ tel: tel(), name: '涪城区城南便民服务点', level: 4, parent: a3, isAgent: 1, merchants: 4 });
   add({ tel: tel(), name: '涪城区科创园服务点', level: 4, parent: a3, isAgent: 1, merchants: 3, isStop: 1 });
   const a1Cities = ['德阳', '乐山', '宜宾', '南充', '泸州', '自贡', '眉山'];
   for (const [i, city] of a1Cities.entries()) {
-    const l2 = add({ tel: tel(), name: `${city}锦程支付服务有限公司`, level: 2, parent: a1, isAgent: 1, merchants: 4 + (i % 4), isStop: i === 3 ? 1 : 0 });
+    const l2 = add({
+      tel: tel(),
+      name: `${city}锦程支付服务有限公司`,
+      level: 2,
+      parent: a1,
+      isAgent: 1,
+      merchants: 4 + (i % 4),
+      isStop: i === 3 ? 1 : 0,
+    });
     for (let j = 0; j < 2; j++) {
-      const l3 = add({ tel: tel(), name: `${city}${['城区', '高新', '开发区'][j]}代理服务部`, level: 3, parent: l2, isAgent: 1, merchants: 2 + ((i + j) % 3), isStop: i === 5 && j === 1 ? 1 : 0 });
-      if ((i + j) % 3 === 0) add({ tel: tel(), name: `${city}${['东', '西', '南'][j]}街服务点`, level: 4, parent: l3, isAgent: 1, merchants: 2 });
+      const l3 = add({
+        tel: tel(),
+        name: `${city}${['城区', '高新', '开发区'][j]}代理服务部`,
+        level: 3,
+        parent: l2,
+        isAgent: 1,
+        merchants: 2 + ((i + j) % 3),
+        isStop: i === 5 && j === 1 ? 1 : 0,
+      });
+      if ((i + j) % 3 === 0)
+        add({
+          tel: tel(),
+          name: `${city}${['东', '西', '南'][j]}街服务点`,
+          level: 4,
+          parent: l3,
+          isAgent: 1,
+          merchants: 2,
+        });
     }
   }
-  const b1 = add({ tel: DEMO.otherLevel1, name: '重庆渝信支付服务有限公司', level: 1, parent: null, isAgent: 1, merchants: 40 });
+  const b1 = add({
+    tel: DEMO.otherLevel1,
+    name: '重庆渝信支付服务有限公司',
+    level: 1,
+    parent: null,
+    isAgent: 1,
+    merchants: 40,
+  });
   for (const area of ['渝中', '江北', '南岸', '沙坪坝']) {
-    const l2 = add({ tel: tel(), name: `重庆${area}渝信服务部`, level: 2, parent: b1, isAgent: 1, merchants: 6 });
+    const l2 = add({
+      tel: tel(),
+      name: `重庆${area}渝信服务部`,
+      level: 2,
+      parent: b1,
+      isAgent: 1,
+      merchants: 6,
+    });
     add({ tel: tel(), name: `${area}商圈服务点`, level: 3, parent: l2, isAgent: 1, merchants: 3 });
   }
-  const c1 = add({ tel: DEMO.bankLevel1, name: '秦川农商银行总行', level: 1, parent: null, isAgent: 0, merchants: 20 });
+  const c1 = add({
+    tel: DEMO.bankLevel1,
+    name: '秦川农商银行总行',
+    level: 1,
+    parent: null,
+    isAgent: 0,
+    merchants: 20,
+  });
   for (const branch of ['雁塔', '碑林']) {
-    const l2 = add({ tel: tel(), name: `秦川农商银行${branch}分行`, level: 2, parent: c1, isAgent: 0, merchants: 8 });
+    const l2 = add({
+      tel: tel(),
+      name: `秦川农商银行${branch}分行`,
+      level: 2,
+      parent: c1,
+      isAgent: 0,
+      merchants: 8,
+    });
     add({ tel: tel(), name: `秦川农商银行${branch}路支行`, level: 3, parent: l2, isAgent: 0, merchants: 5 });
   }
 
   const seedStart = addDays(now, -420);
-  const hashes = await Promise.all([...specs.map(() => hashPassword(demoPassword)), hashPassword(demoPassword)]);
+  const hashes = await Promise.all([
+    ...specs.map(() => hashPassword(demoPassword)),
+    hashPassword(demoPassword),
+  ]);
 
   const insertAccount = db.prepare(
     `INSERT INTO accounts (id, tel, pw_hash, name, account_type, level, parent_id, is_agent, is_stop, contacts, address, ali_rate, wx_rate, profit_ratio, created_at)
@@ -103,7 +209,9 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
     `INSERT INTO transactions (pay_id, merchant_id, agent_id, pay_time, pay_type, pay_state, amount, rebates) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertBank = db.prepare('INSERT INTO banks (name, code) VALUES (?, ?)');
-  const insertImage = db.prepare('INSERT INTO images (id, account_id, mime, data, created_at) VALUES (?, NULL, ?, ?, ?)');
+  const insertImage = db.prepare(
+    'INSERT INTO images (id, account_id, mime, data, created_at) VALUES (?, NULL, ?, ?, ?)',
+  );
   const insertMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
 
   const run = db.transaction(() => {
@@ -112,14 +220,45 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
     for (const [i, s] of specs.entries()) {
       const id = ids[i];
       const rates = s.level === 1 ? [30, 30] : [30 + s.level * 2, 30 + s.level * 3];
-      insertAccount.run(id, s.tel, hashes[i], s.name, 1, s.level, s.parent === null ? null : ids[s.parent], s.isAgent, s.isStop,
-        faker.person.fullName(), `${faker.location.street()}${faker.number.int({ min: 1, max: 300 })}号`, rates[0], rates[1],
-        s.level === 1 ? 30 : faker.number.int({ min: 5, max: 25 }), timeText(addDays(seedStart, i)));
+      insertAccount.run(
+        id,
+        s.tel,
+        hashes[i],
+        s.name,
+        1,
+        s.level,
+        s.parent === null ? null : ids[s.parent],
+        s.isAgent,
+        s.isStop,
+        faker.person.fullName(),
+        `${faker.location.street()}${faker.number.int({ min: 1, max: 300 })}号`,
+        rates[0],
+        rates[1],
+        s.level === 1 ? 30 : faker.number.int({ min: 5, max: 25 }),
+        timeText(addDays(seedStart, i)),
+      );
       // Closure rows: self plus every ancestor.
       let depth = 0;
-      for (let p: number | null = i; p !== null; p = specs[p].parent, depth++) insertTree.run(ids[p], id, depth);
+      for (let p: number | null = i; p !== null; p = specs[p].parent, depth++)
+        insertTree.run(ids[p], id, depth);
     }
-    insertAccount.run(1001 + specs.length, DEMO.nonAgent, hashes[specs.length], '珂沃便利店(天府店)', 2, null, null, 0, 0, '', '', 30, 30, 0, timeText(seedStart));
+    insertAccount.run(
+      1001 + specs.length,
+      DEMO.nonAgent,
+      hashes[specs.length],
+      '珂沃便利店(天府店)',
+      2,
+      null,
+      null,
+      0,
+      0,
+      '',
+      '',
+      30,
+      30,
+      0,
+      timeText(seedStart),
+    );
 
     const images = [
       ['seed-id-front', makePng(96, 60, [70, 130, 220])],
@@ -140,11 +279,32 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
       const agentId = ids[i];
       for (let m = 0; m < s.merchants; m++) {
         // The first six cover every review state; big agents also get merchants of this month and today.
-        const state = m < 6 ? [2, 0, 1, 3, 8, 6][m] : weighted([[2, 46], [0, 14], [1, 12], [3, 10], [8, 10], [6, 4]]);
+        const state =
+          m < 6
+            ? [2, 0, 1, 3, 8, 6][m]
+            : weighted([
+                [2, 46],
+                [0, 14],
+                [1, 12],
+                [3, 10],
+                [8, 10],
+                [6, 4],
+              ]);
         const deleted = m >= 6 && faker.number.int(99) < 4 ? 1 : 0;
         let created: Date;
-        if (s.merchants >= 20 && m >= 6 && m < 9) created = new Date(now.getTime() - faker.number.int({ min: 60, max: 3 * 3600 }) * 1000);
-        else if (s.merchants >= 20 && m >= 9 && m < 15) created = new Date(Math.max(monthStart.getTime(), now.getTime() - 20 * 86400000) + faker.number.int({ min: 0, max: Math.max(1, now.getTime() - Math.max(monthStart.getTime(), now.getTime() - 20 * 86400000)) }));
+        if (s.merchants >= 20 && m >= 6 && m < 9)
+          created = new Date(now.getTime() - faker.number.int({ min: 60, max: 3 * 3600 }) * 1000);
+        else if (s.merchants >= 20 && m >= 9 && m < 15)
+          created = new Date(
+            Math.max(monthStart.getTime(), now.getTime() - 20 * 86400000) +
+              faker.number.int({
+                min: 0,
+                max: Math.max(
+                  1,
+                  now.getTime() - Math.max(monthStart.getTime(), now.getTime() - 20 * 86400000),
+                ),
+              }),
+          );
         else created = faker.date.between({ from: seedStart, to: addDays(now, -2) });
         if (created > now) created = new Date(now.getTime() - 60000);
         const city = faker.number.int(99) < 70 ? chengdu : faker.helpers.arrayElement(cities.slice(0, 200));
@@ -153,15 +313,28 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
         const mtel = tel();
         const hasInfo = state === 0 ? (faker.number.int(9) < 6 ? 1 : 0) : 1;
         const record = hasInfo ? fullRecord(mtel, shortName, city, s) : minimalRecord(mtel, s);
-        const lag = Math.min(faker.number.int({ min: 3600, max: 2 * 86400 }) * 1000, (now.getTime() - created.getTime()) * faker.number.float({ min: 0.2, max: 0.9 }));
+        const lag = Math.min(
+          faker.number.int({ min: 3600, max: 2 * 86400 }) * 1000,
+          (now.getTime() - created.getTime()) * faker.number.float({ min: 0.2, max: 0.9 }),
+        );
         const submitted = state === 0 ? null : timeText(new Date(created.getTime() + lag));
         const updated = state === 0 ? timeText(created) : submitted!;
         insertRecord.run(merchantId, JSON.stringify(record));
-        insertMerchant.run(merchantId, agentId, mtel, shortName, state, hasInfo,
+        insertMerchant.run(
+          merchantId,
+          agentId,
+          mtel,
+          shortName,
+          state,
+          hasInfo,
           state === 3 ? faker.helpers.arrayElement(REJECT_REASONS) : '',
           state === 2 && faker.number.int(9) < 2 ? faker.helpers.arrayElement(UPDATE_HINTS) : '',
           state === 8 ? faker.helpers.arrayElement(PAUSE_REMARKS) : '',
-          timeText(created), updated, submitted, deleted);
+          timeText(created),
+          updated,
+          submitted,
+          deleted,
+        );
 
         if (state === 2 || state === 8) {
           const from = new Date(Math.max(addDays(now, -400).getTime(), created.getTime() + 2 * 86400000));
@@ -170,12 +343,36 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
           const perDay = faker.number.float({ min: 0.45, max: 1.3 });
           const n = Math.round(days * perDay);
           for (let t = 0; t < n; t++) {
-            const when = new Date(from.getTime() + faker.number.int({ min: 0, max: Math.max(0, to.getTime() - from.getTime()) }));
-            const payState = weighted([[2, 84], [5, 4], [3, 4], [4, 3], [1, 5]]);
-            const payType = weighted([[2, 45], [1, 38], [5, 5], [9, 6], [10, 6]]);
+            const when = new Date(
+              from.getTime() + faker.number.int({ min: 0, max: Math.max(0, to.getTime() - from.getTime()) }),
+            );
+            const payState = weighted([
+              [2, 84],
+              [5, 4],
+              [3, 4],
+              [4, 3],
+              [1, 5],
+            ]);
+            const payType = weighted([
+              [2, 45],
+              [1, 38],
+              [5, 5],
+              [9, 6],
+              [10, 6],
+            ]);
             const band = faker.number.int(99);
-            const amount = band < 70 ? faker.number.int({ min: 500, max: 20000 }) : band < 95 ? faker.number.int({ min: 20000, max: 200000 }) : faker.number.int({ min: 200000, max: 2000000 });
-            const rebates = payState === 5 ? (faker.number.int(9) < 6 ? amount : faker.number.int({ min: 100, max: amount })) : 0;
+            const amount =
+              band < 70
+                ? faker.number.int({ min: 500, max: 20000 })
+                : band < 95
+                  ? faker.number.int({ min: 20000, max: 200000 })
+                  : faker.number.int({ min: 200000, max: 2000000 });
+            const rebates =
+              payState === 5
+                ? faker.number.int(9) < 6
+                  ? amount
+                  : faker.number.int({ min: 100, max: amount })
+                : 0;
             txnSeq++;
             const payId = 'KV' + timeText(when).replace(/\D/g, '') + String(txnSeq).padStart(6, '0');
             insertTxn.run(payId, merchantId, agentId, timeText(when), payType, payState, amount, rebates);
@@ -198,13 +395,23 @@ function minimalRecord(username: string, agent: AgentSpec): Record<string, unkno
   return r;
 }
 
-function fullRecord(username: string, shortName: string, city: City, agent: AgentSpec): Record<string, unknown> {
+function fullRecord(
+  username: string,
+  shortName: string,
+  city: City,
+  agent: AgentSpec,
+): Record<string, unknown> {
   const r = emptyRecord();
   const legal = faker.person.fullName();
   const district = faker.helpers.arrayElement(city.districts);
   const [ind1, ind2] = faker.helpers.arrayElement(INDUSTRIES);
   const licenceDate = dateText(faker.date.between({ from: '2026-01-01', to: '2045-12-31' }));
-  const bank = faker.helpers.arrayElement(['中国工商银行成都高新支行', '中国建设银行成都天府大道支行', '招商银行成都分行营业部', 'vereze银行成都金融城支行']);
+  const bank = faker.helpers.arrayElement([
+    '中国工商银行成都高新支行',
+    '中国建设银行成都天府大道支行',
+    '招商银行成都分行营业部',
+    'vereze银行成都金融城支行',
+  ]);
   Object.assign(r, {
     username,
     email: `${faker.string.alphanumeric({ length: 8, casing: 'lower' })}@${faker.helpers.arrayElement(['qq.com', '163.com', 'sina.com'])}`,
@@ -232,7 +439,11 @@ function fullRecord(username: string, shortName: string, city: City, agent: Agen
     licenseno: '92510100' + faker.string.alphanumeric({ length: 10, casing: 'upper' }),
     capital: String(faker.number.int({ min: 1, max: 500 })),
     legalrepresentative: legal,
-    legalcertno: '510104' + dateText(faker.date.birthdate({ min: 22, max: 60, mode: 'age' })).replace(/-/g, '') + faker.string.numeric(3) + faker.helpers.arrayElement(['1', '5', 'X']),
+    legalcertno:
+      '510104' +
+      dateText(faker.date.birthdate({ min: 22, max: 60, mode: 'age' })).replace(/-/g, '') +
+      faker.string.numeric(3) +
+      faker.helpers.arrayElement(['1', '5', 'X']),
     legalvalid: dateText(faker.date.between({ from: '2027-01-01', to: '2040-12-31' })),
     companyname: `${city.name}${shortName}`,
     busiscope: '预包装食品、日用百货零售',

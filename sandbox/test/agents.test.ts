@@ -26,7 +26,12 @@ describe('sub-agents: list, switch, add', () => {
   after(() => sb.close());
 
   async function subAgents(s: Session, searchCode = '', page = '1') {
-    const p = sb.json<{ content: string; isAgent: boolean; agentLevel: number }>(await sb.call(s, 'getSubAgent', [['page', page], ['searchCode', searchCode]]));
+    const p = sb.json<{ content: string; isAgent: boolean; agentLevel: number }>(
+      await sb.call(s, 'getSubAgent', [
+        ['page', page],
+        ['searchCode', searchCode],
+      ]),
+    );
     return { ...p, rows: p.content === '' ? [] : (JSON.parse(p.content) as AgentRow[]) };
   }
 
@@ -34,7 +39,9 @@ describe('sub-agents: list, switch, add', () => {
     const list = await subAgents(top);
     assert.equal(list.isAgent, true);
     assert.equal(list.agentLevel, 1);
-    const dash = (await sb.get<{ totalagentCount: number }>(`/__sandbox/figures/dashboard?tel=${TELS.level1}`)).body;
+    const dash = (
+      await sb.get<{ totalagentCount: number }>(`/__sandbox/figures/dashboard?tel=${TELS.level1}`)
+    ).body;
     assert.equal(list.rows.length, dash.totalagentCount);
     assert.ok(list.rows.some((r) => r.isStop) && list.rows.some((r) => !r.isStop));
     for (const r of list.rows) {
@@ -50,11 +57,22 @@ describe('sub-agents: list, switch, add', () => {
     const bank = await sb.login(TELS.bankLevel1);
     assert.equal((await subAgents(bank)).isAgent, false);
     assert.equal((await subAgents(top, '', '2')).content, '');
-    assert.equal((await sb.call(top, 'getSubAgent', [['page', '0'], ['searchCode', '']])).body.resultMsg, '页码错误');
+    assert.equal(
+      (
+        await sb.call(top, 'getSubAgent', [
+          ['page', '0'],
+          ['searchCode', ''],
+        ])
+      ).body.resultMsg,
+      '页码错误',
+    );
   });
 
   test('search by name or phone; none found gives empty content', async () => {
-    assert.deepEqual((await subAgents(top, TELS.level3)).rows.map((r) => r.tel), [TELS.level3]);
+    assert.deepEqual(
+      (await subAgents(top, TELS.level3)).rows.map((r) => r.tel),
+      [TELS.level3],
+    );
     assert.ok((await subAgents(top, '德阳')).rows.every((r) => r.agentName.includes('德阳')));
     assert.equal((await subAgents(top, '不存在的代理')).content, '');
     assert.equal((await subAgents(l3, TELS.level1)).content, '', 'agents above are not listed');
@@ -63,10 +81,27 @@ describe('sub-agents: list, switch, add', () => {
   test('switching is limited to agents strictly below', async () => {
     const other = await sb.login(TELS.otherLevel1);
     const foreign = (await subAgents(other)).rows[0];
-    const ownId = JSON.parse((await sb.post('host/login', [['tel', TELS.level3], ['password', PASSWORD]])).body.resultMsg).uid as string;
+    const ownId = JSON.parse(
+      (
+        await sb.post('host/login', [
+          ['tel', TELS.level3],
+          ['password', PASSWORD],
+        ])
+      ).body.resultMsg,
+    ).uid as string;
     const aboveId = (await subAgents(top, TELS.level2)).rows[0].agentId;
-    for (const [s, agentId, why] of [[top, foreign.agentId, 'other tree'], [l3, ownId, 'itself'], [l3, aboveId, 'above'], [top, 'x', 'not an id'], [top, '', 'empty']] as const) {
-      assert.deepEqual((await sb.call(s, 'setAgentState', [['agentId', agentId]])).body, { isResultTrue: false, resultMsg: '记录不存在或无权操作' }, why);
+    for (const [s, agentId, why] of [
+      [top, foreign.agentId, 'other tree'],
+      [l3, ownId, 'itself'],
+      [l3, aboveId, 'above'],
+      [top, 'x', 'not an id'],
+      [top, '', 'empty'],
+    ] as const) {
+      assert.deepEqual(
+        (await sb.call(s, 'setAgentState', [['agentId', agentId]])).body,
+        { isResultTrue: false, resultMsg: '记录不存在或无权操作' },
+        why,
+      );
     }
     assert.equal((await subAgents(other)).rows[0].isStop, foreign.isStop);
   });
@@ -74,7 +109,16 @@ describe('sub-agents: list, switch, add', () => {
   test('addNewAgent checks its fields and the SMS code, then the new agent can log in', async () => {
     const tel = '13622220001';
     const fields = (over: Record<string, string> = {}): Array<[string, string]> =>
-      Object.entries({ agentTel: tel, agentName: '新都代理', agentAddr: '新都区&大道1号', agentLevel: '3', profitRatio: '20', aliRate: '30', wxRate: '30', ...over });
+      Object.entries({
+        agentTel: tel,
+        agentName: '新都代理',
+        agentAddr: '新都区&大道1号',
+        agentLevel: '3',
+        profitRatio: '20',
+        aliRate: '30',
+        wxRate: '30',
+        ...over,
+      });
     const add = (s: Session, over: Record<string, string> = {}) => sb.call(s, 'addNewAgent', fields(over));
     const cases: Array<[Record<string, string>, string]> = [
       [{ agentTel: '1362222000' }, '请输入正确的手机号码'],
@@ -89,7 +133,12 @@ describe('sub-agents: list, switch, add', () => {
       [{}, '请先获取验证码'],
       [{ agentTel: TELS.level3 }, '请先获取验证码'],
     ];
-    for (const [over, msg] of cases) assert.deepEqual((await add(top, over)).body, { isResultTrue: false, resultMsg: msg }, JSON.stringify(over));
+    for (const [over, msg] of cases)
+      assert.deepEqual(
+        (await add(top, over)).body,
+        { isResultTrue: false, resultMsg: msg },
+        JSON.stringify(over),
+      );
     await sb.smsCode(top, TELS.level3);
     assert.equal((await add(top, { agentTel: TELS.level3 })).body.resultMsg, '该手机号已注册');
 

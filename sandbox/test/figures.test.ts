@@ -25,8 +25,21 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
   });
   after(() => sb.close());
 
-  const payorder = (s: Session, page: number | string, dateType: string, beginTime = '', endTime = '', payType = '') =>
-    sb.call(s, 'agentPayorder', [['page', page], ['dateType', dateType], ['beginTime', beginTime], ['endTime', endTime], ['payType', payType]]);
+  const payorder = (
+    s: Session,
+    page: number | string,
+    dateType: string,
+    beginTime = '',
+    endTime = '',
+    payType = '',
+  ) =>
+    sb.call(s, 'agentPayorder', [
+      ['page', page],
+      ['dateType', dateType],
+      ['beginTime', beginTime],
+      ['endTime', endTime],
+      ['payType', payType],
+    ]);
 
   async function allRows(dateType: string, beginTime = '', endTime = '', payType = '') {
     const first = sb.json<Payorder>(await payorder(top, 1, dateType, beginTime, endTime, payType));
@@ -50,7 +63,13 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
     const sum = (list: Txn[]) => list.reduce((s, r) => s + fen(r.payMoney) - fen(r.rebates), 0);
     assert.equal(first.count, paid.length);
     assert.equal(fen(first.paymoney as string), sum(paid));
-    for (const [type, count, money] of [[2, 'wxCount', 'wxPaymoney'], [1, 'aliCount', 'aliPaymoney'], [5, 'yiCount', 'yiPaymoney'], [9, 'qqCount', 'qqPaymoney'], [10, 'ylCount', 'ylPaymoney']] as const) {
+    for (const [type, count, money] of [
+      [2, 'wxCount', 'wxPaymoney'],
+      [1, 'aliCount', 'aliPaymoney'],
+      [5, 'yiCount', 'yiPaymoney'],
+      [9, 'qqCount', 'qqPaymoney'],
+      [10, 'ylCount', 'ylPaymoney'],
+    ] as const) {
       const of = paid.filter((r) => r.payType === type);
       assert.ok(of.length > 0, `pay type ${type} present`);
       assert.equal(first[count], of.length);
@@ -60,11 +79,23 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
     const refund = rows.find((r) => r.payState === 5)!;
     assert.ok(fen(refund.rebates) > 0 && fen(refund.rebates) <= fen(refund.payMoney));
     assert.ok(rows.every((r) => r.payState === 5 || r.rebates === '0.00'));
-    assert.ok(rows.every((r, i) => i === 0 || rows[i - 1].payTime >= r.payTime), 'newest first');
-    assert.ok(rows[rows.length - 1].payTime >= `${begin.getFullYear()}-${String(begin.getMonth() + 1).padStart(2, '0')}-${String(begin.getDate()).padStart(2, '0')}`);
+    assert.ok(
+      rows.every((r, i) => i === 0 || rows[i - 1].payTime >= r.payTime),
+      'newest first',
+    );
+    assert.ok(
+      rows[rows.length - 1].payTime >=
+        `${begin.getFullYear()}-${String(begin.getMonth() + 1).padStart(2, '0')}-${String(begin.getDate()).padStart(2, '0')}`,
+    );
 
     // The test endpoint reports the same figures.
-    const q = new URLSearchParams({ tel: TELS.level1, dateType: '4', beginTime: day(begin), endTime: day(end), payType: '' });
+    const q = new URLSearchParams({
+      tel: TELS.level1,
+      dateType: '4',
+      beginTime: day(begin),
+      endTime: day(end),
+      payType: '',
+    });
     const figures = (await sb.get<Record<string, unknown>>(`/__sandbox/figures/payorder?${q}`)).body;
     assert.equal(figures.paymoney, first.paymoney);
     assert.equal(figures.rows, rows.length);
@@ -97,7 +128,11 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
       [['3', '', '', 'wx'], '参数错误'],
     ];
     for (const [[dateType, b = '', e = '', t = ''], msg] of cases) {
-      assert.deepEqual((await payorder(top, 1, dateType, b, e, t)).body, { isResultTrue: false, resultMsg: msg }, `${dateType} ${b} ${e} ${t}`);
+      assert.deepEqual(
+        (await payorder(top, 1, dateType, b, e, t)).body,
+        { isResultTrue: false, resultMsg: msg },
+        `${dateType} ${b} ${e} ${t}`,
+      );
     }
     assert.equal((await payorder(top, 'abc', '3')).body.resultMsg, '页码错误');
     assert.deepEqual(sb.json<Payorder>(await payorder(top, 9999, '3')).content, []);
@@ -109,14 +144,28 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
     const dash = (await sb.call(top, 'agentFlowingWater/index')).body;
     assert.equal(dash.resultMsg, '');
     const d = dash.data as Record<string, unknown>;
-    for (const k of ['totalMoney', 'totalmonthMoney', 'todayMoney', 'totalagentCount', 'totalMerchantCount', 'monthAddMerchantCount', 'monthAddAgentmerchantCount', 'todayAddMerchantCount', 'todayAddAgentmerchantCount']) {
+    for (const k of [
+      'totalMoney',
+      'totalmonthMoney',
+      'todayMoney',
+      'totalagentCount',
+      'totalMerchantCount',
+      'monthAddMerchantCount',
+      'monthAddAgentmerchantCount',
+      'todayAddMerchantCount',
+      'todayAddAgentmerchantCount',
+    ]) {
       assert.equal(typeof d[k], 'number', k);
     }
     assert.ok((d.totalMoney as number) > (d.totalmonthMoney as number));
     assert.ok((d.monthAddMerchantCount as number) > 0 && (d.monthAddAgentmerchantCount as number) > 0);
     assert.equal((d.lastMonthMerchantWaterRankings as string[]).length, 3);
     assert.equal((d.currentMonthMerchantWaterRankings as string[]).length, 3);
-    assert.ok((d.recentlySubmittedMerchants as Array<{ merchantname: string; time: string }>).every((r) => r.merchantname && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(r.time)));
+    assert.ok(
+      (d.recentlySubmittedMerchants as Array<{ merchantname: string; time: string }>).every(
+        (r) => r.merchantname && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(r.time),
+      ),
+    );
 
     const series = async (type: string) => {
       const r = await sb.call(top, 'agentFlowingWater/details', [['type', type]]);
@@ -136,16 +185,29 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
     assert.ok(byMonth[0].date > byMonth[1].date, 'newest first');
     assert.equal(byHour[byHour.length - 1].date, '00:00');
 
-    assert.equal(fen(sb.json<Payorder>(await payorder(top, 1, '3')).paymoney as string), fen(d.totalmonthMoney as number));
-    assert.equal(fen(sb.json<Payorder>(await payorder(top, 1, '1')).paymoney as string), fen(d.todayMoney as number));
+    assert.equal(
+      fen(sb.json<Payorder>(await payorder(top, 1, '3')).paymoney as string),
+      fen(d.totalmonthMoney as number),
+    );
+    assert.equal(
+      fen(sb.json<Payorder>(await payorder(top, 1, '1')).paymoney as string),
+      fen(d.todayMoney as number),
+    );
     assert.deepEqual((await sb.get(`/__sandbox/figures/dashboard?tel=${TELS.level1}`)).body, d);
-    assert.equal((await sb.call(top, 'agentFlowingWater/details', [['type', '3']])).body.resultMsg, '参数错误');
+    assert.equal(
+      (await sb.call(top, 'agentFlowingWater/details', [['type', '3']])).body.resultMsg,
+      '参数错误',
+    );
   });
 
   test('each agent sums only its own subtree', async () => {
     const l3 = await sb.login(TELS.level3);
     const other = await sb.login(TELS.otherLevel1);
-    const figures = async (s: Session) => (await sb.call(s, 'agentFlowingWater/index')).body.data as { totalMoney: number; totalMerchantCount: number };
+    const figures = async (s: Session) =>
+      (await sb.call(s, 'agentFlowingWater/index')).body.data as {
+        totalMoney: number;
+        totalMerchantCount: number;
+      };
     const [a, b, c] = [await figures(top), await figures(l3), await figures(other)];
     assert.ok(b.totalMoney > 0 && b.totalMoney < a.totalMoney);
     assert.ok(b.totalMerchantCount < a.totalMerchantCount);
@@ -165,10 +227,16 @@ describe('bank branches', () => {
   });
   after(() => sb.close());
 
-  const banks = (name: string, page: string | number) => sb.call(top, 'diveZaBankCode', [['name', name], ['page', page]]);
+  const banks = (name: string, page: string | number) =>
+    sb.call(top, 'diveZaBankCode', [
+      ['name', name],
+      ['page', page],
+    ]);
 
   test('pages of real bank names with 12-digit codes, searchable by name', async () => {
-    const all = sb.json<{ pageCount: number; content: Array<{ name: string; code: string }> }>(await banks('', 1));
+    const all = sb.json<{ pageCount: number; content: Array<{ name: string; code: string }> }>(
+      await banks('', 1),
+    );
     assert.ok(all.pageCount * 20 >= 3000);
     assert.equal(all.content.length, 20);
     assert.ok(all.content.every((b) => /^\d{12}$/.test(b.code) && /银行/.test(b.name)));
@@ -176,7 +244,9 @@ describe('bank branches', () => {
     assert.ok(last.content.length > 0);
     assert.deepEqual(sb.json<{ content: unknown[] }>(await banks('', all.pageCount + 1)).content, []);
 
-    const chengdu = sb.json<{ pageCount: number; content: Array<{ name: string }> }>(await banks('工商银行成都', 1));
+    const chengdu = sb.json<{ pageCount: number; content: Array<{ name: string }> }>(
+      await banks('工商银行成都', 1),
+    );
     assert.ok(chengdu.content.length > 0 && chengdu.content.every((b) => b.name.includes('工商银行成都')));
     const vereze = sb.json<{ content: Array<{ name: string }> }>(await banks('vereze', 1));
     assert.ok(vereze.content.length > 0);

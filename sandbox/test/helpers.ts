@@ -20,7 +20,13 @@ export const PASSWORD = 'test-pass-1';
 /** A real server on a free port with a fresh database, as the client meets it. */
 export async function startSandbox(opts: Partial<ServerOptions> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
-  const app: FastifyInstance = await buildServer({ dataDir, demoPassword: PASSWORD, smsLog: () => {}, webDir: join(dataDir, 'no-web'), ...opts });
+  const app: FastifyInstance = await buildServer({
+    dataDir,
+    demoPassword: PASSWORD,
+    smsLog: () => {},
+    webDir: join(dataDir, 'no-web'),
+    ...opts,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
@@ -29,8 +35,16 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}) {
   const body = (fields: Array<[string, string | number]>) =>
     fields.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}&`).join('');
 
-  async function raw(path: string, text: string, contentType = 'application/x-www-form-urlencoded'): Promise<{ status: number; text: string }> {
-    const res = await fetch(`${base}/${path}`, { method: 'POST', headers: { 'content-type': contentType, accept: 'application/json' }, body: text });
+  async function raw(
+    path: string,
+    text: string,
+    contentType = 'application/x-www-form-urlencoded',
+  ): Promise<{ status: number; text: string }> {
+    const res = await fetch(`${base}/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, accept: 'application/json' },
+      body: text,
+    });
     return { status: res.status, text: await res.text() };
   }
 
@@ -40,7 +54,10 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}) {
   }
 
   async function login(tel: string, password = PASSWORD): Promise<Session> {
-    const r = await post('host/login', [['tel', tel], ['password', password]]);
+    const r = await post('host/login', [
+      ['tel', tel],
+      ['password', password],
+    ]);
     if (!r.body.isResultTrue) throw new Error(`login ${tel}: ${r.body.resultMsg}`);
     const acc = JSON.parse(r.body.resultMsg) as Session;
     return { tel, uid: acc.uid, pwd: acc.pwd };
@@ -61,7 +78,11 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}) {
   }
 
   async function setFaults(table: unknown) {
-    const res = await fetch(`${base}/__sandbox/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(table) });
+    const res = await fetch(`${base}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(table),
+    });
     if (res.status !== 200) throw new Error(`faults: ${await res.text()}`);
   }
 

@@ -13,7 +13,8 @@ test('a database kept for days moves forward to today, once', async () => {
   try {
     await seed(db, 'x');
     const latest = () => (db.prepare('SELECT MAX(pay_time) AS t FROM transactions').get() as { t: string }).t;
-    const newestMerchant = () => (db.prepare('SELECT MAX(created_at) AS t FROM merchants').get() as { t: string }).t;
+    const newestMerchant = () =>
+      (db.prepare('SELECT MAX(created_at) AS t FROM merchants').get() as { t: string }).t;
     const before = { pay: latest(), merchant: newestMerchant() };
 
     const threeDaysOn = new Date();

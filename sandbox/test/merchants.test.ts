@@ -33,23 +33,32 @@ describe('merchant list and operations', () => {
   after(() => sb.close());
 
   const search = (s: Session, page: string | number, type: string | number, telOrName = '') =>
-    sb.call(s, 'diveZaSearch', [['page', page], ['telOrName', telOrName], ['type', type]]);
+    sb.call(s, 'diveZaSearch', [
+      ['page', page],
+      ['telOrName', telOrName],
+      ['type', type],
+    ]);
 
   async function all(s: Session, type: number, telOrName = ''): Promise<Row[]> {
     const first = sb.json<Page>(await search(s, 1, type, telOrName));
     const rows = first.content || [];
-    for (let p = 2; p <= first.pageCount; p++) rows.push(...(sb.json<Page>(await search(s, p, type, telOrName)).content || []));
+    for (let p = 2; p <= first.pageCount; p++)
+      rows.push(...(sb.json<Page>(await search(s, p, type, telOrName)).content || []));
     return rows;
   }
 
   test('each tab lists its review states, paged by 20, counts as the sandbox reports', async () => {
-    const counts = (await sb.get<Record<string, number>>(`/__sandbox/figures/merchants?tel=${TELS.level1}`)).body;
+    const counts = (await sb.get<Record<string, number>>(`/__sandbox/figures/merchants?tel=${TELS.level1}`))
+      .body;
     const expected: Record<number, number[]> = { 0: [0], 1: [1], 2: [2, 6], 3: [3], 8: [8] };
     for (const [type, states] of Object.entries(expected)) {
       const rows = await all(top, Number(type));
       assert.ok(rows.length >= 5, `type ${type} has content`);
       assert.equal(rows.length, counts[type]);
-      assert.ok(rows.every((r) => states.includes(r.state)), `type ${type} states`);
+      assert.ok(
+        rows.every((r) => states.includes(r.state)),
+        `type ${type} states`,
+      );
       assert.equal(new Set(rows.map((r) => r.infoId)).size, rows.length, 'no row on two pages');
     }
     const page1 = sb.json<Page>(await search(top, 1, 2));
@@ -65,10 +74,18 @@ describe('merchant list and operations', () => {
 
   test('paging refusals and pages past the end', async () => {
     for (const page of ['0', '-1', 'abc', '', '1.5', ' 1']) {
-      assert.deepEqual((await search(top, page, 2)).body, { isResultTrue: false, resultMsg: '页码错误' }, `page "${page}"`);
+      assert.deepEqual(
+        (await search(top, page, 2)).body,
+        { isResultTrue: false, resultMsg: '页码错误' },
+        `page "${page}"`,
+      );
     }
     for (const type of ['5', 'x', '']) {
-      assert.deepEqual((await search(top, 1, type)).body, { isResultTrue: false, resultMsg: '参数错误' }, `type "${type}"`);
+      assert.deepEqual(
+        (await search(top, 1, type)).body,
+        { isResultTrue: false, resultMsg: '参数错误' },
+        `type "${type}"`,
+      );
     }
     assert.deepEqual(sb.json<Page>(await search(top, 999, 2)).content, '');
     assert.deepEqual(sb.json<Page>(await search(top, 1, 2, '没有这个商户')), { pageCount: 1, content: '' });
@@ -79,29 +96,48 @@ describe('merchant list and operations', () => {
     const byTel = await all(top, 0, target.tel.slice(3, 9));
     assert.ok(byTel.some((r) => r.infoId === target.infoId));
     const byName = await all(top, 0, target.name.slice(0, 2));
-    assert.ok(byName.every((r) => r.name.includes(target.name.slice(0, 2)) || r.tel.includes(target.name.slice(0, 2))));
+    assert.ok(
+      byName.every(
+        (r) => r.name.includes(target.name.slice(0, 2)) || r.tel.includes(target.name.slice(0, 2)),
+      ),
+    );
     assert.equal(sb.json<Page>(await search(top, 1, 2, '%')).content, '');
     assert.equal(sb.json<Page>(await search(top, 1, 2, '_')).content, '');
   });
 
-  test('an agent never sees or changes another tree\'s merchants', async () => {
+  test("an agent never sees or changes another tree's merchants", async () => {
     const mine = new Set((await all(top, 2)).map((r) => r.infoId));
     const theirs = await all(other, 2);
     assert.ok(theirs.length > 0 && theirs.every((r) => !mine.has(r.infoId)));
     const foreign = theirs[0];
-    for (const [path, isOpen] of [['diveZaEnable', '0'], ['diveZaDelMer', '0'], ['diveZaSubmitById', '1'], ['diveZaGetInfo', '0']]) {
-      const r = await sb.call(top, path, [['infoId', foreign.infoId], ['isOpen', isOpen]]);
+    for (const [path, isOpen] of [
+      ['diveZaEnable', '0'],
+      ['diveZaDelMer', '0'],
+      ['diveZaSubmitById', '1'],
+      ['diveZaGetInfo', '0'],
+    ]) {
+      const r = await sb.call(top, path, [
+        ['infoId', foreign.infoId],
+        ['isOpen', isOpen],
+      ]);
       assert.deepEqual(r.body, { isResultTrue: false, resultMsg: '记录不存在或无权操作' }, path);
     }
     for (const infoId of ['', 'abc', '99999999', '5001 OR 1=1']) {
-      const r = await sb.call(top, 'diveZaGetInfo', [['infoId', infoId], ['isOpen', '0']]);
+      const r = await sb.call(top, 'diveZaGetInfo', [
+        ['infoId', infoId],
+        ['isOpen', '0'],
+      ]);
       assert.equal(r.body.resultMsg, '记录不存在或无权操作', `infoId "${infoId}"`);
     }
     assert.ok((await all(other, 2)).some((r) => r.infoId === foreign.infoId && r.state === foreign.state));
   });
 
   test('operations follow the review states', async () => {
-    const op = (path: string, infoId: string, isOpen: string) => sb.call(top, path, [['infoId', infoId], ['isOpen', isOpen]]);
+    const op = (path: string, infoId: string, isOpen: string) =>
+      sb.call(top, path, [
+        ['infoId', infoId],
+        ['isOpen', isOpen],
+      ]);
     const approved = (await all(top, 2)).find((r) => r.state === 2)!;
     const paused = (await all(top, 8))[0];
     const draftComplete = (await all(top, 0)).find((r) => r.hasInfo === 1)!;
@@ -129,11 +165,18 @@ describe('merchant list and operations', () => {
       if (after === 'gone') assert.equal(info.body.resultMsg, '记录不存在或无权操作');
       else {
         const lists = { 0: 0, 1: 1, 2: 2, 8: 8 } as Record<number, number>;
-        assert.ok((await all(top, lists[after])).some((row) => row.infoId === infoId), `${infoId} listed in state ${after}`);
+        assert.ok(
+          (await all(top, lists[after])).some((row) => row.infoId === infoId),
+          `${infoId} listed in state ${after}`,
+        );
       }
     }
     // The submitted merchant heads the dashboard's recent submissions.
-    const dash = (await sb.get<{ recentlySubmittedMerchants: Array<{ merchantname: string }> }>(`/__sandbox/figures/dashboard?tel=${TELS.level1}`)).body;
+    const dash = (
+      await sb.get<{ recentlySubmittedMerchants: Array<{ merchantname: string }> }>(
+        `/__sandbox/figures/dashboard?tel=${TELS.level1}`,
+      )
+    ).body;
     assert.equal(dash.recentlySubmittedMerchants[0].merchantname, draftComplete.name);
   });
 

@@ -65,12 +65,20 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
   });
   after(() => sb.close());
 
-  const register = (s: Session, tel: string, merchantName: string) => sb.call(s, 'diveZaRegister', [['tel', tel], ['merchantName', merchantName]]);
+  const register = (s: Session, tel: string, merchantName: string) =>
+    sb.call(s, 'diveZaRegister', [
+      ['tel', tel],
+      ['merchantName', merchantName],
+    ]);
 
   test('SMS code is six digits, stored for the phone and readable by testers', async () => {
     const code = await sb.smsCode(top, '13711110001');
     assert.match(code, /^\d{6}$/);
-    const seen = (await sb.get<{ code: string; agentTel: string; expiresAt: number; issuedAt: number }>('/__sandbox/sms?tel=13711110001')).body;
+    const seen = (
+      await sb.get<{ code: string; agentTel: string; expiresAt: number; issuedAt: number }>(
+        '/__sandbox/sms?tel=13711110001',
+      )
+    ).body;
     assert.equal(seen.code, code);
     assert.equal(seen.agentTel, TELS.level1);
     assert.equal(seen.expiresAt - seen.issuedAt, 10 * 60 * 1000);
@@ -83,7 +91,11 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
   test('register needs a fresh code from the same agent', async () => {
     assert.equal((await register(top, '13711110002', '新店')).body.resultMsg, '请先获取验证码');
     await sb.smsCode(l3, '13711110002');
-    assert.equal((await register(top, '13711110002', '新店')).body.resultMsg, '请先获取验证码', "another agent's code");
+    assert.equal(
+      (await register(top, '13711110002', '新店')).body.resultMsg,
+      '请先获取验证码',
+      "another agent's code",
+    );
     await sb.smsCode(top, '13711110002');
     const r = await register(top, '13711110002', '新店');
     assert.equal(r.body.isResultTrue, true);
@@ -91,7 +103,9 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     assert.match(rates.wxRate, /^\d+$/);
     assert.match(rates.aliRate, /^\d+$/);
     // Back to step 1 and "下一步" again: the same merchant, not a second one.
-    const again = JSON.parse((await register(top, '13711110002', '新店二')).body.resultMsg) as { infoId: string };
+    const again = JSON.parse((await register(top, '13711110002', '新店二')).body.resultMsg) as {
+      infoId: string;
+    };
     assert.equal(again.infoId, rates.infoId);
     // A phone that belongs to a merchant already is refused, even with a fresh code.
     await sb.smsCode(l3, '13711110002');
@@ -109,7 +123,10 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
   });
 
   test('upload accepts real JPEG and PNG data URIs up to 5 MB and serves them back', async () => {
-    for (const [mime, b64] of [['image/jpeg', JPEG_1PX], ['image/png', PNG_1PX]]) {
+    for (const [mime, b64] of [
+      ['image/jpeg', JPEG_1PX],
+      ['image/png', PNG_1PX],
+    ]) {
       const r = await sb.call(top, 'diveZaUpload', [['baseImg', `data:${mime};base64,${b64}`]]);
       assert.equal(r.body.isResultTrue, true, r.body.resultMsg);
       assert.match(r.body.resultMsg, new RegExp(`^${sb.base}/images/[A-Za-z0-9_-]+$`));
@@ -141,7 +158,10 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
   test('a data URI written into the body unencoded still uploads, its "+" read back from spaces', async () => {
     const png = makePng(16, 16, [6, 193, 174]).toString('base64');
     assert.ok(png.includes('+') && png.includes('/'), 'fixture needs both characters');
-    const r = await sb.raw('diveZaUpload', `uid=${top.uid}&pwd=${top.pwd}&baseImg=data:image/png;base64,${png}&`);
+    const r = await sb.raw(
+      'diveZaUpload',
+      `uid=${top.uid}&pwd=${top.pwd}&baseImg=data:image/png;base64,${png}&`,
+    );
     const reply = JSON.parse(r.text) as { isResultTrue: boolean; resultMsg: string };
     assert.equal(reply.isResultTrue, true, reply.resultMsg);
     assert.equal(Buffer.from(await (await fetch(reply.resultMsg)).arrayBuffer()).toString('base64'), png);
@@ -151,30 +171,65 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     const tel = '13711110004';
     await sb.smsCode(top, tel);
     assert.equal((await register(top, tel, 'A&B 小店')).body.isResultTrue, true);
-    const photo = (await sb.call(top, 'diveZaUpload', [['baseImg', `data:image/png;base64,${PNG_1PX}`]])).body.resultMsg;
+    const photo = (await sb.call(top, 'diveZaUpload', [['baseImg', `data:image/png;base64,${PNG_1PX}`]])).body
+      .resultMsg;
     const record = wizardRecord(tel, photo);
     const submitted = await sb.call(top, 'diveZaSubmit', [['parameters', JSON.stringify(record)]]);
     assert.deepEqual(submitted.body, { isResultTrue: true, resultMsg: '提交成功' });
 
     const list = sb.json<{ content: Array<{ infoId: string; name: string; hasInfo: number }> }>(
-      await sb.call(top, 'diveZaSearch', [['page', '1'], ['telOrName', 'A&B'], ['type', '0']]),
+      await sb.call(top, 'diveZaSearch', [
+        ['page', '1'],
+        ['telOrName', 'A&B'],
+        ['type', '0'],
+      ]),
     );
     assert.equal(list.content.length, 1);
     const row = list.content[0];
     assert.equal(row.name, 'A&B 小店');
     assert.equal(row.hasInfo, 1);
 
-    const back = sb.json(await sb.call(top, 'diveZaGetInfo', [['infoId', row.infoId], ['isOpen', '0']]));
+    const back = sb.json(
+      await sb.call(top, 'diveZaGetInfo', [
+        ['infoId', row.infoId],
+        ['isOpen', '0'],
+      ]),
+    );
     assert.deepEqual(Object.keys(back), Object.keys(record));
     assert.deepEqual(back, { ...record, infoId: row.infoId });
 
     // Edit and send again with infoId: updated in place.
     const edited = { ...back, isEdited: true, shortname: '改名后' };
-    assert.equal((await sb.call(top, 'diveZaSubmit', [['parameters', JSON.stringify(edited)]])).body.isResultTrue, true);
-    assert.equal(sb.json(await sb.call(top, 'diveZaGetInfo', [['infoId', row.infoId], ['isOpen', '0']])).shortname, '改名后');
+    assert.equal(
+      (await sb.call(top, 'diveZaSubmit', [['parameters', JSON.stringify(edited)]])).body.isResultTrue,
+      true,
+    );
+    assert.equal(
+      sb.json(
+        await sb.call(top, 'diveZaGetInfo', [
+          ['infoId', row.infoId],
+          ['isOpen', '0'],
+        ]),
+      ).shortname,
+      '改名后',
+    );
 
-    assert.equal((await sb.call(top, 'diveZaSubmitById', [['infoId', row.infoId], ['isOpen', '1']])).body.resultMsg, '操作成功');
-    const reviewing = sb.json<{ content: Array<{ infoId: string }> }>(await sb.call(top, 'diveZaSearch', [['page', '1'], ['telOrName', tel], ['type', '1']]));
+    assert.equal(
+      (
+        await sb.call(top, 'diveZaSubmitById', [
+          ['infoId', row.infoId],
+          ['isOpen', '1'],
+        ])
+      ).body.resultMsg,
+      '操作成功',
+    );
+    const reviewing = sb.json<{ content: Array<{ infoId: string }> }>(
+      await sb.call(top, 'diveZaSearch', [
+        ['page', '1'],
+        ['telOrName', tel],
+        ['type', '1'],
+      ]),
+    );
     assert.equal(reviewing.content[0].infoId, row.infoId);
   });
 
@@ -200,7 +255,13 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
       const r = await sb.call(who, 'diveZaSubmit', [['parameters', parameters]]);
       assert.deepEqual(r.body, { isResultTrue: false, resultMsg: msg }, parameters.slice(0, 60));
     }
-    const rows = sb.json<{ content: Array<{ hasInfo: number }> }>(await sb.call(top, 'diveZaSearch', [['page', '1'], ['telOrName', tel], ['type', '0']]));
+    const rows = sb.json<{ content: Array<{ hasInfo: number }> }>(
+      await sb.call(top, 'diveZaSearch', [
+        ['page', '1'],
+        ['telOrName', tel],
+        ['type', '0'],
+      ]),
+    );
     assert.equal(rows.content[0].hasInfo, 0);
   });
 });

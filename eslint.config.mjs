@@ -1,0 +1,97 @@
+// Lint for the client, the sandbox, the scripts and the tests.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import react from 'eslint-plugin-react';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const rnRestricted = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert'],
+      message: 'Alert.alert does nothing on the web: use showAlert from app/platform/alert.',
+    },
+  ],
+};
+const rnRestrictedWithViews = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'Modal', 'TextInput'],
+      message:
+        'Alert does nothing on the web; Modal and TextInput belong to app/platform/ and the form rows.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'data/',
+      'bench-out/',
+      'dist-results/',
+      'test-results/',
+      'playwright-report/',
+      '.expo/',
+      'app/register/data/regions.generated.ts',
+      'bench/baseline-app/dist/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'index.ts', 'bench/**/*.{ts,tsx}'],
+    plugins: { react, 'react-hooks': reactHooks },
+    settings: { react: { version: 'detect' } },
+    rules: {
+      ...react.configs.recommended.rules,
+      ...react.configs['jsx-runtime'].rules,
+      'react/prop-types': 'off',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': ['error', rnRestrictedWithViews],
+    },
+  },
+  {
+    // The facilities and the form rows own Modal and TextInput.
+    files: ['app/platform/**', 'app/widgets/formRows.tsx', 'app/host/**'],
+    rules: { 'no-restricted-imports': ['error', rnRestricted] },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'jest/**', 'bench/**'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-imports': 'off',
+    },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['sandbox/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+);
