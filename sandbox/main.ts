@@ -1,27 +1,18 @@
 import { buildServer } from './server';
-import { DEMO } from './seed/seed';
+import { settingsFromEnv } from './lib/settings';
+import { DEFAULT_DEMO_PASSWORD, DEMO } from './seed/demo';
 
 async function main() {
-  const port = Number(process.env.PORT ?? 8787);
-  const DEFAULT_PASSWORD = 'demo1234';
-  const demoPassword = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_PASSWORD;
-  const app = await buildServer({
-    dataDir: process.env.DATA_DIR || './data',
-    webDir: process.env.WEB_DIR || './dist',
-    demoPassword,
-    faults: process.env.SANDBOX_FAULTS,
-    logger: process.env.SANDBOX_LOG === '1',
-    reset: process.argv.includes('--reset'),
-  });
-  await app.listen({ port: Number.isFinite(port) ? port : 8787, host: '127.0.0.1' });
+  const { port, host, options } = settingsFromEnv(process.env, process.argv);
+  const app = await buildServer(options);
+  await app.listen({ port, host });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
-  console.log(`Sandbox listening on http://127.0.0.1:${actual}`);
+  console.log(`Sandbox listening on http://${host.includes(':') ? `[${host}]` : host}:${actual}`);
   // The well-known demo password is printed for trainees; one set by the operator is not.
-  const passwordNote =
-    demoPassword === DEFAULT_PASSWORD
-      ? `password "${DEFAULT_PASSWORD}"`
-      : 'password from SANDBOX_DEMO_PASSWORD';
+  const passwordNote = options.demoPassword
+    ? 'password from SANDBOX_DEMO_PASSWORD'
+    : `password "${DEFAULT_DEMO_PASSWORD}"`;
   console.log(`Demo accounts (${passwordNote}):`);
   console.log(`  ${DEMO.level1}  agent, level 1`);
   console.log(`  ${DEMO.level2}  agent, level 2 (under ${DEMO.level1})`);

@@ -1,19 +1,24 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parse as parseQuery } from 'node:querystring';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { isSeeded, openDatabase } from './db/schema';
 import { bringDataForward } from './db/keepCurrent';
-import { createApi } from './lib/api';
+import { apiPlugin, createApi } from './lib/api';
 import { FaultSwitch, parseFaults } from './lib/faults';
 import { FlowCache } from './lib/flowCache';
+import { AttemptLimit, Interval } from './lib/limits';
+import { originRules } from './lib/origins';
+import { Sessions } from './lib/sessions';
+import { withDefaults, type ServerOptions } from './lib/settings';
 import { agentRoutes } from './routes/agents';
 import { bankCodeRoutes } from './routes/bankCode';
 import { flowingRoutes } from './routes/flowing';
 import { hostRoutes } from './routes/host';
 import { merchantRoutes } from './routes/merchants';
-import { fromLoopback, opsRoutes } from './routes/ops';
+import { opsPlugin } from './routes/ops';
 import { payorderRoutes } from './routes/payorder';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
@@ -21,49 +26,42 @@ import { submitRoutes } from './routes/submit';
 import { uploadRoutes } from './routes/upload';
 import { seed } from './seed/seed';
 
-export interface ServerOptions {
-  dataDir: string;
-  webDir?: string;
-  demoPassword?: string;
-  faults?: string;
-  logger?: boolean;
-  reset?: boolean;
-  /** Where the SMS code lines go; the server log (or stdout without a logger) by default. */
-  smsLog?: (line: string) => void;
-}
+export type { ServerOptions } from './lib/settings';
 
 export const DB_FILE = 'sandbox.db';
-const BODY_LIMIT = 8 * 1024 * 1024;
+// Anything that is not an API route (unknown paths, the web app) takes only a small body;
+// each API route sets its own limit.
+const BODY_LIMIT = 64 * 1024;
+// The protocol's forms have a dozen fields; a body of a million costs the parser a second.
+const MAX_FIELDS = 100;
+
+/** The form parser, refusing a body of more fields than any request of the protocol has. */
+function parseForm(text: string): Record<string, unknown> {
+  let fields = 0;
+  for (let i = text.indexOf('&'); i !== -1; i = text.indexOf('&', i + 1))
+    if (++fields > MAX_FIELDS) throw Object.assign(new Error('too many fields'), { statusCode: 413 });
+  return parseQuery(text);
+}
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const dataDir = resolve(opts.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  const settings = withDefaults(opts);
+  const dataDir = resolve(settings.dataDir);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, DB_FILE);
-  if (opts.reset) for (const f of [file, file + '-wal', file + '-shm']) rmSync(f, { force: true });
+  if (settings.reset) for (const f of [file, file + '-wal', file + '-shm']) rmSync(f, { force: true });
   const db = openDatabase(file);
-  const demoPassword = opts.demoPassword || 'demo1234';
-  if (!isSeeded(db)) await seed(db, demoPassword);
+  if (!isSeeded(db)) await seed(db, settings.demoPassword);
   else bringDataForward(db);
 
   const faults = new FaultSwitch();
-  faults.set(parseFaults(opts.faults ?? ''));
+  faults.set(parseFaults(settings.faults ?? ''));
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({ logger: settings.logger, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => db.close());
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  // The about screen can point a browser client at another sandbox; the protocol carries its
-  // credentials in the body, never in cookies, so any origin may read API replies.
-  // The loopback-only test endpoints stay same-origin. One synchronous hook on arrival
-  // rather than an async onSend hook, which cost every reply a trip through the promise
-  // queue; error, 404 and static replies keep the header.
-  app.addHook('onRequest', (req, res, done) => {
-    if (!req.url.startsWith('/__sandbox/')) res.header('Access-Control-Allow-Origin', '*');
-    else if (!fromLoopback(req)) {
-      res.code(403).send({ error: 'loopback only' });
-      return;
-    }
-    done();
-  });
+  // Forms only: the API takes no JSON or plain text bodies (the test endpoints add JSON).
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  await app.register(formbody, { parser: parseForm });
+  const origins = originRules(app, settings);
 
   app.setErrorHandler((err: { statusCode?: number; message: string }, req, res) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
@@ -80,22 +78,32 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const smsLog =
-    opts.smsLog ?? ((line: string) => (opts.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
+    settings.smsLog ??
+    ((line: string) => (settings.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
+  const { clock } = settings;
   const cache = new FlowCache();
-  const api = createApi(app, db, faults, cache);
-  hostRoutes(api, db);
-  smsRoutes(api, db, smsLog);
+  const sessions = new Sessions(db, { idleMs: settings.sessionIdleMs, clock });
+  const loginAttempts = new AttemptLimit(
+    settings.loginAttempts,
+    settings.loginLockMs,
+    settings.loginLockMs,
+    clock,
+  );
+  const api = createApi();
+  hostRoutes(api, db, sessions, loginAttempts);
+  smsRoutes(api, db, smsLog, new Interval(settings.smsIntervalMs, clock));
   registerRoutes(api, db);
-  uploadRoutes(api, app, db);
+  uploadRoutes(api, app, db, origins.publicOrigin, settings.uploadQuotaBytes);
   submitRoutes(api, db);
-  merchantRoutes(api, db, cache);
+  merchantRoutes(api, db, cache, origins.publicOrigin, settings.pageCache);
   bankCodeRoutes(api, db);
   flowingRoutes(api, db);
-  agentRoutes(api, db, demoPassword);
-  payorderRoutes(api, db, cache);
-  opsRoutes(app, db, faults, cache);
+  agentRoutes(api, db, settings.demoPassword);
+  payorderRoutes(api, db, cache, settings.pageCache);
+  await app.register(apiPlugin({ api, faults, cache, sessions }));
+  await app.register(opsPlugin({ db, faults, cache, origins }), { prefix: '/__sandbox' });
 
-  const webDir = resolve(opts.webDir ?? 'dist');
+  const webDir = resolve(settings.webDir);
   const hasWeb = existsSync(join(webDir, 'index.html'));
   // Looked up per request, so a rebuilt web app is served without a restart.
   if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: true });

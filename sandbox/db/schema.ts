@@ -1,3 +1,4 @@
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type DB = Database.Database;
@@ -35,7 +36,8 @@ CREATE TABLE IF NOT EXISTS agent_tree (
 CREATE TABLE IF NOT EXISTS sessions (
   pwd_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_seen_ms INTEGER NOT NULL DEFAULT 0
 ) WITHOUT ROWID;
 
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -112,16 +114,36 @@ CREATE TABLE IF NOT EXISTS meta (
 `;
 
 export function openDatabase(file: string): DB {
+  // Owner only: the file holds password and session hashes. SQLite gives its -wal and -shm
+  // files the mode of the database file.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
 }
 
+/** Columns added after a database may have been created; each one once. */
+function addMissingColumns(db: DB) {
+  const has = (table: string, column: string) =>
+    db
+      .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`)
+      .all()
+      .some((c) => c.name === column);
+  if (!has('sessions', 'last_seen_ms')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_seen_ms INTEGER NOT NULL DEFAULT 0');
+    // Sessions from before idle expiry count from now.
+    db.prepare<[number]>('UPDATE sessions SET last_seen_ms = ?').run(Date.now());
+  }
+}
+
 export function isSeeded(db: DB): boolean {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as
-    { value: string } | undefined;
-  return row !== undefined;
+  return (
+    db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get('seeded') !==
+    undefined
+  );
 }

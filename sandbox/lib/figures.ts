@@ -7,14 +7,19 @@ import { NET, SUBTREE } from './scope';
 // endpoints and the test endpoints under /__sandbox share these functions.
 
 export function dashboardFigures(db: DB) {
-  const money = db.prepare(
+  const money = db.prepare<[string, string, number], { total: number; month: number; today: number }>(
     `SELECT COALESCE(SUM(amount - rebates), 0) AS total,
             COALESCE(SUM(CASE WHEN pay_time >= ? THEN amount - rebates END), 0) AS month,
             COALESCE(SUM(CASE WHEN pay_time >= ? THEN amount - rebates END), 0) AS today
        FROM transactions WHERE agent_id IN ${SUBTREE} AND pay_state IN (2, 5)`,
   );
-  const agents = db.prepare('SELECT COUNT(*) FROM agent_tree WHERE ancestor = ? AND depth > 0').pluck();
-  const merchants = db.prepare(
+  const agents = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM agent_tree WHERE ancestor = ? AND depth > 0')
+    .pluck();
+  const merchants = db.prepare<
+    [string, string, string, string, number],
+    { total: number; monthOwn: number; monthSub: number; todayOwn: number; todaySub: number }
+  >(
     `SELECT COUNT(*) AS total,
             COALESCE(SUM(m.created_at >= ? AND t.depth = 0), 0) AS monthOwn,
             COALESCE(SUM(m.created_at >= ? AND t.depth > 0), 0) AS monthSub,
@@ -23,12 +28,12 @@ export function dashboardFigures(db: DB) {
        FROM merchants m JOIN agent_tree t ON t.descendant = m.agent_id AND t.ancestor = ?
       WHERE m.deleted = 0`,
   );
-  const ranking = db.prepare(
+  const ranking = db.prepare<[number, string, string], { name: string; fen: number }>(
     `SELECT m.name, SUM(${NET}) AS fen FROM transactions x JOIN merchants m ON m.id = x.merchant_id
       WHERE x.agent_id IN ${SUBTREE} AND x.pay_time >= ? AND x.pay_time < ? AND x.pay_state IN (2, 5)
       GROUP BY x.merchant_id ORDER BY fen DESC, x.merchant_id LIMIT 3`,
   );
-  const recent = db.prepare(
+  const recent = db.prepare<[number], { name: string; submitted_at: string }>(
     `SELECT name, submitted_at FROM merchants WHERE agent_id IN ${SUBTREE} AND deleted = 0 AND submitted_at IS NOT NULL
       ORDER BY submitted_at DESC, id DESC LIMIT 3`,
   );
@@ -37,23 +42,15 @@ export function dashboardFigures(db: DB) {
     const today = timeText(startOfDay(now));
     const month = timeText(new Date(now.getFullYear(), now.getMonth(), 1));
     const lastMonth = timeText(new Date(now.getFullYear(), now.getMonth() - 1, 1));
-    const m = money.get(month, today, agentId) as never as { total: number; month: number; today: number };
-    const c = merchants.get(month, month, today, today, agentId) as {
-      total: number;
-      monthOwn: number;
-      monthSub: number;
-      todayOwn: number;
-      todaySub: number;
-    };
+    const m = money.get(month, today, agentId)!;
+    const c = merchants.get(month, month, today, today, agentId)!;
     const rank = (from: string, to: string) =>
-      (ranking.all(agentId, from, to) as Array<{ name: string; fen: number }>).map(
-        (r) => `${r.name} ¥${yuanText(r.fen)}`,
-      );
+      ranking.all(agentId, from, to).map((r) => `${r.name} ¥${yuanText(r.fen)}`);
     return {
       totalMoney: yuanNumber(m.total),
       totalmonthMoney: yuanNumber(m.month),
       todayMoney: yuanNumber(m.today),
-      totalagentCount: agents.get(agentId) as number,
+      totalagentCount: agents.get(agentId)!,
       totalMerchantCount: c.total,
       monthAddMerchantCount: c.monthOwn,
       monthAddAgentmerchantCount: c.monthSub,
@@ -61,12 +58,10 @@ export function dashboardFigures(db: DB) {
       todayAddAgentmerchantCount: c.todaySub,
       lastMonthMerchantWaterRankings: rank(lastMonth, month),
       currentMonthMerchantWaterRankings: rank(month, '9999'),
-      recentlySubmittedMerchants: (recent.all(agentId) as Array<{ name: string; submitted_at: string }>).map(
-        (r) => ({
-          merchantname: r.name,
-          time: r.submitted_at.slice(0, 16),
-        }),
-      ),
+      recentlySubmittedMerchants: recent.all(agentId).map((r) => ({
+        merchantname: r.name,
+        time: r.submitted_at.slice(0, 16),
+      })),
     };
   };
 }
@@ -74,21 +69,22 @@ export function dashboardFigures(db: DB) {
 /** Flow by date, newest first: months for the total, days for this month, hours for today. */
 export function journalSeries(db: DB) {
   const byKey = (len: number, from: number) =>
-    db.prepare(
+    db.prepare<[number, string], { k: string; fen: number }>(
       `SELECT substr(pay_time, ${from}, ${len}) AS k, SUM(amount - rebates) AS fen FROM transactions
         WHERE agent_id IN ${SUBTREE} AND pay_state IN (2, 5) AND pay_time >= ? GROUP BY k`,
     );
   const months = byKey(7, 1);
   const days = byKey(10, 1);
   const hours = byKey(2, 12);
-  const first = db.prepare(`SELECT MIN(pay_time) FROM transactions WHERE agent_id IN ${SUBTREE}`).pluck();
+  const first = db
+    .prepare<[number], string | null>(`SELECT MIN(pay_time) FROM transactions WHERE agent_id IN ${SUBTREE}`)
+    .pluck();
 
   return (agentId: number, type: 0 | 1 | 2, now = new Date()) => {
     const out: Array<{ date: string; money: number }> = [];
-    const toMap = (rows: unknown[]) =>
-      new Map((rows as Array<{ k: string; fen: number }>).map((r) => [r.k, r.fen]));
+    const toMap = (rows: Array<{ k: string; fen: number }>) => new Map(rows.map((r) => [r.k, r.fen]));
     if (type === 0) {
-      const firstTime = (first.get(agentId) as string | null) ?? timeText(now);
+      const firstTime = first.get(agentId) ?? timeText(now);
       const start = new Date(Number(firstTime.slice(0, 4)), Number(firstTime.slice(5, 7)) - 1, 1);
       const sums = toMap(months.all(agentId, timeText(start)));
       for (
@@ -168,11 +164,30 @@ export const SUMMARY_MEMBERS = [
   'ylPaymoney',
 ] as const;
 
+interface PayRow {
+  pay_id: string;
+  pay_state: number;
+  merchant_name: string;
+  amount: number;
+  pay_time: string;
+  pay_type: number;
+  rebates: number;
+}
+
+type PeriodArgs = [number, string, string, number | null, number | null];
+
+/** Where each page of a period starts in the list's order (time, then id, both newest first). */
+interface PageStarts {
+  rows: number;
+  times: string[];
+  ids: number[];
+}
+
 export function payorderQueries(db: DB, cache: FlowCache) {
   const typeFilter = '(? IS NULL OR pay_type = ?)';
   const base = `agent_id IN ${SUBTREE} AND pay_time >= ? AND pay_time < ? AND ${typeFilter}`;
   // Summary counts successful payments (refunded ones included), amounts net of refunds.
-  const summary = db.prepare(
+  const summary = db.prepare<PeriodArgs, Record<string, number>>(
     `SELECT COUNT(*) AS rows,
             COALESCE(SUM(pay_state IN (2, 5)), 0) AS count,
             COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 2), 0) AS wxCount,
@@ -188,40 +203,70 @@ export function payorderQueries(db: DB, cache: FlowCache) {
             COALESCE(SUM(CASE WHEN pay_type = 10 THEN ${NET} END), 0) AS ylPaymoney
        FROM transactions WHERE ${base}`,
   );
-  const count = db.prepare(`SELECT COUNT(*) FROM transactions WHERE ${base}`).pluck();
-  const page = db.prepare(
-    `SELECT t.pay_id, t.pay_state, m.name AS merchant_name, t.amount, t.pay_time, t.pay_type, t.rebates
-       FROM transactions t INDEXED BY txn_time JOIN merchants m ON m.id = t.merchant_id
-      WHERE t.agent_id IN ${SUBTREE} AND t.pay_time >= ? AND t.pay_time < ? AND (? IS NULL OR t.pay_type = ?)
-      ORDER BY t.pay_time DESC, t.id DESC LIMIT ? OFFSET ?`,
+  const periodWhere = `t.agent_id IN ${SUBTREE} AND t.pay_time >= ? AND t.pay_time < ? AND (? IS NULL OR t.pay_type = ?)`;
+  const order = 'ORDER BY t.pay_time DESC, t.id DESC';
+  const columns =
+    't.pay_id, t.pay_state, m.name AS merchant_name, t.amount, t.pay_time, t.pay_type, t.rebates';
+  // The list walks time backwards and stops after one page.
+  const firstPage = db.prepare<[...PeriodArgs, number], PayRow>(
+    `SELECT ${columns} FROM transactions t INDEXED BY txn_time JOIN merchants m ON m.id = t.merchant_id
+      WHERE ${periodWhere} ${order} LIMIT ?`,
   );
-  const args = (agentId: number, f: PayorderFilter) => [agentId, f.from, f.to, f.payType, f.payType] as const;
+  // Later pages start at their first row's key instead of skipping the rows before it:
+  // an OFFSET walks and joins every skipped row, so page 500 cost 500 pages.
+  const pageFrom = db.prepare<[...PeriodArgs, string, string, number, number], PayRow>(
+    `SELECT ${columns} FROM transactions t INDEXED BY txn_time JOIN merchants m ON m.id = t.merchant_id
+      WHERE ${periodWhere} AND t.pay_time <= ? AND (t.pay_time < ? OR t.id <= ?) ${order} LIMIT ?`,
+  );
+  const keys = db
+    .prepare<PeriodArgs, [string, number]>(
+      `SELECT t.pay_time, t.id FROM transactions t INDEXED BY txn_time WHERE ${periodWhere} ${order}`,
+    )
+    .raw();
+  const args = (agentId: number, f: PayorderFilter): PeriodArgs => [
+    agentId,
+    f.from,
+    f.to,
+    f.payType,
+    f.payType,
+  ];
+
+  /** One walk over the period's keys, kept until the next write like the other figures. */
+  const pageStarts = (agentId: number, f: PayorderFilter, size: number): PageStarts =>
+    cache.get(`payorder-starts|${agentId}|${f.from}|${f.to}|${f.payType}|${size}`, () => {
+      const out: PageStarts = { rows: 0, times: [], ids: [] };
+      for (const [time, id] of keys.iterate(...args(agentId, f))) {
+        if (out.rows % size === 0) {
+          out.times.push(time);
+          out.ids.push(id);
+        }
+        out.rows++;
+      }
+      return out;
+    });
 
   return {
     summary(agentId: number, f: PayorderFilter) {
       const key = `payorder|${agentId}|${f.from}|${f.to}|${f.payType}`;
       return cache.get(key, () => {
-        const s = summary.get(...args(agentId, f)) as Record<string, number>;
+        const s = summary.get(...args(agentId, f))!;
         const out: Record<string, number | string> = { rows: s.rows };
         for (const k of SUMMARY_MEMBERS) out[k] = k.endsWith('money') ? yuanText(s[k]) : s[k];
         return out as { rows: number } & Record<(typeof SUMMARY_MEMBERS)[number], number | string>;
       });
     },
-    count: (agentId: number, f: PayorderFilter) =>
-      cache.get(
-        `payorder-count|${agentId}|${f.from}|${f.to}|${f.payType}`,
-        () => count.get(...args(agentId, f)) as number,
-      ),
+    count: (agentId: number, f: PayorderFilter, size: number) => pageStarts(agentId, f, size).rows,
     page(agentId: number, f: PayorderFilter, pageNo: number, size: number) {
-      const rows = page.all(...args(agentId, f), size, (pageNo - 1) * size) as Array<{
-        pay_id: string;
-        pay_state: number;
-        merchant_name: string;
-        amount: number;
-        pay_time: string;
-        pay_type: number;
-        rebates: number;
-      }>;
+      let rows: PayRow[];
+      if (pageNo === 1) rows = firstPage.all(...args(agentId, f), size);
+      else {
+        const starts = pageStarts(agentId, f, size);
+        const at = pageNo - 1;
+        rows =
+          at < starts.times.length
+            ? pageFrom.all(...args(agentId, f), starts.times[at], starts.times[at], starts.ids[at], size)
+            : [];
+      }
       return rows.map((r) => ({
         payId: r.pay_id,
         payState: r.pay_state,

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import crypto, { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 
 const N = 16384;
 const KEYLEN = 32;
@@ -21,4 +21,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await scrypt(password, Buffer.from(salt, 'base64'));
   const expected = Buffer.from(hash, 'base64');
   return expected.length === key.length && timingSafeEqual(expected, key);
+}
+
+// The one-shot form skips building a Hash object: this runs on every request that is not
+// in the session map yet, and on every login and logout.
+const oneShot = (crypto as { hash?: (alg: string, data: string, enc: 'hex') => string }).hash;
+
+/** What the sessions table keeps of a login's credential. */
+export function credentialHash(credential: string): string {
+  return oneShot
+    ? oneShot('sha256', credential, 'hex')
+    : createHash('sha256').update(credential).digest('hex');
 }

@@ -102,3 +102,23 @@ export function absoluteImages(record: Record<string, unknown>, origin: string):
   }
   return out;
 }
+
+const IMAGE_ADDRESS = /^(https?:\/\/[^/\s]+)?\/images\/[A-Za-z0-9_-]+$/;
+
+/**
+ * What is wrong with a record as sent, if anything. Every member is a plain value (the record
+ * has no nested parts); the ids are texts or numbers; a photo member is empty or the address
+ * of an uploaded picture, never a script or another site's address given back to a page.
+ */
+export function recordProblem(record: Record<string, unknown>): string | null {
+  for (const v of Object.values(record)) if (v !== null && typeof v === 'object') return '商户资料格式错误';
+  for (const k of ['infoId', 'username'])
+    if (record[k] != null && typeof record[k] !== 'string' && typeof record[k] !== 'number')
+      return '商户资料格式错误';
+  for (const k of IMAGE_MEMBERS) {
+    const v = record[k];
+    if (v != null && v !== '' && (typeof v !== 'string' || !IMAGE_ADDRESS.test(v)))
+      return '图片地址无效，请重新上传';
+  }
+  return null;
+}

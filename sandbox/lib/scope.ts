@@ -10,7 +10,3 @@ export function likeContains(text: string): string {
 }
 
 export const isWhole = (text: string | null): text is string => text !== null && /^\d{1,9}$/.test(text);
-
-/** Search boxes hold 30 characters; far longer texts would reach SQLite's LIKE pattern limit and fail. */
-export const MAX_SEARCH = 100;
-export const MSG_SEARCH_TOO_LONG = '搜索内容过长';

@@ -1,14 +1,26 @@
 import type { Api } from '../lib/api';
-import { MSG, fail, ok, okJson, pageOf } from '../lib/api';
 import type { DB } from '../db/schema';
 import { nowText, startOfDay, timeText, yuanText } from '../lib/format';
 import { hashPassword } from '../lib/password';
-import { MAX_SEARCH, MSG_SEARCH_TOO_LONG, NET, isWhole, likeContains } from '../lib/scope';
-import { TEL, freshCodeCheck } from './sms';
+import { NET, isWhole, likeContains } from '../lib/scope';
+import { TEL, freshCodeCheck } from '../lib/sms';
+import { MSG, fail, ok, okJson, pageOf, searchText } from '../lib/wire';
+
+interface SubAgentRow {
+  id: number;
+  name: string;
+  is_stop: number;
+  contacts: string;
+  tel: string;
+  level: number;
+  all_fen: number;
+  day_fen: number;
+  m_num: number;
+}
 
 export function agentRoutes(api: Api, db: DB, demoPassword: string) {
   // Every agent below the caller, at any depth, on one page: the client never asks for page 2.
-  const list = db.prepare(
+  const list = db.prepare<[string, number, string, string, string], SubAgentRow>(
     `SELECT a.id, a.name, a.is_stop, a.contacts, a.tel, a.level,
        (SELECT COALESCE(SUM(${NET}), 0) FROM transactions x WHERE x.agent_id IN (SELECT descendant FROM agent_tree WHERE ancestor = a.id)) AS all_fen,
        (SELECT COALESCE(SUM(${NET}), 0) FROM transactions x WHERE x.agent_id IN (SELECT descendant FROM agent_tree WHERE ancestor = a.id) AND x.pay_time >= ?) AS day_fen,
@@ -23,25 +35,10 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
     ({ fields, account }) => {
       const p = pageOf(fields.text('page'));
       if (p === null) return fail(MSG.badPage);
-      const searchCode = fields.text('searchCode');
-      if (searchCode === null) return fail(MSG.badField);
-      if (searchCode.length > MAX_SEARCH) return fail(MSG_SEARCH_TOO_LONG);
-      const search = searchCode.trim();
+      const search = searchText(fields.text('searchCode'));
+      if (typeof search !== 'string') return fail(search.refusal);
       const like = likeContains(search);
-      const rows =
-        p === 1
-          ? (list.all(timeText(startOfDay(new Date())), account.id, search, like, like) as Array<{
-              id: number;
-              name: string;
-              is_stop: number;
-              contacts: string;
-              tel: string;
-              level: number;
-              all_fen: number;
-              day_fen: number;
-              m_num: number;
-            }>)
-          : [];
+      const rows = p === 1 ? list.all(timeText(startOfDay(new Date())), account.id, search, like, like) : [];
       const content = rows.map((r) => ({
         agentId: String(r.id),
         agentName: r.name,
@@ -70,17 +67,17 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
     },
   );
 
-  const below = db.prepare(
+  const below = db.prepare<[number, number], { id: number; is_stop: number }>(
     `SELECT a.id, a.is_stop FROM agent_tree t JOIN accounts a ON a.id = t.descendant WHERE t.ancestor = ? AND t.depth > 0 AND a.id = ?`,
   );
-  const setStop = db.prepare('UPDATE accounts SET is_stop = ? WHERE id = ?');
+  const setStop = db.prepare<[number, number]>('UPDATE accounts SET is_stop = ? WHERE id = ?');
 
   api.endpoint(
     'setAgentState',
     ({ fields, account }) => {
       const agentId = fields.text('agentId');
       if (!agentId || !/^\d{1,12}$/.test(agentId)) return fail(MSG.notYours);
-      const sub = below.get(account.id, Number(agentId)) as { id: number; is_stop: number } | undefined;
+      const sub = below.get(account.id, Number(agentId));
       if (!sub) return fail(MSG.notYours);
       setStop.run(sub.is_stop ? 0 : 1, sub.id);
       return ok(sub.is_stop ? '已开启' : '已暂停');
@@ -89,7 +86,7 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
   );
 
   const codes = freshCodeCheck(db);
-  const telTaken = db.prepare('SELECT 1 FROM accounts WHERE tel = ?').pluck();
+  const telTaken = db.prepare<[string], number>('SELECT 1 FROM accounts WHERE tel = ?').pluck();
   const insertAgent = db.prepare(
     `INSERT INTO accounts (tel, pw_hash, name, account_type, level, parent_id, is_agent, is_stop, contacts, address, ali_rate, wx_rate, profit_ratio, created_at)
      VALUES (?, ?, ?, 1, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,

@@ -1,5 +1,5 @@
 import type { Api } from '../lib/api';
-import { MSG, fail, ok } from '../lib/api';
+import { MSG, fail, ok, type ServerReply } from '../lib/wire';
 import type { DB } from '../db/schema';
 import { dashboardFigures, journalSeries } from '../lib/figures';
 
@@ -9,7 +9,7 @@ export function flowingRoutes(api: Api, db: DB) {
   const journal = journalSeries(db);
 
   api.endpoint('agentFlowingWater/index', ({ account }) => ok('', { data: dashboard(account.id) }), {
-    dropOptional: ({ data: _data, ...rest }) => rest as never,
+    dropOptional: ({ data: _data, ...rest }): ServerReply => rest as ServerReply,
   });
 
   api.endpoint(

@@ -1,32 +1,21 @@
-import type { Api, Ctx, ServerReply } from '../lib/api';
-import { MSG, fail, ok, okJson, pageOf } from '../lib/api';
+import type { Api, Ctx } from '../lib/api';
 import type { DB } from '../db/schema';
 import type { FlowCache } from '../lib/flowCache';
 import { nowText, todayStartText, yuanText } from '../lib/format';
+import { STATE_NAME, statesOfType } from '../lib/merchantStates';
 import { absoluteImages } from '../lib/record';
-import { MAX_SEARCH, MSG_SEARCH_TOO_LONG, NET, SUBTREE, likeContains } from '../lib/scope';
-import { origin } from './upload';
-
-export const PAGE_SIZE = 20;
-
-/** Review state(s) each list `type` shows; "所有商户" (2) lists the approved ones, waiting ones included. */
-export const STATES_OF_TYPE: Record<string, [number, number]> = {
-  '0': [0, 0],
-  '1': [1, 1],
-  '2': [2, 6],
-  '3': [3, 3],
-  '6': [6, 6],
-  '8': [8, 8],
-};
-
-const STATE_NAME: Record<number, string> = {
-  0: '待提交',
-  1: '审核中',
-  2: '审核通过',
-  3: '已驳回',
-  6: '待开通',
-  8: '已暂停',
-};
+import { NET, SUBTREE, likeContains } from '../lib/scope';
+import {
+  MSG,
+  PAGE_SIZE,
+  fail,
+  ok,
+  okJson,
+  pageCountOf,
+  pageOf,
+  searchText,
+  type ServerReply,
+} from '../lib/wire';
 
 interface MerchantRow {
   id: number;
@@ -42,25 +31,34 @@ interface MerchantRow {
   remark: string;
 }
 
-export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
+export function merchantRoutes(
+  api: Api,
+  db: DB,
+  cache: FlowCache,
+  publicOrigin: () => string,
+  pageCache: boolean,
+) {
   const where = `m.agent_id IN ${SUBTREE} AND m.deleted = 0 AND m.state IN (?, ?)
     AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.tel LIKE ? ESCAPE '\\')`;
-  const count = db.prepare(`SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).pluck();
+  type Filter = [number, number, number, string, string, string];
+  const count = db.prepare<Filter, number>(`SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).pluck();
   // Two steps: the ids of one page first, then only those rows; sorting whole rows of
   // every match cost more than the rest of the request.
   const pageIds = db
-    .prepare(`SELECT m.id FROM merchants m WHERE ${where} ORDER BY m.id DESC LIMIT ? OFFSET ?`)
+    .prepare<[...Filter, number, number], number>(
+      `SELECT m.id FROM merchants m WHERE ${where} ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+    )
     .pluck();
-  const rowsById = db.prepare(
+  const rowsById = db.prepare<[string], MerchantRow>(
     `SELECT m.id, m.has_info, m.name, m.tel, a.name AS agent_name, m.state, m.update_error_msg, m.created_at, m.updated_at, m.error_msg, m.remark
      FROM json_each(?) j JOIN merchants m ON m.id = j.value JOIN accounts a ON a.id = m.agent_id ORDER BY m.id DESC`,
   );
-  const flowOf = db.prepare(
+  const flowOf = db.prepare<[string, number], { all_fen: number; day_fen: number }>(
     `SELECT COALESCE(SUM(${NET}), 0) AS all_fen, COALESCE(SUM(CASE WHEN pay_time >= ? THEN ${NET} END), 0) AS day_fen
        FROM transactions WHERE merchant_id = ?`,
   );
   const merchantFlow = (id: number, today: string) =>
-    cache.get(`merchant|${id}|${today}`, () => flowOf.get(today, id) as { all_fen: number; day_fen: number });
+    cache.get(`merchant|${id}|${today}`, () => flowOf.get(today, id)!);
 
   api.endpoint(
     'diveZaSearch',
@@ -68,24 +66,23 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
       const p = pageOf(fields.text('page'));
       if (p === null) return fail(MSG.badPage);
       const type = fields.text('type');
-      const telOrName = fields.text('telOrName');
-      if (type === null || telOrName === null || !(type in STATES_OF_TYPE)) return fail(MSG.badField);
-      if (telOrName.length > MAX_SEARCH) return fail(MSG_SEARCH_TOO_LONG);
+      const states = type === null ? undefined : statesOfType(type);
+      if (!states) return fail(MSG.badField);
+      const search = searchText(fields.text('telOrName'));
+      if (typeof search !== 'string') return fail(search.refusal);
       const today = todayStartText();
-      return cache.get(`search|${account.id}|${today}|${p}|${type}|${telOrName.trim()}`, () => {
-        const [s1, s2] = STATES_OF_TYPE[type];
-        const search = telOrName.trim();
+      const answer = () => {
         const like = likeContains(search);
-        const filter = [account.id, s1, s2, search, like, like] as const;
-        const total = count.get(...filter) as number;
-        const pageCount = Math.max(1, Math.ceil(total / PAGE_SIZE));
-        const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE) as number[];
-        const rows = ids.length ? (rowsById.all(JSON.stringify(ids)) as MerchantRow[]) : [];
+        const filter: Filter = [account.id, states[0], states[1], search, like, like];
+        const pageCount = pageCountOf(count.get(...filter)!);
+        const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE);
+        const rows = ids.length ? rowsById.all(JSON.stringify(ids)) : [];
         return okJson({
           pageCount,
           content: rows.length ? rows.map((r) => merchantRecord(r, merchantFlow(r.id, today))) : '',
         });
-      });
+      };
+      return pageCache ? cache.get(`search|${account.id}|${today}|${p}|${type}|${search}`, answer) : answer();
     },
     {
       dropOptional: (r) => {
@@ -100,17 +97,23 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
     },
   );
 
-  const mine = db.prepare(
+  type Merchant = { id: number; state: number; has_info: number };
+  const mine = db.prepare<[number, number], Merchant>(
     `SELECT id, state, has_info FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`,
   );
-  const recordOf = db.prepare('SELECT record FROM merchant_records WHERE merchant_id = ?').pluck();
-  const setState = db.prepare('UPDATE merchants SET state = ?, updated_at = ? WHERE id = ?');
-  const submitForReview = db.prepare(
+  const recordOf = db
+    .prepare<[number], string>('SELECT record FROM merchant_records WHERE merchant_id = ?')
+    .pluck();
+  const setState = db.prepare<[number, string, number]>(
+    'UPDATE merchants SET state = ?, updated_at = ? WHERE id = ?',
+  );
+  const submitForReview = db.prepare<[string, string, number]>(
     'UPDATE merchants SET state = 1, updated_at = ?, submitted_at = ? WHERE id = ?',
   );
-  const remove = db.prepare('UPDATE merchants SET deleted = 1, updated_at = ? WHERE id = ?');
+  const remove = db.prepare<[string, number]>(
+    'UPDATE merchants SET deleted = 1, updated_at = ? WHERE id = ?',
+  );
 
-  type Merchant = { id: number; state: number; has_info: number };
   // Every operation names its merchant by infoId and is refused for anything outside the agent's subtree.
   function operation(path: string, run: (m: Merchant, isOpen: string, ctx: Ctx) => ServerReply) {
     api.endpoint(
@@ -120,7 +123,7 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
         const isOpen = ctx.fields.text('isOpen');
         if (isOpen === null) return fail(MSG.badField);
         if (!infoId || !/^\d{1,12}$/.test(infoId)) return fail(MSG.notYours);
-        const m = mine.get(Number(infoId), ctx.account.id) as Merchant | undefined;
+        const m = mine.get(Number(infoId), ctx.account.id);
         if (!m) return fail(MSG.notYours);
         return run(m, isOpen, ctx);
       },
@@ -158,10 +161,10 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
     return ok('操作成功');
   });
 
-  operation('diveZaGetInfo', (m, isOpen, { req }) => {
+  operation('diveZaGetInfo', (m, isOpen) => {
     if (isOpen !== '0') return fail(MSG.badField);
-    const record = JSON.parse((recordOf.get(m.id) as string | undefined) ?? '{}') as Record<string, unknown>;
-    return okJson(absoluteImages({ ...record, infoId: String(m.id) }, origin(req)));
+    const record = JSON.parse(recordOf.get(m.id) ?? '{}') as Record<string, unknown>;
+    return okJson(absoluteImages({ ...record, infoId: String(m.id) }, publicOrigin()));
   });
 }
 

@@ -1,12 +1,11 @@
 import type { Api } from '../lib/api';
-import { MSG, fail, okJson, pageOf } from '../lib/api';
 import type { DB } from '../db/schema';
 import type { FlowCache } from '../lib/flowCache';
 import { SUMMARY_MEMBERS, payorderFilter, payorderQueries } from '../lib/figures';
 import { todayStartText } from '../lib/format';
-import { PAGE_SIZE } from './merchants';
+import { MSG, PAGE_SIZE, fail, okJson, pageCountOf, pageOf } from '../lib/wire';
 
-export function payorderRoutes(api: Api, db: DB, cache: FlowCache) {
+export function payorderRoutes(api: Api, db: DB, cache: FlowCache, pageCache: boolean) {
   const q = payorderQueries(db, cache);
 
   api.endpoint(
@@ -26,19 +25,16 @@ export function payorderRoutes(api: Api, db: DB, cache: FlowCache) {
         // Only page 1 carries the period's summary; later pages need just the rows.
         if (p === 1) {
           const { rows, ...summary } = q.summary(account.id, filter);
-          return okJson({ pageCount: Math.max(1, Math.ceil(rows / PAGE_SIZE)), content, ...summary });
+          return okJson({ pageCount: pageCountOf(rows), content, ...summary });
         }
-        return okJson({
-          pageCount: Math.max(1, Math.ceil(q.count(account.id, filter) / PAGE_SIZE)),
-          content,
-        });
+        return okJson({ pageCount: pageCountOf(q.count(account.id, filter, PAGE_SIZE)), content });
       };
       // The same fields on the same day name the same period, so the reply is kept under
       // the fields as sent and a repeat skips reading the dates. Texts longer than any
       // valid field are answered without keeping them.
       const fits =
         dateType.length <= 2 && beginTime.length <= 10 && endTime.length <= 10 && payType.length <= 5;
-      if (!fits) return answer();
+      if (!fits || !pageCache) return answer();
       return cache.get(
         `payorder-page|${account.id}|${todayStartText()}|${p}|${dateType}|${beginTime}|${endTime}|${payType}`,
         answer,

@@ -1,23 +1,27 @@
 import type { Api } from '../lib/api';
-import { MSG, fail, okJson } from '../lib/api';
 import type { DB } from '../db/schema';
 import { nowText } from '../lib/format';
 import { emptyRecord } from '../lib/record';
 import { SUBTREE } from '../lib/scope';
-import { TEL, freshCodeCheck } from './sms';
+import { TEL, freshCodeCheck } from '../lib/sms';
+import { MSG, fail, okJson } from '../lib/wire';
 
 // Step 1 of the wizard: reserves the phone number for a new merchant of this agent
 // and answers with the merchant's starting rates (the agent's own).
 export function registerRoutes(api: Api, db: DB) {
   const codes = freshCodeCheck(db);
-  const byTel = db.prepare(
+  const byTel = db.prepare<[number, string], { id: number; agent_id: number; state: number; mine: number }>(
     `SELECT id, agent_id, state, agent_id IN ${SUBTREE} AS mine FROM merchants WHERE tel = ? AND deleted = 0 ORDER BY id DESC LIMIT 1`,
   );
-  const rename = db.prepare('UPDATE merchants SET name = ?, updated_at = ? WHERE id = ?');
-  const insert = db.prepare(
+  const rename = db.prepare<[string, string, number]>(
+    'UPDATE merchants SET name = ?, updated_at = ? WHERE id = ?',
+  );
+  const insert = db.prepare<[number, string, string, string, string]>(
     `INSERT INTO merchants (agent_id, tel, name, state, has_info, created_at, updated_at) VALUES (?, ?, ?, 0, 0, ?, ?)`,
   );
-  const insertRecord = db.prepare('INSERT INTO merchant_records (merchant_id, record) VALUES (?, ?)');
+  const insertRecord = db.prepare<[number | bigint, string]>(
+    'INSERT INTO merchant_records (merchant_id, record) VALUES (?, ?)',
+  );
 
   api.endpoint(
     'diveZaRegister',
@@ -32,7 +36,7 @@ export function registerRoutes(api: Api, db: DB) {
       if (!codes.has(tel, account.id)) return fail('请先获取验证码');
       const rates = { wxRate: String(account.wx_rate), aliRate: String(account.ali_rate) };
       const now = nowText();
-      const existing = byTel.get(account.id, tel) as { id: number; state: number; mine: number } | undefined;
+      const existing = byTel.get(account.id, tel);
       if (existing) {
         // Step 1 may be passed again after going back; that keeps the same merchant.
         if (!existing.mine || existing.state !== 0) return fail('该手机号已注册商户');

@@ -1,13 +1,12 @@
 import { randomInt } from 'node:crypto';
 import type { Api } from '../lib/api';
-import { fail, ok } from '../lib/api';
 import type { DB } from '../db/schema';
+import { Interval } from '../lib/limits';
+import { SMS_TTL_MS, TEL } from '../lib/sms';
+import { fail, ok } from '../lib/wire';
 
-export const SMS_TTL_MS = 10 * 60 * 1000;
-export const TEL = /^1[3-9]\d{9}$/;
-
-export function smsRoutes(api: Api, db: DB, smsLog: (line: string) => void) {
-  const insert = db.prepare(
+export function smsRoutes(api: Api, db: DB, smsLog: (line: string) => void, perPhone: Interval) {
+  const insert = db.prepare<[string, string, number, number, number]>(
     'INSERT INTO sms_codes (tel, code, agent_id, issued_ms, expires_ms) VALUES (?, ?, ?, ?, ?)',
   );
 
@@ -17,22 +16,12 @@ export function smsRoutes(api: Api, db: DB, smsLog: (line: string) => void) {
     const tel = fields.text('tel');
     if (!tel) return fail('请输入手机号码');
     if (!TEL.test(tel)) return fail('请输入正确的手机号码');
+    // One code per phone per interval, as the client's countdown allows.
+    if (!perPhone.take(tel)) return fail('请稍后再获取验证码');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = Date.now();
     insert.run(tel, code, account.id, now, now + SMS_TTL_MS);
     smsLog(`[sms] code ${code} sent to ${tel} (valid 10 min)`);
     return ok(code);
   });
-}
-
-/** The fresh, unused code that this agent had sent to this phone, if any. */
-export function freshCodeCheck(db: DB) {
-  const latest = db.prepare(
-    'SELECT id FROM sms_codes WHERE tel = ? AND agent_id = ? AND used = 0 AND expires_ms > ? ORDER BY id DESC LIMIT 1',
-  );
-  const markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE tel = ? AND agent_id = ?');
-  return {
-    has: (tel: string, agentId: number) => latest.get(tel, agentId, Date.now()) !== undefined,
-    consume: (tel: string, agentId: number) => markUsed.run(tel, agentId),
-  };
 }

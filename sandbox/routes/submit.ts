@@ -1,9 +1,12 @@
 import type { Api } from '../lib/api';
-import { MSG, fail, ok } from '../lib/api';
 import type { DB } from '../db/schema';
 import { nowText } from '../lib/format';
-import { relativeImages } from '../lib/record';
+import { recordProblem, relativeImages } from '../lib/record';
 import { SUBTREE } from '../lib/scope';
+import { MSG, fail, ok } from '../lib/wire';
+
+// A record of a few KB, its Chinese texts percent-encoded nine bytes a character.
+const SUBMIT_BODY_LIMIT = 2 * 1024 * 1024;
 
 const MAX_RECORD_CHARS = 200_000;
 
@@ -19,17 +22,18 @@ export function rateProblem(record: Record<string, unknown>): string | null {
 
 // Step 4: stores the whole registration record as sent; diveZaGetInfo gives it back.
 export function submitRoutes(api: Api, db: DB) {
-  const byId = db.prepare(
+  type Merchant = { id: number; state: number; name: string };
+  const byId = db.prepare<[number, number], Merchant>(
     `SELECT id, state, name FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`,
   );
-  const byTel = db.prepare(
+  const byTel = db.prepare<[number, string], Merchant & { mine: number }>(
     `SELECT id, state, name, agent_id IN ${SUBTREE} AS mine FROM merchants WHERE tel = ? AND deleted = 0 ORDER BY id DESC LIMIT 1`,
   );
-  const save = db.prepare(
+  const save = db.prepare<[number, string, number, string, string, number]>(
     `UPDATE merchants SET has_info = 1, state = ?, name = ?, error_msg = CASE WHEN ? = 3 THEN '' ELSE error_msg END,
             update_error_msg = '', updated_at = ?, submitted_at = ? WHERE id = ?`,
   );
-  const saveRecord = db.prepare(
+  const saveRecord = db.prepare<[number, string]>(
     'INSERT OR REPLACE INTO merchant_records (merchant_id, record) VALUES (?, ?)',
   );
 
@@ -47,6 +51,8 @@ export function submitRoutes(api: Api, db: DB) {
       }
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return fail('商户资料格式错误');
       const record = parsed as Record<string, unknown>;
+      const problem = recordProblem(record);
+      if (problem) return fail(problem);
       const infoId = record.infoId == null ? '' : String(record.infoId);
       const username =
         typeof record.username === 'string'
@@ -55,15 +61,14 @@ export function submitRoutes(api: Api, db: DB) {
             ? ''
             : String(record.username);
 
-      let merchant: { id: number; state: number; name: string } | undefined;
+      let merchant: Merchant | undefined;
       if (infoId !== '') {
         if (!/^\d{1,12}$/.test(infoId)) return fail(MSG.notYours);
-        merchant = byId.get(Number(infoId), account.id) as typeof merchant;
+        merchant = byId.get(Number(infoId), account.id);
         if (!merchant) return fail(MSG.notYours);
       } else {
         if (!username) return fail('请先完成手机号验证');
-        const found = byTel.get(account.id, username) as
-          ({ mine: number } & NonNullable<typeof merchant>) | undefined;
+        const found = byTel.get(account.id, username);
         if (!found) return fail('该手机号未完成注册，请先完成手机号验证');
         if (!found.mine || found.state !== 0) return fail('该手机号已注册商户');
         merchant = found;
@@ -83,6 +88,6 @@ export function submitRoutes(api: Api, db: DB) {
       })();
       return ok('提交成功');
     },
-    { writes: true },
+    { writes: true, bodyLimit: SUBMIT_BODY_LIMIT },
   );
 }

@@ -9,14 +9,9 @@ import { loadCities, type City } from './regions';
 
 export const SEED = 20240517;
 
-export const DEMO = {
-  level1: '13800000001',
-  level2: '13800000002',
-  level3: '13800000003',
-  nonAgent: '13900000001',
-  otherLevel1: '13800000101',
-  bankLevel1: '13800000201',
-};
+import { DEMO } from './demo';
+
+export { DEMO };
 
 interface AgentSpec {
   tel: string;

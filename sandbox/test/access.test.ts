@@ -182,8 +182,9 @@ void describe('host login and session checks', () => {
     assert.equal(unknown.status, 404);
     assert.deepEqual(JSON.parse(unknown.text), { isResultTrue: false, resultMsg: '接口不存在' });
 
+    // The API takes forms only.
     const badJson = await sb.raw('diveZaSearch', '{"uid":', 'application/json');
-    assert.equal(badJson.status, 400);
+    assert.equal(badJson.status, 415);
     assert.equal(JSON.parse(badJson.text).isResultTrue, false);
 
     const big = await sb.raw(

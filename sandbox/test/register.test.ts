@@ -59,7 +59,8 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
   let top: Session;
   let l3: Session;
   before(async () => {
-    sb = await startSandbox();
+    // Two agents ask codes for one phone in a row here.
+    sb = await startSandbox({ smsIntervalMs: 0 });
     top = await sb.login(TELS.level1);
     l3 = await sb.login(TELS.level3);
   });

@@ -1,0 +1,98 @@
+// Every setting of the sandbox: the options of buildServer, and how the CLI reads them from
+// the environment. Defaults live here only.
+import { DEFAULT_DEMO_PASSWORD } from '../seed/demo';
+
+export interface ServerOptions {
+  dataDir: string;
+  webDir?: string;
+  demoPassword?: string;
+  faults?: string;
+  logger?: boolean;
+  reset?: boolean;
+  /** Where the SMS code lines go; the server log (or stdout without a logger) by default. */
+  smsLog?: (line: string) => void;
+  /** Origin of the addresses the server hands out (pictures); the listening address by default. */
+  publicOrigin?: string;
+  /** Other origins whose pages may read API replies (the sandbox's own always may). */
+  allowedOrigins?: string[];
+  /** Host names accepted in the Host header besides loopback names and the public origin's. */
+  allowedHosts?: string[];
+  /** Wrong passwords for one phone within `loginLockMs` before that phone waits `loginLockMs`; 0 is no limit. */
+  loginAttempts?: number;
+  loginLockMs?: number;
+  /** Shortest time between two SMS codes for one phone; 0 is no limit. */
+  smsIntervalMs?: number;
+  /** A session unused this long ends; 0 never. */
+  sessionIdleMs?: number;
+  /** Picture bytes one agent may keep; 0 is no limit. */
+  uploadQuotaBytes?: number;
+  /** Keep list pages in memory; off only for measuring the queries themselves. */
+  pageCache?: boolean;
+  /** Milliseconds now; tests move it. */
+  clock?: () => number;
+}
+
+export type Settings = Required<Omit<ServerOptions, 'smsLog' | 'publicOrigin' | 'faults'>> &
+  Pick<ServerOptions, 'smsLog' | 'publicOrigin' | 'faults'>;
+
+const MINUTE = 60_000;
+
+export function withDefaults(opts: ServerOptions): Settings {
+  return {
+    webDir: 'dist',
+    logger: false,
+    reset: false,
+    allowedOrigins: [],
+    allowedHosts: [],
+    loginAttempts: 5,
+    loginLockMs: 10 * MINUTE,
+    smsIntervalMs: MINUTE,
+    sessionIdleMs: 7 * 24 * 60 * MINUTE,
+    uploadQuotaBytes: 200 * 1024 * 1024,
+    pageCache: true,
+    clock: Date.now,
+    ...Object.fromEntries(Object.entries(opts).filter(([, v]) => v !== undefined)),
+    dataDir: opts.dataDir,
+    demoPassword: opts.demoPassword || DEFAULT_DEMO_PASSWORD,
+  };
+}
+
+const list = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+function number(env: NodeJS.ProcessEnv, name: string, scale: number): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a number of 0 or more`);
+  return n * scale;
+}
+
+/** The CLI's settings: listening address plus the server options. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]) {
+  const port = Number(env.PORT ?? 8787);
+  return {
+    port: Number.isInteger(port) && port >= 0 ? port : 8787,
+    host: env.HOST || '127.0.0.1',
+    options: {
+      dataDir: env.DATA_DIR || './data',
+      webDir: env.WEB_DIR || './dist',
+      demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
+      faults: env.SANDBOX_FAULTS,
+      logger: env.SANDBOX_LOG === '1',
+      reset: argv.includes('--reset'),
+      publicOrigin: env.SANDBOX_PUBLIC_ORIGIN?.replace(/\/$/, '') || undefined,
+      allowedOrigins: list(env.SANDBOX_ORIGINS).map((o) => o.replace(/\/$/, '')),
+      allowedHosts: list(env.SANDBOX_HOSTS),
+      loginAttempts: number(env, 'SANDBOX_LOGIN_ATTEMPTS', 1),
+      loginLockMs: number(env, 'SANDBOX_LOGIN_LOCK_MIN', MINUTE),
+      smsIntervalMs: number(env, 'SANDBOX_SMS_INTERVAL_S', 1000),
+      sessionIdleMs: number(env, 'SANDBOX_SESSION_IDLE_MIN', MINUTE),
+      uploadQuotaBytes: number(env, 'SANDBOX_UPLOAD_QUOTA_MB', 1024 * 1024),
+      pageCache: env.SANDBOX_PAGE_CACHE !== 'off',
+    } satisfies ServerOptions,
+  };
+}
