@@ -6,6 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../e2e/sandboxProcess';
+import { DEFAULT_DEMO_PASSWORD } from '../sandbox/seed/demo';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 7;
@@ -59,7 +60,9 @@ async function main() {
     // Log in once; each reload then starts the client from the host's kept session.
     await page.goto(appServer.url + '/');
     await page.getByTestId('host-login-tel').fill('13800000001');
-    await page.getByTestId('host-login-password').fill(process.env.SANDBOX_DEMO_PASSWORD || 'demo1234');
+    await page
+      .getByTestId('host-login-password')
+      .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
     await page.getByTestId('host-login-submit').click();
     await page.getByTestId('tab-Home').waitFor();
 

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startSandbox } from '../e2e/sandboxProcess';
+import { DEFAULT_DEMO_PASSWORD } from '../sandbox/seed/demo';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 9;
@@ -111,7 +112,9 @@ async function main() {
     await page.addInitScript(installReplyCache);
     await page.goto(sandbox.url + '/');
     await page.getByTestId('host-login-tel').fill(AGENT);
-    await page.getByTestId('host-login-password').fill(process.env.SANDBOX_DEMO_PASSWORD || 'demo1234');
+    await page
+      .getByTestId('host-login-password')
+      .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
     await page.getByTestId('host-login-submit').click();
     await page.getByTestId('tab-Trade').click();
     await page.getByTestId('trade-row-1').waitFor();

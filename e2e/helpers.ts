@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD } from '../sandbox/seed/demo';
 
-export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'demo1234';
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 export const DEMO = {
   agent1: '13800000001',
   agent3: '13800000003',

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, apiPost, login, trackPageErrors } from './helpers';
+import { DEMO, DEMO_PASSWORD, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
 import { startSandbox, type RunningSandbox } from './sandboxProcess';
 import appJson from '../app.json';
 
@@ -108,7 +108,8 @@ test.describe('About screen', () => {
   });
 
   test('pointing the panel at a second sandbox sends later requests there', async ({ page }) => {
-    second = await startSandbox({ SANDBOX_LOG: '1' });
+    // The page comes from the first sandbox: the second lets it read its replies.
+    second = await startSandbox({ SANDBOX_LOG: '1', SANDBOX_ORIGINS: sandboxUrl() });
     const login2 = await fetch(second.url + '/host/login', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -128,15 +129,6 @@ test.describe('About screen', () => {
     await page.getByTestId('dialog-button-0').click();
     await expect(page.getByTestId('about-settings-panel')).toHaveCount(0);
 
-    // The page comes from the first sandbox, so the browser lets it read the second one's
-    // replies only with CORS headers; a phone needs none, so the test adds them on the way.
-    await page.route(second.url + '/**', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'access-control-allow-origin': '*' },
-      });
-    });
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST') sent.push(request.url());
@@ -152,7 +144,5 @@ test.describe('About screen', () => {
     // The trailing "/" was added once: host and path are neither run together nor doubled.
     for (const url of sent) expect(url).toMatch(new RegExp('^' + second.url + '/[A-Za-z]'));
     await expect.poll(() => /"method":"POST"/.test(second!.log.join(''))).toBe(true);
-    // Lists still loading must not fail the test when the page closes under them.
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
