@@ -10,7 +10,7 @@ export interface SubAgent {
   dayMoney?: string | number;
   contacts?: string;
   mNum?: string | number;
-  [extra: string]: any;
+  [extra: string]: unknown;
 }
 
 /** The sub-agent a menu acts on, kept when the menu opens so a reload cannot change it. */
@@ -36,12 +36,13 @@ function messageOf(error: unknown): string {
  */
 export function parseSubAgentReply(reply: ServerReply): PageResult<SubAgent> {
   if (!reply?.isResultTrue) return { ok: false, resultMsg: String(reply?.resultMsg ?? '') };
-  let payload: any;
+  let parsed: unknown;
   try {
-    payload = typeof reply.resultMsg === 'string' ? JSON.parse(reply.resultMsg) : reply.resultMsg;
+    parsed = typeof reply.resultMsg === 'string' ? JSON.parse(reply.resultMsg) : reply.resultMsg;
   } catch (error) {
     return { ok: false, resultMsg: messageOf(error) };
   }
-  if (payload == null || typeof payload !== 'object') payload = {};
+  const payload: Record<string, unknown> =
+    parsed != null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
   return { ok: true, rows: rowsFrom<SubAgent>(payload.content), payload };
 }

@@ -3,8 +3,8 @@ export interface ServerReply {
   isResultTrue: boolean;
   resultMsg: string;
   /** Structured payload of the two flow endpoints. */
-  data?: any;
-  [extra: string]: any;
+  data?: unknown;
+  [extra: string]: unknown;
 }
 
 export function failure(resultMsg: string): ServerReply {

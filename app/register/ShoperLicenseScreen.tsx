@@ -6,7 +6,7 @@ import { gloabelStyle } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { PHOTO_HINT_COLOR, PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { Reg_Address, Trade_Address } from './referencePickers';
-import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
+import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widgets/formRows';
 import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows } from './shoperLicense';
 import { useShoperLicense } from './useShoperLicense';
 

@@ -68,14 +68,15 @@ export type AgreementPage = keyof typeof agreementPages;
  * Gives the reader's message when `resultMsg` is not JSON, leaving the record alone.
  */
 export function applyRegisterReply(reply: ServerReply, tel: string): string | null {
-  let payload: any;
+  let payload: unknown;
   try {
     payload = JSON.parse(reply.resultMsg);
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   }
   registerInfoModel.username = tel;
-  const rates = payload != null && typeof payload === 'object' ? payload : {};
+  const rates: { wxRate?: unknown; aliRate?: unknown } =
+    payload != null && typeof payload === 'object' ? payload : {};
   registerInfoModel.wxRate = rates.wxRate == null ? '' : String(rates.wxRate);
   registerInfoModel.aliRate = rates.aliRate == null ? '' : String(rates.aliRate);
   return null;

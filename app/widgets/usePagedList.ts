@@ -39,7 +39,8 @@ import { RefreshState } from './refreshState';
 import type { RefreshListViewHandle } from './RefreshListView';
 
 export type PageResult<Row> =
-  { ok: true; rows: Row[]; pageCount?: number; payload?: any } | { ok: false; resultMsg: string };
+  | { ok: true; rows: Row[]; pageCount?: number; payload?: Record<string, unknown> }
+  | { ok: false; resultMsg: string };
 
 export interface PagedListOptions<Row, Query> {
   loadPage(page: number, query: Query, done: (result: PageResult<Row>) => void): void;
@@ -55,7 +56,7 @@ function messageOf(error: unknown): string {
 }
 
 /** A list member that may come as a list, as JSON text of a list, or as "" for none. */
-export function rowsFrom<Row = any>(value: unknown): Row[] {
+export function rowsFrom<Row = unknown>(value: unknown): Row[] {
   if (Array.isArray(value)) return value as Row[];
   if (typeof value === 'string' && value.trim() !== '') {
     try {
@@ -73,15 +74,16 @@ export function rowsFrom<Row = any>(value: unknown): Row[] {
  * Text that is not JSON fails with the reader's message, as it would through the
  * request client; a `content` that is no list gives no rows.
  */
-export function parsePageReply<Row = any>(reply: ServerReply): PageResult<Row> {
+export function parsePageReply<Row = unknown>(reply: ServerReply): PageResult<Row> {
   if (!reply?.isResultTrue) return { ok: false, resultMsg: String(reply?.resultMsg ?? '') };
-  let payload: any;
+  let parsed: unknown;
   try {
-    payload = typeof reply.resultMsg === 'string' ? JSON.parse(reply.resultMsg) : reply.resultMsg;
+    parsed = typeof reply.resultMsg === 'string' ? JSON.parse(reply.resultMsg) : reply.resultMsg;
   } catch (error) {
     return { ok: false, resultMsg: messageOf(error) };
   }
-  if (payload == null || typeof payload !== 'object') payload = {};
+  const payload: Record<string, unknown> =
+    parsed != null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
   const count = Number(payload.pageCount);
   return {
     ok: true,
@@ -224,7 +226,7 @@ export class PagedLoader<Row, Query> {
   }
 }
 
-export function usePagedList<Row, Query = Record<string, any>>(options: PagedListOptions<Row, Query>) {
+export function usePagedList<Row, Query = Record<string, unknown>>(options: PagedListOptions<Row, Query>) {
   const listRef = useRef<RefreshListViewHandle>(null);
   const [dataList, setDataList] = useState<Row[]>([]);
   const loaderRef = useRef<PagedLoader<Row, Query> | null>(null);
