@@ -76,6 +76,8 @@ export function TextRow(props: {
           styles.input,
           styles.noFrame,
           share === undefined ? styles.fills : { width: width * share },
+          // A set width holds against a neighbour that takes the rest (the SMS button).
+          layout === 'shortLabel' && share !== undefined && styles.keepsWidth,
           layout === 'labelColumn' && styles.shrinks,
         ]}
         value={props.value}
@@ -234,6 +236,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   fills: { flex: 1 },
+  keepsWidth: { flex: 0 },
   shrinks: { flexShrink: 1 },
   selectorLine: { lineHeight: ROW_HEIGHT },
   selectorText: {
