@@ -101,6 +101,19 @@ describe('step 4 "提交资料" check', () => {
 });
 
 describe('step 4 prefill', () => {
+  it.each<[string, unknown, number]>([
+    ['empty text', '', 1],
+    ['absent', undefined, 1],
+    ['null', null, 1],
+    ['not a choice', 0, 1],
+    ['T+1 stored', 1, 1],
+    ['D+1 stored', 2, 2],
+    ['D+1 stored as text', '2', 2],
+  ])('settlement cycle from the record: %s', (_case, stored, expected) => {
+    Object.assign(registerInfoModel, { isEdited: true, pointsettleperiod: stored });
+    expect(dataStateInit().pointsettleperiod).toBe(expected);
+  });
+
   it('keeps the defaults for a new registration', () => {
     Object.assign(registerInfoModel, { isEdited: false, licenseno: 'old' });
     expect(dataStateInit()).toEqual(licenseDefaults());
@@ -126,7 +139,8 @@ describe('step 4 prefill', () => {
     expect(dataStateInit()).toMatchObject({
       licenseImgId: 'http://h/images/lic',
       custtype: 1,
-      pointsettleperiod: 0,
+      // Nothing stored yet (step 4 not visited before "上一步" in step 3): the default T+1.
+      pointsettleperiod: 1,
       capital: '200',
       legalvalid: '',
       areaStr: '四川省成都市高新区',
