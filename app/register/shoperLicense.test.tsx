@@ -211,7 +211,16 @@ describe('step 4 copy into the record', () => {
 });
 
 describe('ShoperLicenseScreen', () => {
-  const navigation = () => ({ setOptions: jest.fn(), push: jest.fn(), goBack: jest.fn() });
+  const WIZARD_STACK = ['Tab', 'RegisterFirst', 'ShoperQualification', 'ShoperInfoSec', 'ShoperLicense'];
+  const navigation = () => ({
+    setOptions: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    pop: jest.fn(),
+    popToTop: jest.fn(),
+    getState: () => ({ routes: WIZARD_STACK.map((name) => ({ name, key: name + '-1' })) }),
+  });
   const open = async () => {
     const nav = navigation();
     await render(
@@ -277,8 +286,19 @@ describe('ShoperLicenseScreen', () => {
     });
 
     await reply(true, '提交成功');
-    expect(nav.push).toHaveBeenCalledWith('RegisterSuccess');
+    // The wizard's screens make way for the success screen: no way back to a spent step 4.
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
+    expect(nav.dispatch.mock.calls[0][0]).toMatchObject({
+      type: 'RESET',
+      payload: { index: 1, routes: [{ name: 'Tab', key: 'Tab-1' }, { name: 'RegisterSuccess' }] },
+    });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    // Should this step show again (browser history), it sends nothing and leaves the wizard.
+    await fireEvent.press(screen.getByTestId('license-submit'));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(nav.pop.mock.calls).toEqual([[4]]);
   });
 
   it('refuses to send without a licence photo', async () => {
