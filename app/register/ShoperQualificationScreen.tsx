@@ -6,12 +6,7 @@ import { ChoiceRow, SelectorRow, TextRow } from '../widgets/formRows';
 import type { StackScreenProps } from '../navigation/types';
 import { colors, gloabelStyle, spacing } from '../theme';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
-import {
-  IdBack_Img,
-  IdFront_Img,
-  Shoper_Img,
-  type QualificationTextField,
-} from './shoperQualification';
+import { IdBack_Img, IdFront_Img, Shoper_Img, type QualificationTextField } from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
 
 interface TextRowSpec {

@@ -33,6 +33,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ServerReply } from '../net/ServerReply';
+import { parsePayload, recordOf, rowsFrom } from '../net/payload';
 import { accountManager } from '../account/accountManager';
 import { showAlert } from '../platform/dialog';
 import { RefreshState } from './refreshState';
@@ -51,39 +52,15 @@ export interface PagedListOptions<Row, Query> {
   firstLoadWaitMs?: number;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** A list member that may come as a list, as JSON text of a list, or as "" for none. */
-export function rowsFrom<Row = unknown>(value: unknown): Row[] {
-  if (Array.isArray(value)) return value as Row[];
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      const parsed = JSON.parse(value);
-      return Array.isArray(parsed) ? (parsed as Row[]) : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
-}
-
 /**
  * The usual page reply: `resultMsg` is JSON text with `pageCount` and `content`.
  * Text that is not JSON fails with the reader's message, as it would through the
  * request client; a `content` that is no list gives no rows.
  */
 export function parsePageReply<Row = unknown>(reply: ServerReply): PageResult<Row> {
-  if (!reply?.isResultTrue) return { ok: false, resultMsg: String(reply?.resultMsg ?? '') };
-  let parsed: unknown;
-  try {
-    parsed = typeof reply.resultMsg === 'string' ? JSON.parse(reply.resultMsg) : reply.resultMsg;
-  } catch (error) {
-    return { ok: false, resultMsg: messageOf(error) };
-  }
-  const payload: Record<string, unknown> =
-    parsed != null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  const read = parsePayload(reply);
+  if (!read.ok) return { ok: false, resultMsg: read.resultMsg };
+  const payload = recordOf(read.payload);
   const count = Number(payload.pageCount);
   return {
     ok: true,
