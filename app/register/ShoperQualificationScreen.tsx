@@ -22,6 +22,7 @@ import {
   type QualificationTextField,
 } from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
+import { useQualificationDraft } from './useDraftAutosave';
 
 interface TextRowSpec {
   field: QualificationTextField;
@@ -82,6 +83,7 @@ function TextRow({
 export default function ShoperQualificationScreen({ navigation }: StackScreenProps<'ShoperQualification'>) {
   const step = useShoperQualification(navigation);
   const { form, photo, backInput } = step;
+  useQualificationDraft(navigation, step);
 
   useFormHeader(navigation, '提交资质(2/4)');
 

@@ -7,6 +7,7 @@ import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
 import { loadRegionTree, type RegionData } from './data/regions';
 import { usePhotoRoutine } from './photoRoutine';
+import { finishDraft } from './registerDraft';
 import {
   _createAreaData,
   _createBusitypeData,
@@ -134,8 +135,10 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
     postForm(korvioApi.Api_DiveZaSubmit, submitBody(), (reply) => {
       submittingRef.current = false;
       setSubmitting(false);
-      if (reply.isResultTrue) showSuccessRef.current();
-      else if (reply.resultMsg) showToast(reply.resultMsg);
+      if (reply.isResultTrue) {
+        void finishDraft();
+        showSuccessRef.current();
+      } else if (reply.resultMsg) showToast(reply.resultMsg);
     });
   }, [current]);
 
