@@ -35,6 +35,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ServerReply } from '../net/ServerReply';
 import { accountManager } from '../account/accountManager';
 import { showAlert } from '../platform/dialog';
+import { isOffline, onNetworkBack } from '../platform/network';
 import { RefreshState } from './refreshState';
 import type { RefreshListViewHandle } from './RefreshListView';
 
@@ -102,6 +103,8 @@ export class PagedLoader<Row, Query> {
   private rowsQuery: Query;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** A load failed while the device had no network: reload once when it is back. */
+  private failedOffline = false;
 
   constructor(
     public options: PagedListOptions<Row, Query>,
@@ -118,6 +121,7 @@ export class PagedLoader<Row, Query> {
 
   private report(result: PageResult<Row>, page: number) {
     if (result.ok) return;
+    if (isOffline()) this.failedOffline = true;
     if (this.options.onFailure) this.options.onFailure(result.resultMsg, page);
     else showAlert(result.resultMsg);
   }
@@ -217,6 +221,12 @@ export class PagedLoader<Row, Query> {
     else this.after(waitMs, this.reload);
   }
 
+  networkBack = () => {
+    if (!this.failedOffline || this.closed) return;
+    this.failedOffline = false;
+    this.reload();
+  };
+
   close() {
     this.closed = true;
     this.timers.forEach(clearTimeout);
@@ -236,7 +246,11 @@ export function usePagedList<Row, Query = Record<string, any>>(options: PagedLis
   const firstLoadWaitMs = options.firstLoadWaitMs;
   useEffect(() => {
     if (firstLoadWaitMs !== undefined) loader.firstLoad(firstLoadWaitMs);
-    return () => loader.close();
+    const stopWatching = onNetworkBack(loader.networkBack);
+    return () => {
+      stopWatching();
+      loader.close();
+    };
     // Mount only: the list loads once when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
