@@ -60,7 +60,7 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
     (value: number, member: 'custtype' | 'pointsettleperiod') => {
       if (valuesRef.current[member] !== value) update({ [member]: value });
     },
-    [update],
+    [update, valuesRef],
   );
 
   /** One date picker for both dates; the row it was opened from decides which it fills. */
@@ -72,7 +72,7 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
         onConfirm: (date) => update({ [member]: dateText(date) }),
       });
     },
-    [update],
+    [update, valuesRef],
   );
 
   const showIndustryPicker = useCallback(() => {
@@ -119,7 +119,10 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
     [update],
   );
 
-  const current = useCallback(() => withPhotoIds(valuesRef.current, photo.currentSlots()), [photo]);
+  const current = useCallback(
+    () => withPhotoIds(valuesRef.current, photo.currentSlots()),
+    [photo, valuesRef],
+  );
 
   const submitShoperInfo = useCallback(() => {
     if (submittingRef.current) return;
