@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 import { parseFaults } from '../lib/faults';
-import { TELS, startSandbox, type Sandbox, type Session } from './helpers';
+import { TELS, startSandbox, useSandbox } from './helpers';
 
 const SEARCH: Array<[string, string]> = [
   ['page', '1'],
@@ -10,46 +10,41 @@ const SEARCH: Array<[string, string]> = [
 ];
 
 void describe('fault modes', () => {
-  let sb: Sandbox;
-  let top: Session;
-  before(async () => {
-    sb = await startSandbox();
-    top = await sb.login(TELS.level1);
-  });
-  afterEach(() => sb.setFaults({}));
-  after(() => sb.close());
+  const t = useSandbox({ top: TELS.level1 });
+  afterEach(() => t.sb.setFaults({}));
 
-  const rawSearch = () => sb.raw('diveZaSearch', `uid=${top.uid}&pwd=${top.pwd}&page=1&telOrName=&type=2&`);
+  const rawSearch = () =>
+    t.sb.raw('diveZaSearch', `uid=${t.top.uid}&pwd=${t.top.pwd}&page=1&telOrName=&type=2&`);
 
   void test('500, non-JSON and refusal replace the answer of the chosen path only', async () => {
-    await sb.setFaults({ diveZaSearch: { http500: true } });
+    await t.sb.setFaults({ diveZaSearch: { http500: true } });
     assert.equal((await rawSearch()).status, 500);
-    assert.equal((await sb.call(top, 'agentFlowingWater/index')).body.isResultTrue, true);
+    assert.equal((await t.sb.call(t.top, 'agentFlowingWater/index')).body.isResultTrue, true);
 
-    await sb.setFaults({ diveZaSearch: { notJson: true } });
+    await t.sb.setFaults({ diveZaSearch: { notJson: true } });
     const notJson = await rawSearch();
     assert.equal(notJson.status, 200);
     assert.throws(() => JSON.parse(notJson.text));
 
     // A refused operation does not run.
-    await sb.setFaults({});
-    const [row] = sb.json<{ content: Array<{ infoId: string }> }>(
-      await sb.call(top, 'diveZaSearch', SEARCH),
+    await t.sb.setFaults({});
+    const [row] = t.sb.json<{ content: Array<{ infoId: string }> }>(
+      await t.sb.call(t.top, 'diveZaSearch', SEARCH),
     ).content;
-    await sb.setFaults({ diveZaEnable: { refuse: '系统维护中' } });
+    await t.sb.setFaults({ diveZaEnable: { refuse: '系统维护中' } });
     assert.deepEqual(
       (
-        await sb.call(top, 'diveZaEnable', [
+        await t.sb.call(t.top, 'diveZaEnable', [
           ['infoId', row.infoId],
           ['isOpen', '0'],
         ])
       ).body,
       { isResultTrue: false, resultMsg: '系统维护中' },
     );
-    await sb.setFaults({});
+    await t.sb.setFaults({});
     assert.equal(
       (
-        await sb.call(top, 'diveZaEnable', [
+        await t.sb.call(t.top, 'diveZaEnable', [
           ['infoId', row.infoId],
           ['isOpen', '0'],
         ])
@@ -60,10 +55,10 @@ void describe('fault modes', () => {
   });
 
   void test('"*" covers every path, an exact path wins, delay combines', async () => {
-    await sb.setFaults({ '*': { refuse: '全部维护' }, 'agentFlowingWater/index': { delayMs: 300 } });
+    await t.sb.setFaults({ '*': { refuse: '全部维护' }, 'agentFlowingWater/index': { delayMs: 300 } });
     assert.equal(
       (
-        await sb.call(top, 'getSubAgent', [
+        await t.sb.call(t.top, 'getSubAgent', [
           ['page', '1'],
           ['searchCode', ''],
         ])
@@ -72,7 +67,7 @@ void describe('fault modes', () => {
     );
     assert.equal(
       (
-        await sb.post('host/login', [
+        await t.sb.post('host/login', [
           ['tel', TELS.level1],
           ['password', 'x'],
         ])
@@ -80,29 +75,29 @@ void describe('fault modes', () => {
       '全部维护',
     );
     const t0 = Date.now();
-    assert.equal((await sb.call(top, 'agentFlowingWater/index')).body.isResultTrue, true);
+    assert.equal((await t.sb.call(t.top, 'agentFlowingWater/index')).body.isResultTrue, true);
     assert.ok(Date.now() - t0 >= 290);
 
-    await sb.setFaults({ diveZaSearch: { delayMs: 250, http500: true } });
+    await t.sb.setFaults({ diveZaSearch: { delayMs: 250, http500: true } });
     const t1 = Date.now();
     assert.equal((await rawSearch()).status, 500);
     assert.ok(Date.now() - t1 >= 240);
   });
 
   void test('dropOptional leaves out the members the client defaults', async () => {
-    await sb.setFaults({ spec: '*=dropOptional' });
-    const index = await sb.call(top, 'agentFlowingWater/index');
+    await t.sb.setFaults({ spec: '*=dropOptional' });
+    const index = await t.sb.call(t.top, 'agentFlowingWater/index');
     assert.deepEqual(index.body, { isResultTrue: true, resultMsg: '' });
-    const details = (await sb.call(top, 'agentFlowingWater/details', [['type', '1']])).body.data as Array<
+    const details = (await t.sb.call(t.top, 'agentFlowingWater/details', [['type', '1']])).body.data as Array<
       Record<string, unknown>
     >;
     assert.ok(details.length > 0 && details.every((e) => typeof e.date === 'string' && !('money' in e)));
-    const rows = sb.json<{ content: Array<Record<string, unknown>> }>(
-      await sb.call(top, 'diveZaSearch', SEARCH),
+    const rows = t.sb.json<{ content: Array<Record<string, unknown>> }>(
+      await t.sb.call(t.top, 'diveZaSearch', SEARCH),
     ).content;
     assert.ok(rows.every((r) => !('remark' in r) && !('errorMsg' in r) && 'name' in r));
-    const orders = sb.json(
-      await sb.call(top, 'agentPayorder', [
+    const orders = t.sb.json(
+      await t.sb.call(t.top, 'agentPayorder', [
         ['page', '1'],
         ['dateType', '3'],
         ['beginTime', ''],
@@ -111,16 +106,16 @@ void describe('fault modes', () => {
       ]),
     );
     assert.deepEqual(Object.keys(orders).sort(), ['content', 'pageCount']);
-    const agents = sb.json(
-      await sb.call(top, 'getSubAgent', [
+    const agents = t.sb.json(
+      await t.sb.call(t.top, 'getSubAgent', [
         ['page', '1'],
         ['searchCode', ''],
       ]),
     );
     assert.deepEqual(Object.keys(agents).sort(), ['content', 'pageCount']);
-    await sb.smsCode(top, '13755550001');
-    const reg = sb.json(
-      await sb.call(top, 'diveZaRegister', [
+    await t.sb.smsCode(t.top, '13755550001');
+    const reg = t.sb.json(
+      await t.sb.call(t.top, 'diveZaRegister', [
         ['tel', '13755550001'],
         ['merchantName', '缺省'],
       ]),
@@ -129,7 +124,7 @@ void describe('fault modes', () => {
     // Refusals are not touched.
     assert.equal(
       (
-        await sb.call(top, 'diveZaSearch', [
+        await t.sb.call(t.top, 'diveZaSearch', [
           ['page', '0'],
           ['telOrName', ''],
           ['type', '2'],
@@ -140,16 +135,16 @@ void describe('fault modes', () => {
   });
 
   void test('bad fault tables are refused with 400 and leave the old table', async () => {
-    await sb.setFaults({ diveZaSearch: { http500: true } });
+    await t.sb.setFaults({ diveZaSearch: { http500: true } });
     for (const body of [{ x: { boom: true } }, { x: { delayMs: -5 } }, { x: 3 }, { spec: 'nonsense' }]) {
-      const res = await fetch(`${sb.base}/__sandbox/faults`, {
+      const res = await fetch(`${t.sb.base}/__sandbox/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
       assert.equal(res.status, 400, JSON.stringify(body));
     }
-    assert.deepEqual((await sb.get('/__sandbox/faults')).body, { diveZaSearch: { http500: true } });
+    assert.deepEqual((await t.sb.get('/__sandbox/faults')).body, { diveZaSearch: { http500: true } });
   });
 });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { TELS, startSandbox, type Sandbox, type Session } from './helpers';
+import { describe, test } from 'node:test';
+import { TELS, useSandbox, type Session } from './helpers';
 
 interface Txn {
   payId: string;
@@ -17,13 +17,7 @@ const fen = (yuan: string | number) => Math.round(Number(yuan) * 100);
 const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
 void describe('dashboard, flow series and transactions agree with the rows', () => {
-  let sb: Sandbox;
-  let top: Session;
-  before(async () => {
-    sb = await startSandbox();
-    top = await sb.login(TELS.level1);
-  });
-  after(() => sb.close());
+  const t = useSandbox({ top: TELS.level1 });
 
   const payorder = (
     s: Session,
@@ -33,7 +27,7 @@ void describe('dashboard, flow series and transactions agree with the rows', () 
     endTime = '',
     payType = '',
   ) =>
-    sb.call(s, 'agentPayorder', [
+    t.sb.call(s, 'agentPayorder', [
       ['page', page],
       ['dateType', dateType],
       ['beginTime', beginTime],
@@ -42,10 +36,10 @@ void describe('dashboard, flow series and transactions agree with the rows', () 
     ]);
 
   async function allRows(dateType: string, beginTime = '', endTime = '', payType = '') {
-    const first = sb.json<Payorder>(await payorder(top, 1, dateType, beginTime, endTime, payType));
+    const first = t.sb.json<Payorder>(await payorder(t.top, 1, dateType, beginTime, endTime, payType));
     const rows = [...first.content];
     for (let p = 2; p <= first.pageCount; p++) {
-      const page = sb.json<Payorder>(await payorder(top, p, dateType, beginTime, endTime, payType));
+      const page = t.sb.json<Payorder>(await payorder(t.top, p, dateType, beginTime, endTime, payType));
       assert.equal(page.paymoney, undefined, 'summary only on page 1');
       rows.push(...page.content);
     }
@@ -96,7 +90,7 @@ void describe('dashboard, flow series and transactions agree with the rows', () 
       endTime: day(end),
       payType: '',
     });
-    const figures = (await sb.get<Record<string, unknown>>(`/__sandbox/figures/payorder?${q}`)).body;
+    const figures = (await t.sb.get<Record<string, unknown>>(`/__sandbox/figures/payorder?${q}`)).body;
     assert.equal(figures.paymoney, first.paymoney);
     assert.equal(figures.rows, rows.length);
     assert.deepEqual(figures.firstRows, first.content);
@@ -105,15 +99,18 @@ void describe('dashboard, flow series and transactions agree with the rows', () 
   void test('pay-type filter and the period codes', async () => {
     const wx = await allRows('3', '', '', '2');
     assert.ok(wx.rows.length > 0 && wx.rows.every((r) => r.payType === 2));
-    const month = sb.json<Payorder>(await payorder(top, 1, '3'));
+    const month = t.sb.json<Payorder>(await payorder(t.top, 1, '3'));
     assert.equal(wx.first.paymoney, month.wxPaymoney);
-    assert.equal(sb.json<Payorder>(await payorder(top, 1, '3', '', '', '10000')).paymoney, month.paymoney);
-    assert.deepEqual(sb.json<Payorder>(await payorder(top, 1, '3', '', '', '3')).content, []);
+    assert.equal(
+      t.sb.json<Payorder>(await payorder(t.top, 1, '3', '', '', '10000')).paymoney,
+      month.paymoney,
+    );
+    assert.deepEqual(t.sb.json<Payorder>(await payorder(t.top, 1, '3', '', '', '3')).content, []);
 
     // Empty period is today, as the header shows at start; a week holds today.
-    const today = sb.json<Payorder>(await payorder(top, 1, ''));
-    assert.deepEqual(today, sb.json<Payorder>(await payorder(top, 1, '1')));
-    const week = sb.json<Payorder>(await payorder(top, 1, '2'));
+    const today = t.sb.json<Payorder>(await payorder(t.top, 1, ''));
+    assert.deepEqual(today, t.sb.json<Payorder>(await payorder(t.top, 1, '1')));
+    const week = t.sb.json<Payorder>(await payorder(t.top, 1, '2'));
     assert.ok(fen(week.paymoney as string) >= fen(today.paymoney as string));
     assert.ok(fen(month.paymoney as string) >= fen(today.paymoney as string));
 
@@ -127,21 +124,21 @@ void describe('dashboard, flow series and transactions agree with the rows', () 
       [['4', "2018-1-1' OR 1=1", day(now)], '请选择正确的时间段'],
       [['3', '', '', 'wx'], '参数错误'],
     ];
-    for (const [[dateType, b = '', e = '', t = ''], msg] of cases) {
+    for (const [[dateType, b = '', e = '', payType = ''], msg] of cases) {
       assert.deepEqual(
-        (await payorder(top, 1, dateType, b, e, t)).body,
+        (await payorder(t.top, 1, dateType, b, e, payType)).body,
         { isResultTrue: false, resultMsg: msg },
-        `${dateType} ${b} ${e} ${t}`,
+        `${dateType} ${b} ${e} ${payType}`,
       );
     }
-    assert.equal((await payorder(top, 'abc', '3')).body.resultMsg, '页码错误');
-    assert.deepEqual(sb.json<Payorder>(await payorder(top, 9999, '3')).content, []);
+    assert.equal((await payorder(t.top, 'abc', '3')).body.resultMsg, '页码错误');
+    assert.deepEqual(t.sb.json<Payorder>(await payorder(t.top, 9999, '3')).content, []);
     // A single custom day, written without padding as the calendar does.
-    assert.deepEqual(sb.json<Payorder>(await payorder(top, 1, '4', day(now), day(now))), today);
+    assert.deepEqual(t.sb.json<Payorder>(await payorder(t.top, 1, '4', day(now), day(now))), today);
   });
 
   void test('dashboard figures match the flow series and the transaction summaries', async () => {
-    const dash = (await sb.call(top, 'agentFlowingWater/index')).body;
+    const dash = (await t.sb.call(t.top, 'agentFlowingWater/index')).body;
     assert.equal(dash.resultMsg, '');
     const d = dash.data as Record<string, unknown>;
     for (const k of [
@@ -168,7 +165,7 @@ void describe('dashboard, flow series and transactions agree with the rows', () 
     );
 
     const series = async (type: string) => {
-      const r = await sb.call(top, 'agentFlowingWater/details', [['type', type]]);
+      const r = await t.sb.call(t.top, 'agentFlowingWater/details', [['type', type]]);
       return r.body.data as Array<{ date: string; money: number }>;
     };
     const now = new Date();
@@ -186,71 +183,65 @@ void describe('dashboard, flow series and transactions agree with the rows', () 
     assert.equal(byHour[byHour.length - 1].date, '00:00');
 
     assert.equal(
-      fen(sb.json<Payorder>(await payorder(top, 1, '3')).paymoney as string),
+      fen(t.sb.json<Payorder>(await payorder(t.top, 1, '3')).paymoney as string),
       fen(d.totalmonthMoney as number),
     );
     assert.equal(
-      fen(sb.json<Payorder>(await payorder(top, 1, '1')).paymoney as string),
+      fen(t.sb.json<Payorder>(await payorder(t.top, 1, '1')).paymoney as string),
       fen(d.todayMoney as number),
     );
-    assert.deepEqual((await sb.get(`/__sandbox/figures/dashboard?tel=${TELS.level1}`)).body, d);
+    assert.deepEqual((await t.sb.get(`/__sandbox/figures/dashboard?tel=${TELS.level1}`)).body, d);
     assert.equal(
-      (await sb.call(top, 'agentFlowingWater/details', [['type', '3']])).body.resultMsg,
+      (await t.sb.call(t.top, 'agentFlowingWater/details', [['type', '3']])).body.resultMsg,
       '参数错误',
     );
   });
 
   void test('each agent sums only its own subtree', async () => {
-    const l3 = await sb.login(TELS.level3);
-    const other = await sb.login(TELS.otherLevel1);
+    const l3 = await t.sb.login(TELS.level3);
+    const other = await t.sb.login(TELS.otherLevel1);
     const figures = async (s: Session) =>
-      (await sb.call(s, 'agentFlowingWater/index')).body.data as {
+      (await t.sb.call(s, 'agentFlowingWater/index')).body.data as {
         totalMoney: number;
         totalMerchantCount: number;
       };
-    const [a, b, c] = [await figures(top), await figures(l3), await figures(other)];
+    const [a, b, c] = [await figures(t.top), await figures(l3), await figures(other)];
     assert.ok(b.totalMoney > 0 && b.totalMoney < a.totalMoney);
     assert.ok(b.totalMerchantCount < a.totalMerchantCount);
     const topIds = new Set((await allRows('3')).rows.map((r) => r.payId));
-    const theirs = sb.json<Payorder>(await payorder(other, 1, '3')).content;
+    const theirs = t.sb.json<Payorder>(await payorder(other, 1, '3')).content;
     assert.ok(theirs.length > 0 && theirs.every((r) => !topIds.has(r.payId)));
     assert.ok(c.totalMoney > 0);
   });
 });
 
 void describe('bank branches', () => {
-  let sb: Sandbox;
-  let top: Session;
-  before(async () => {
-    sb = await startSandbox();
-    top = await sb.login(TELS.level1);
-  });
-  after(() => sb.close());
+  const t = useSandbox({ top: TELS.level1 });
 
   const banks = (name: string, page: string | number) =>
-    sb.call(top, 'diveZaBankCode', [
+    t.sb.call(t.top, 'diveZaBankCode', [
       ['name', name],
       ['page', page],
     ]);
 
   void test('pages of real bank names with 12-digit codes, searchable by name', async () => {
-    const all = sb.json<{ pageCount: number; content: Array<{ name: string; code: string }> }>(
+    const all = t.sb.json<{ pageCount: number; content: Array<{ name: string; code: string }> }>(
       await banks('', 1),
     );
     assert.ok(all.pageCount * 20 >= 3000);
     assert.equal(all.content.length, 20);
     assert.ok(all.content.every((b) => /^\d{12}$/.test(b.code) && /银行/.test(b.name)));
-    const last = sb.json<{ content: unknown[] }>(await banks('', all.pageCount));
+    const last = t.sb.json<{ content: unknown[] }>(await banks('', all.pageCount));
     assert.ok(last.content.length > 0);
-    assert.deepEqual(sb.json<{ content: unknown[] }>(await banks('', all.pageCount + 1)).content, []);
+    assert.deepEqual(t.sb.json<{ content: unknown[] }>(await banks('', all.pageCount + 1)).content, []);
 
-    const chengdu = sb.json<{ pageCount: number; content: Array<{ name: string }> }>(
+    const chengdu = t.sb.json<{ pageCount: number; content: Array<{ name: string }> }>(
       await banks('工商银行成都', 1),
     );
     assert.ok(chengdu.content.length > 0 && chengdu.content.every((b) => b.name.includes('工商银行成都')));
-    const vereze = sb.json<{ content: Array<{ name: string }> }>(await banks('vereze', 1));
+    const vereze = t.sb.json<{ content: Array<{ name: string }> }>(await banks('vereze', 1));
     assert.ok(vereze.content.length > 0);
-    assert.equal(sb.json<{ content: unknown[] }>(await banks('%', 1)).content.length, 0);
+    assert.equal(t.sb.json<{ content: unknown[] }>(await banks('%', 1)).content.length, 0);
     assert.equal((await banks('', '0')).body.resultMsg, '页码错误');
   });
 });

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server';
 
@@ -101,6 +102,24 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}) {
 }
 
 export type Sandbox = Awaited<ReturnType<typeof startSandbox>>;
+
+/**
+ * One sandbox for the calling suite, started before its tests with these logins and closed
+ * after them: `const t = useSandbox({ top: TELS.level1 })`, then `t.sb` and `t.top`.
+ */
+export function useSandbox<K extends string>(
+  logins: Record<K, string>,
+  opts: Partial<ServerOptions> = {},
+): { sb: Sandbox } & Record<K, Session> {
+  const fixture = {} as { sb: Sandbox } & Record<K, Session>;
+  before(async () => {
+    fixture.sb = await startSandbox(opts);
+    for (const name of Object.keys(logins) as K[])
+      (fixture as Record<K, Session>)[name] = await fixture.sb.login(logins[name]);
+  });
+  after(() => fixture.sb.close());
+  return fixture;
+}
 
 export const TELS = {
   level1: '13800000001',

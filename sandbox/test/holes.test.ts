@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { RECORD_MEMBERS } from '../lib/record';
-import { PNG_1PX, TELS, startSandbox, type Sandbox, type Session } from './helpers';
+import { PNG_1PX, TELS, useSandbox, type Sandbox, type Session } from './helpers';
 
 const FOREIGN = '10.20.30.40';
 
@@ -25,23 +25,17 @@ const submit = (sb: Sandbox, s: Session, parameters: string) =>
   sb.call(s, 'diveZaSubmit', [['parameters', parameters]]);
 
 void describe('refusals for what a probe sent', () => {
-  let sb: Sandbox;
-  let top: Session;
-  before(async () => {
-    sb = await startSandbox();
-    top = await sb.login(TELS.level1);
-  });
-  after(() => sb.close());
+  const t = useSandbox({ top: TELS.level1 });
 
   void test('test endpoints refuse other machines however the path is spelled', async () => {
-    await sb.smsCode(top, '13700000001');
+    await t.sb.smsCode(t.top, '13700000001');
     for (const [method, url] of [
       ['GET', '/__sandbox/sms?tel=13700000001'],
       ['GET', '/%5f%5fsandbox/sms?tel=13700000001'],
       ['GET', '/%5F%5F%73andbox/accounts'],
       ['POST', '/%5f%5fsandbox/faults'],
     ] as const) {
-      const r = await sb.app.inject({
+      const r = await t.sb.app.inject({
         method,
         url,
         remoteAddress: FOREIGN,
@@ -52,16 +46,16 @@ void describe('refusals for what a probe sent', () => {
       assert.doesNotMatch(r.body, /\d{6}/);
       assert.equal(r.headers['access-control-allow-origin'], undefined);
     }
-    assert.deepEqual((await sb.get('/__sandbox/faults')).body, {});
+    assert.deepEqual((await t.sb.get('/__sandbox/faults')).body, {});
   });
 
   void test('fault modes are set only by a JSON request of the sandbox itself', async () => {
     const post = (headers: Record<string, string>, payload: string) =>
-      sb.app.inject({
+      t.sb.app.inject({
         method: 'POST',
         url: '/__sandbox/faults',
         remoteAddress: '127.0.0.1',
-        headers: { host: new URL(sb.base).host, ...headers },
+        headers: { host: new URL(t.sb.base).host, ...headers },
         payload,
       });
     const table = JSON.stringify({ diveZaSearch: { http500: true } });
@@ -73,29 +67,34 @@ void describe('refusals for what a probe sent', () => {
     ] as Array<[Record<string, string>, number]>) {
       assert.equal((await post(headers, table)).statusCode, status, JSON.stringify(headers));
     }
-    assert.deepEqual((await sb.get('/__sandbox/faults')).body, {});
-    const own = await post({ 'content-type': 'application/json', origin: sb.base }, table);
+    assert.deepEqual((await t.sb.get('/__sandbox/faults')).body, {});
+    const own = await post({ 'content-type': 'application/json', origin: t.sb.base }, table);
     assert.equal(own.statusCode, 200);
-    await sb.setFaults({});
+    await t.sb.setFaults({});
   });
 
   void test('oversized, many-field and non-form bodies are refused before any work', async () => {
-    const cred = `uid=${top.uid}&pwd=${top.pwd}&`;
+    const cred = `uid=${t.top.uid}&pwd=${t.top.pwd}&`;
     const manyFields = 'a=&'.repeat(870_000);
     for (const [path, body, type, status] of [
       ['no/such/path', manyFields, 'application/x-www-form-urlencoded', 413],
       ['diveZaSearch', cred + manyFields, 'application/x-www-form-urlencoded', 413],
       ['diveZaSearch', cred + 'x=' + 'a'.repeat(2_000_000) + '&', 'application/x-www-form-urlencoded', 413],
-      ['diveZaSearch', JSON.stringify({ uid: top.uid, pwd: top.pwd, page: '1' }), 'application/json', 415],
+      [
+        'diveZaSearch',
+        JSON.stringify({ uid: t.top.uid, pwd: t.top.pwd, page: '1' }),
+        'application/json',
+        415,
+      ],
       ['diveZaSearch', '['.repeat(100_000), 'application/json', 415],
       ['diveZaSearch', cred + 'page=1&', 'text/plain', 415],
     ] as const) {
-      const r = await sb.raw(path, body, type);
+      const r = await t.sb.raw(path, body, type);
       assert.equal(r.status, status, `${path} ${type} ${body.length}`);
       assert.equal((JSON.parse(r.text) as { isResultTrue: boolean }).isResultTrue, false);
     }
     // The picture upload alone takes a large body.
-    const big = await sb.call(top, 'diveZaUpload', [
+    const big = await t.sb.call(t.top, 'diveZaUpload', [
       ['baseImg', 'data:image/png;base64,' + 'A'.repeat(3_000_000)],
     ]);
     assert.equal(big.status, 200);
@@ -103,13 +102,13 @@ void describe('refusals for what a probe sent', () => {
   });
 
   void test('a record nested deeper than the record allows gets a clear refusal', async () => {
-    const record = await registered(sb, top, '13700000002');
+    const record = await registered(t.sb, t.top, '13700000002');
     const deep = '{"a":'.repeat(4100) + '1' + '}'.repeat(4100);
     for (const parameters of [
       JSON.stringify({ ...record, companyname: '__DEEP__' }).replace('"__DEEP__"', deep),
       JSON.stringify({ ...record, busiscope: ['零售'] }),
     ]) {
-      assert.deepEqual((await submit(sb, top, parameters)).body, {
+      assert.deepEqual((await submit(t.sb, t.top, parameters)).body, {
         isResultTrue: false,
         resultMsg: '商户资料格式错误',
       });
@@ -118,7 +117,7 @@ void describe('refusals for what a probe sent', () => {
 
   void test('list types that name members of every object are plain bad fields', async () => {
     for (const type of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', '9']) {
-      const r = await sb.call(top, 'diveZaSearch', [
+      const r = await t.sb.call(t.top, 'diveZaSearch', [
         ['page', '1'],
         ['telOrName', ''],
         ['type', type],
@@ -152,15 +151,15 @@ void describe('refusals for what a probe sent', () => {
         ],
       ],
     ] as Array<[string, Array<[string, string]>]>) {
-      const r = await sb.call(top, path, fields);
+      const r = await t.sb.call(t.top, path, fields);
       assert.deepEqual(r.body, { isResultTrue: false, resultMsg: '搜索内容含有无效字符' }, path);
     }
   });
 
   void test('infoId must be a text or a number', async () => {
-    const record = await registered(sb, top, '13700000003');
+    const record = await registered(t.sb, t.top, '13700000003');
     for (const infoId of [[5], { id: 5 }, true]) {
-      const r = await submit(sb, top, JSON.stringify({ ...record, infoId }));
+      const r = await submit(t.sb, t.top, JSON.stringify({ ...record, infoId }));
       assert.deepEqual(
         r.body,
         { isResultTrue: false, resultMsg: '商户资料格式错误' },
@@ -170,35 +169,39 @@ void describe('refusals for what a probe sent', () => {
   });
 
   void test('photo members take only picture addresses of this server', async () => {
-    const record = await registered(sb, top, '13700000004');
-    const upload = await sb.call(top, 'diveZaUpload', [['baseImg', 'data:image/png;base64,' + PNG_1PX]]);
+    const record = await registered(t.sb, t.top, '13700000004');
+    const upload = await t.sb.call(t.top, 'diveZaUpload', [['baseImg', 'data:image/png;base64,' + PNG_1PX]]);
     for (const photo of [
       'javascript:alert(1)',
       'https://evil.example/x.png',
       '/images/../../etc',
       'data:image/png;base64,AAAA',
     ]) {
-      const r = await submit(sb, top, JSON.stringify({ ...record, shopDoorPhoto: photo }));
+      const r = await submit(t.sb, t.top, JSON.stringify({ ...record, shopDoorPhoto: photo }));
       assert.deepEqual(r.body, { isResultTrue: false, resultMsg: '图片地址无效，请重新上传' }, photo);
     }
-    const good = await submit(sb, top, JSON.stringify({ ...record, shopDoorPhoto: upload.body.resultMsg }));
+    const good = await submit(
+      t.sb,
+      t.top,
+      JSON.stringify({ ...record, shopDoorPhoto: upload.body.resultMsg }),
+    );
     assert.equal(good.body.isResultTrue, true, good.body.resultMsg);
   });
 
   void test('pictures are served with nosniff, at addresses of the configured origin', async () => {
-    const r = await sb.app.inject({
+    const r = await t.sb.app.inject({
       method: 'POST',
       url: '/diveZaUpload',
       remoteAddress: '127.0.0.1',
       headers: {
-        host: `localhost:${new URL(sb.base).port}`,
+        host: `localhost:${new URL(t.sb.base).port}`,
         'x-forwarded-host': 'evil.example',
         'content-type': 'application/x-www-form-urlencoded',
       },
-      payload: `uid=${top.uid}&pwd=${top.pwd}&baseImg=${encodeURIComponent('data:image/png;base64,' + PNG_1PX)}&`,
+      payload: `uid=${t.top.uid}&pwd=${t.top.pwd}&baseImg=${encodeURIComponent('data:image/png;base64,' + PNG_1PX)}&`,
     });
     const address = (JSON.parse(r.body) as { resultMsg: string }).resultMsg;
-    assert.ok(address.startsWith(sb.base + '/images/'), address);
+    assert.ok(address.startsWith(t.sb.base + '/images/'), address);
     const picture = await fetch(address);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('x-content-type-options'), 'nosniff');
@@ -206,27 +209,21 @@ void describe('refusals for what a probe sent', () => {
 
   void test('the database file is readable by its owner only', () => {
     for (const f of ['sandbox.db', 'sandbox.db-wal']) {
-      assert.equal(statSync(join(sb.dataDir, f)).mode & 0o777, 0o600, f);
+      assert.equal(statSync(join(t.sb.dataDir, f)).mode & 0o777, 0o600, f);
     }
   });
 });
 
 void describe('upload quota', () => {
-  let sb: Sandbox;
-  let top: Session;
-  before(async () => {
-    sb = await startSandbox({ uploadQuotaBytes: 150 });
-    top = await sb.login(TELS.level1);
-  });
-  after(() => sb.close());
+  const t = useSandbox({ top: TELS.level1 }, { uploadQuotaBytes: 150 });
 
   void test('an agent past its quota is refused with a clear message; others still upload', async () => {
     const upload = (s: Session) =>
-      sb.call(s, 'diveZaUpload', [['baseImg', 'data:image/png;base64,' + PNG_1PX]]);
+      t.sb.call(s, 'diveZaUpload', [['baseImg', 'data:image/png;base64,' + PNG_1PX]]);
     const replies = [];
-    for (let i = 0; i < 4; i++) replies.push((await upload(top)).body);
+    for (let i = 0; i < 4; i++) replies.push((await upload(t.top)).body);
     assert.ok(replies.slice(0, 2).every((r) => r.isResultTrue));
     assert.deepEqual(replies[3], { isResultTrue: false, resultMsg: '上传的图片已达上限，请联系管理员' });
-    assert.equal((await upload(await sb.login(TELS.level3))).body.isResultTrue, true);
+    assert.equal((await upload(await t.sb.login(TELS.level3))).body.isResultTrue, true);
   });
 });

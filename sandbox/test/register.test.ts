@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { makePng } from '../lib/images';
 import { RECORD_MEMBERS } from '../lib/record';
-import { PNG_1PX, TELS, startSandbox, type Sandbox, type Session } from './helpers';
+import { PNG_1PX, TELS, useSandbox, type Session } from './helpers';
 
 const JPEG_1PX = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AN//Z',
@@ -55,28 +55,20 @@ function wizardRecord(username: string, photo: string): Record<string, unknown> 
 }
 
 void describe('registration: SMS code, register, upload, submit, get record', () => {
-  let sb: Sandbox;
-  let top: Session;
-  let l3: Session;
-  before(async () => {
-    // Two agents ask codes for one phone in a row here.
-    sb = await startSandbox({ smsIntervalMs: 0 });
-    top = await sb.login(TELS.level1);
-    l3 = await sb.login(TELS.level3);
-  });
-  after(() => sb.close());
+  // Two agents ask codes for one phone in a row here.
+  const t = useSandbox({ top: TELS.level1, l3: TELS.level3 }, { smsIntervalMs: 0 });
 
   const register = (s: Session, tel: string, merchantName: string) =>
-    sb.call(s, 'diveZaRegister', [
+    t.sb.call(s, 'diveZaRegister', [
       ['tel', tel],
       ['merchantName', merchantName],
     ]);
 
   void test('SMS code is six digits, stored for the phone and readable by testers', async () => {
-    const code = await sb.smsCode(top, '13711110001');
+    const code = await t.sb.smsCode(t.top, '13711110001');
     assert.match(code, /^\d{6}$/);
     const seen = (
-      await sb.get<{ code: string; agentTel: string; expiresAt: number; issuedAt: number }>(
+      await t.sb.get<{ code: string; agentTel: string; expiresAt: number; issuedAt: number }>(
         '/__sandbox/sms?tel=13711110001',
       )
     ).body;
@@ -84,43 +76,43 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
     assert.equal(seen.agentTel, TELS.level1);
     assert.equal(seen.expiresAt - seen.issuedAt, 10 * 60 * 1000);
     for (const tel of ['', '1371111000', '137111100011', '23711110001', '1371111000a']) {
-      const r = await sb.call(top, 'diveZaSMSCode', [['tel', tel]]);
+      const r = await t.sb.call(t.top, 'diveZaSMSCode', [['tel', tel]]);
       assert.equal(r.body.isResultTrue, false, `tel "${tel}"`);
     }
   });
 
   void test('register needs a fresh code from the same agent', async () => {
-    assert.equal((await register(top, '13711110002', '新店')).body.resultMsg, '请先获取验证码');
-    await sb.smsCode(l3, '13711110002');
+    assert.equal((await register(t.top, '13711110002', '新店')).body.resultMsg, '请先获取验证码');
+    await t.sb.smsCode(t.l3, '13711110002');
     assert.equal(
-      (await register(top, '13711110002', '新店')).body.resultMsg,
+      (await register(t.top, '13711110002', '新店')).body.resultMsg,
       '请先获取验证码',
       "another agent's code",
     );
-    await sb.smsCode(top, '13711110002');
-    const r = await register(top, '13711110002', '新店');
+    await t.sb.smsCode(t.top, '13711110002');
+    const r = await register(t.top, '13711110002', '新店');
     assert.equal(r.body.isResultTrue, true);
     const rates = JSON.parse(r.body.resultMsg) as { wxRate: string; aliRate: string; infoId: string };
     assert.match(rates.wxRate, /^\d+$/);
     assert.match(rates.aliRate, /^\d+$/);
     // Back to step 1 and "下一步" again: the same merchant, not a second one.
-    const again = JSON.parse((await register(top, '13711110002', '新店二')).body.resultMsg) as {
+    const again = JSON.parse((await register(t.top, '13711110002', '新店二')).body.resultMsg) as {
       infoId: string;
     };
     assert.equal(again.infoId, rates.infoId);
     // A phone that belongs to a merchant already is refused, even with a fresh code.
-    await sb.smsCode(l3, '13711110002');
-    assert.equal((await register(l3, '13711110002', '抢注')).body.resultMsg, '该手机号已注册商户');
-    assert.equal((await register(top, '13711110002', '')).body.resultMsg, '请输入商户名称');
+    await t.sb.smsCode(t.l3, '13711110002');
+    assert.equal((await register(t.l3, '13711110002', '抢注')).body.resultMsg, '该手机号已注册商户');
+    assert.equal((await register(t.top, '13711110002', '')).body.resultMsg, '请输入商户名称');
   });
 
   void test('expired codes no longer count', async () => {
-    await sb.smsCode(top, '13711110003');
+    await t.sb.smsCode(t.top, '13711110003');
     // Age the code by hand: the check is against the stored expiry.
-    const db = (await import('better-sqlite3')).default(`${sb.dataDir}/sandbox.db`);
+    const db = (await import('better-sqlite3')).default(`${t.sb.dataDir}/sandbox.db`);
     db.prepare('UPDATE sms_codes SET expires_ms = ? WHERE tel = ?').run(Date.now() - 1, '13711110003');
     db.close();
-    assert.equal((await register(top, '13711110003', '过期')).body.resultMsg, '请先获取验证码');
+    assert.equal((await register(t.top, '13711110003', '过期')).body.resultMsg, '请先获取验证码');
   });
 
   void test('upload accepts real JPEG and PNG data URIs up to 5 MB and serves them back', async () => {
@@ -128,9 +120,9 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
       ['image/jpeg', JPEG_1PX],
       ['image/png', PNG_1PX],
     ]) {
-      const r = await sb.call(top, 'diveZaUpload', [['baseImg', `data:${mime};base64,${b64}`]]);
+      const r = await t.sb.call(t.top, 'diveZaUpload', [['baseImg', `data:${mime};base64,${b64}`]]);
       assert.equal(r.body.isResultTrue, true, r.body.resultMsg);
-      assert.match(r.body.resultMsg, new RegExp(`^${sb.base}/images/[A-Za-z0-9_-]+$`));
+      assert.match(r.body.resultMsg, new RegExp(`^${t.sb.base}/images/[A-Za-z0-9_-]+$`));
       const img = await fetch(r.body.resultMsg);
       assert.equal(img.headers.get('content-type'), mime);
       assert.equal(Buffer.from(await img.arrayBuffer()).toString('base64'), b64);
@@ -150,18 +142,18 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
       [`data:image/png;base64,${big.toString('base64')}`, '图片不能超过5MB'],
     ];
     for (const [baseImg, msg] of cases) {
-      const r = await sb.call(top, 'diveZaUpload', [['baseImg', baseImg]]);
+      const r = await t.sb.call(t.top, 'diveZaUpload', [['baseImg', baseImg]]);
       assert.deepEqual(r.body, { isResultTrue: false, resultMsg: msg }, baseImg.slice(0, 40));
     }
-    assert.equal((await fetch(`${sb.base}/images/nope`)).status, 404);
+    assert.equal((await fetch(`${t.sb.base}/images/nope`)).status, 404);
   });
 
   void test('a data URI written into the body unencoded still uploads, its "+" read back from spaces', async () => {
     const png = makePng(16, 16, [6, 193, 174]).toString('base64');
     assert.ok(png.includes('+') && png.includes('/'), 'fixture needs both characters');
-    const r = await sb.raw(
+    const r = await t.sb.raw(
       'diveZaUpload',
-      `uid=${top.uid}&pwd=${top.pwd}&baseImg=data:image/png;base64,${png}&`,
+      `uid=${t.top.uid}&pwd=${t.top.pwd}&baseImg=data:image/png;base64,${png}&`,
     );
     const reply = JSON.parse(r.text) as { isResultTrue: boolean; resultMsg: string };
     assert.equal(reply.isResultTrue, true, reply.resultMsg);
@@ -170,16 +162,16 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
 
   void test('submit stores the record member for member; get record gives it back; then submit for review', async () => {
     const tel = '13711110004';
-    await sb.smsCode(top, tel);
-    assert.equal((await register(top, tel, 'A&B 小店')).body.isResultTrue, true);
-    const photo = (await sb.call(top, 'diveZaUpload', [['baseImg', `data:image/png;base64,${PNG_1PX}`]])).body
-      .resultMsg;
+    await t.sb.smsCode(t.top, tel);
+    assert.equal((await register(t.top, tel, 'A&B 小店')).body.isResultTrue, true);
+    const photo = (await t.sb.call(t.top, 'diveZaUpload', [['baseImg', `data:image/png;base64,${PNG_1PX}`]]))
+      .body.resultMsg;
     const record = wizardRecord(tel, photo);
-    const submitted = await sb.call(top, 'diveZaSubmit', [['parameters', JSON.stringify(record)]]);
+    const submitted = await t.sb.call(t.top, 'diveZaSubmit', [['parameters', JSON.stringify(record)]]);
     assert.deepEqual(submitted.body, { isResultTrue: true, resultMsg: '提交成功' });
 
-    const list = sb.json<{ content: Array<{ infoId: string; name: string; hasInfo: number }> }>(
-      await sb.call(top, 'diveZaSearch', [
+    const list = t.sb.json<{ content: Array<{ infoId: string; name: string; hasInfo: number }> }>(
+      await t.sb.call(t.top, 'diveZaSearch', [
         ['page', '1'],
         ['telOrName', 'A&B'],
         ['type', '0'],
@@ -190,8 +182,8 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
     assert.equal(row.name, 'A&B 小店');
     assert.equal(row.hasInfo, 1);
 
-    const back = sb.json(
-      await sb.call(top, 'diveZaGetInfo', [
+    const back = t.sb.json(
+      await t.sb.call(t.top, 'diveZaGetInfo', [
         ['infoId', row.infoId],
         ['isOpen', '0'],
       ]),
@@ -202,12 +194,12 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
     // Edit and send again with infoId: updated in place.
     const edited = { ...back, isEdited: true, shortname: '改名后' };
     assert.equal(
-      (await sb.call(top, 'diveZaSubmit', [['parameters', JSON.stringify(edited)]])).body.isResultTrue,
+      (await t.sb.call(t.top, 'diveZaSubmit', [['parameters', JSON.stringify(edited)]])).body.isResultTrue,
       true,
     );
     assert.equal(
-      sb.json(
-        await sb.call(top, 'diveZaGetInfo', [
+      t.sb.json(
+        await t.sb.call(t.top, 'diveZaGetInfo', [
           ['infoId', row.infoId],
           ['isOpen', '0'],
         ]),
@@ -217,15 +209,15 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
 
     assert.equal(
       (
-        await sb.call(top, 'diveZaSubmitById', [
+        await t.sb.call(t.top, 'diveZaSubmitById', [
           ['infoId', row.infoId],
           ['isOpen', '1'],
         ])
       ).body.resultMsg,
       '操作成功',
     );
-    const reviewing = sb.json<{ content: Array<{ infoId: string }> }>(
-      await sb.call(top, 'diveZaSearch', [
+    const reviewing = t.sb.json<{ content: Array<{ infoId: string }> }>(
+      await t.sb.call(t.top, 'diveZaSearch', [
         ['page', '1'],
         ['telOrName', tel],
         ['type', '1'],
@@ -236,8 +228,8 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
 
   void test('submit refusals change nothing', async () => {
     const tel = '13711110005';
-    await sb.smsCode(top, tel);
-    await register(top, tel, '待填');
+    await t.sb.smsCode(t.top, tel);
+    await register(t.top, tel, '待填');
     const good = wizardRecord(tel, '');
     const cases: Array<[string, string]> = [
       ['', '请填写商户资料'],
@@ -252,12 +244,12 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
     ];
     // 5001 belongs to the level-1 agent itself, so the level-3 agent is the one refused.
     for (const [parameters, msg] of cases) {
-      const who = parameters.includes('"infoId":"5001"') ? l3 : top;
-      const r = await sb.call(who, 'diveZaSubmit', [['parameters', parameters]]);
+      const who = parameters.includes('"infoId":"5001"') ? t.l3 : t.top;
+      const r = await t.sb.call(who, 'diveZaSubmit', [['parameters', parameters]]);
       assert.deepEqual(r.body, { isResultTrue: false, resultMsg: msg }, parameters.slice(0, 60));
     }
-    const rows = sb.json<{ content: Array<{ hasInfo: number }> }>(
-      await sb.call(top, 'diveZaSearch', [
+    const rows = t.sb.json<{ content: Array<{ hasInfo: number }> }>(
+      await t.sb.call(t.top, 'diveZaSearch', [
         ['page', '1'],
         ['telOrName', tel],
         ['type', '0'],
