@@ -1,84 +1,117 @@
-// Requests per second of the two heaviest list endpoints against a constant-JSON
-// endpoint of the same server, in one run on 127.0.0.1.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Requests per second of the two heaviest list endpoints, each against a constant route of the
+// same server that sends that endpoint's own reply bytes, so the ratio is the server's own work.
+// The server runs in a child process; the load generator here has its own thread. A third line
+// compares a deep page of the transaction list with its first page, the page cache off.
 import autocannon from 'autocannon';
-import { buildServer } from '../sandbox/server';
+import { startSandbox, type RunningSandbox } from '../e2e/sandboxProcess';
+import { DEFAULT_DEMO_PASSWORD, DEMO } from '../sandbox/seed/demo';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 50;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' };
 
 const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+const daysAgo = (n: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+};
+
+async function post(base: string, path: string, body: string) {
+  const res = await fetch(`${base}/${path}`, { method: 'POST', headers: FORM, body });
+  return { status: res.status, text: await res.text() };
+}
+
+async function credentials(base: string) {
+  const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const login = JSON.parse(
+    (await post(base, 'host/login', `tel=${DEMO.level1}&password=${password}&`)).text,
+  ) as {
+    resultMsg: string;
+  };
+  const { uid, pwd } = JSON.parse(login.resultMsg) as { uid: string; pwd: string };
+  return `uid=${encodeURIComponent(uid)}&pwd=${encodeURIComponent(pwd)}&`;
+}
+
+/** The reply text of a request that must succeed, so the rate measures the real work. */
+async function succeeding(base: string, path: string, body: string): Promise<string> {
+  const r = await post(base, path, body);
+  const reply = JSON.parse(r.text) as { isResultTrue: boolean; resultMsg: string };
+  if (!reply.isResultTrue) throw new Error(`${path}: ${reply.resultMsg}`);
+  return r.text;
+}
+
+async function rate(base: string, path: string, body: string, seconds = DURATION): Promise<number> {
+  const result = await autocannon({
+    url: `${base}/${path}`,
+    method: 'POST',
+    headers: FORM,
+    body,
+    connections: CONNECTIONS,
+    duration: seconds,
+  });
+  if (result.errors || result.non2xx)
+    throw new Error(`${path}: ${result.errors} errors, ${result.non2xx} non-2xx`);
+  return result.requests.average;
+}
+
+/** The endpoint's rate and that of the constant route answering its bytes to the same body. */
+async function againstSameBytes(base: string, path: string, body: string) {
+  const bytes = await succeeding(base, path, body);
+  const put = await fetch(`${base}/__sandbox/constant`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ text: bytes }),
+  });
+  if (put.status !== 200) throw new Error(`constant: ${await put.text()}`);
+  const constant = await rate(base, '__sandbox/constant', body);
+  const endpoint = await rate(base, path, body);
+  return { endpoint, constant, bytes: Buffer.byteLength(bytes) };
+}
+
+const line = (name: string, x: number, base: number, what: string) =>
+  `bench ${name} ratio ${(x / base).toFixed(2)} (${Math.round(x)} req/s vs ${Math.round(base)} req/s ${what})`;
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-bench-'));
-  const app = await buildServer({
-    dataDir,
-    demoPassword: 'bench-pass',
-    smsLog: () => {},
-    webDir: join(dataDir, 'none'),
-  });
+  const servers: RunningSandbox[] = [];
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.server.address();
-    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-    const login = await (
-      await fetch(`${base}/host/login`, {
-        method: 'POST',
-        headers: FORM,
-        body: 'tel=13800000001&password=bench-pass&',
-      })
-    ).json();
-    const { uid, pwd } = JSON.parse((login as { resultMsg: string }).resultMsg) as {
-      uid: string;
-      pwd: string;
-    };
-    const cred = `uid=${encodeURIComponent(uid)}&pwd=${encodeURIComponent(pwd)}&`;
-    const end = new Date();
-    const begin = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 29);
+    const main = await startSandbox();
+    servers.push(main);
+    const cred = await credentials(main.url);
+    const search = `${cred}page=1&telOrName=&type=2&`;
+    const payorder = `${cred}page=1&dateType=4&beginTime=${day(daysAgo(29))}&endTime=${day(new Date())}&payType=&`;
 
-    const targets = {
-      bare: '',
-      search: `${cred}page=1&telOrName=&type=2&`,
-      payorder: `${cred}page=1&dateType=4&beginTime=${day(begin)}&endTime=${day(end)}&payType=&`,
-    };
-    const paths = { bare: '__sandbox/bare', search: 'diveZaSearch', payorder: 'agentPayorder' };
+    await rate(main.url, '__sandbox/bare', '', 1); // warm-up
+    const bare = await rate(main.url, '__sandbox/bare', '');
+    const s = await againstSameBytes(main.url, 'diveZaSearch', search);
+    const p = await againstSameBytes(main.url, 'agentPayorder', payorder);
+    console.log(line('search-rps', s.endpoint, s.constant, `same ${s.bytes} bytes constant`));
+    console.log(line('payorder-rps', p.endpoint, p.constant, `same ${p.bytes} bytes constant`));
+    // The earlier baseline, a 38-byte constant: for comparison with older runs.
+    console.log(line('search-rps-vs-bare', s.endpoint, bare, 'bare route'));
+    console.log(line('payorder-rps-vs-bare', p.endpoint, bare, 'bare route'));
 
-    // Make sure each request really succeeds, so the rate measures the real work.
-    for (const key of ['search', 'payorder'] as const) {
-      const r = (await (
-        await fetch(`${base}/${paths[key]}`, { method: 'POST', headers: FORM, body: targets[key] })
-      ).json()) as { isResultTrue: boolean; resultMsg: string };
-      if (!r.isResultTrue) throw new Error(`${key}: ${r.resultMsg}`);
-    }
-
-    const rate = async (key: keyof typeof targets, seconds = DURATION) => {
-      const result = await autocannon({
-        url: `${base}/${paths[key]}`,
-        method: 'POST',
-        headers: FORM,
-        body: targets[key],
-        connections: CONNECTIONS,
-        duration: seconds,
-      });
-      if (result.errors || result.non2xx)
-        throw new Error(`${key}: ${result.errors} errors, ${result.non2xx} non-2xx`);
-      return result.requests.average;
-    };
-
-    await rate('bare', 1); // warm-up
-    const bare = await rate('bare');
-    const search = await rate('search');
-    const payorder = await rate('payorder');
-    const line = (name: string, x: number) =>
-      `bench ${name} ratio ${(x / bare).toFixed(2)} (${Math.round(x)} req/s vs ${Math.round(bare)} req/s)`;
-    console.log(line('search-rps', search));
-    console.log(line('payorder-rps', payorder));
+    // Every page answered from the database: what a deep page costs against page 1.
+    const uncached = await startSandbox({ SANDBOX_PAGE_CACHE: 'off' });
+    servers.push(uncached);
+    const cred2 = await credentials(uncached.url);
+    const wide = (page: number) =>
+      `${cred2}page=${page}&dateType=4&beginTime=${day(daysAgo(399))}&endTime=${day(new Date())}&payType=&`;
+    const pages = JSON.parse(
+      (JSON.parse(await succeeding(uncached.url, 'agentPayorder', wide(1))) as { resultMsg: string })
+        .resultMsg,
+    ) as { pageCount: number };
+    if (pages.pageCount < 500) throw new Error(`only ${pages.pageCount} pages`);
+    const deep = JSON.parse(
+      (JSON.parse(await succeeding(uncached.url, 'agentPayorder', wide(500))) as { resultMsg: string })
+        .resultMsg,
+    ) as { content: unknown[] };
+    if (deep.content.length === 0) throw new Error('page 500 is empty');
+    await rate(uncached.url, 'agentPayorder', wide(1), 1); // warm-up
+    const first = await rate(uncached.url, 'agentPayorder', wide(1));
+    const page500 = await rate(uncached.url, 'agentPayorder', wide(500));
+    console.log(line('payorder-deep-rps', page500, first, `page 1 of ${pages.pageCount}, page cache off`));
   } finally {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const s of servers) await s.stop();
   }
 }
 

@@ -7,7 +7,7 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const tsx = [process.execPath, '--import', 'tsx'];
 const benches = [
   ['startup, first-js', [...tsx, 'bench/startup.ts']],
-  ['search-rps, payorder-rps', [...tsx, 'bench/sandbox-rps.ts']],
+  ['search-rps, payorder-rps, payorder-deep-rps', [...tsx, 'bench/sandbox-rps.ts']],
   ['trade-filter', [...tsx, 'bench/trade-filter.ts']],
   ['list-page50', ['npx', 'jest', '--config', 'bench/list-page50.jest.config.js']],
   ['region-picker', ['npx', 'jest', '--config', 'bench/region-picker.jest.config.js']],

@@ -5,10 +5,17 @@ import { HTTP_FAILURE_MSG } from '../net/postForm';
 import { hostLogin, saveSession, type HostAccount } from './hostSession';
 
 /** Stand-in for the Android host's login: signs in against the server, then opens the client. */
-export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) => void | Promise<void> }) {
+export function HostPage({
+  onLoggedIn,
+  notice = '',
+}: {
+  onLoggedIn: (account: HostAccount) => void | Promise<void>;
+  /** Why the form is shown again, e.g. the server's message for an ended session. */
+  notice?: string;
+}) {
   const [tel, setTel] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
+  const [error, setError] = useState(notice);
   const [busy, setBusy] = useState(false);
 
   const submit = async () => {

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { AppRegistry } from 'react-native';
 import { HostPage } from './HostPage';
-import { hostBaseUrl, readSession, type HostAccount } from './hostSession';
+import { onSessionEnded } from '../net/sessionEnd';
+import { clearSession, hostBaseUrl, readSession, type HostAccount } from './hostSession';
 
 function rootTag(): HTMLElement {
   let tag = document.getElementById('root');
@@ -36,22 +37,38 @@ export function loadClient(): Promise<Client> {
 type Running = { unmount?: () => void } | void;
 let running: Running;
 
+let clientOpen = false;
+
+function unmountRunning(): void {
+  if (running && typeof running.unmount === 'function') running.unmount();
+}
+
 async function openClient(account: HostAccount): Promise<void> {
   await loadClient();
   const tag = rootTag();
-  if (running && typeof running.unmount === 'function') running.unmount();
+  unmountRunning();
   running = AppRegistry.runApplication('Korvio_RN', {
     rootTag: tag,
     initialProps: { baseUrl: hostBaseUrl(), accountType: account.accountType },
   }) as Running;
+  clientOpen = true;
 }
 
-function HostLogin() {
+// An ended session takes the page back to the login form, with the server's message.
+onSessionEnded((message) => {
+  if (!clientOpen) return;
+  clientOpen = false;
+  clearSession();
+  unmountRunning();
+  showLogin(message);
+});
+
+function HostLogin({ notice }: { notice?: string }) {
   useEffect(() => {
     // After the form's first paint; a failure here is retried by the login itself.
     loadClient().catch(() => {});
   }, []);
-  return <HostPage onLoggedIn={openClient} />;
+  return <HostPage onLoggedIn={openClient} notice={notice} />;
 }
 
 /** The web page plays the Android host: its login first, then the client under Korvio_RN. */
@@ -65,7 +82,10 @@ export function bootHost(): void {
   showLogin();
 }
 
-function showLogin(): void {
+function showLogin(notice?: string): void {
   if (location.pathname !== '/') history.replaceState(null, '', '/');
-  running = AppRegistry.runApplication('KorvioHost', { rootTag: rootTag() }) as Running;
+  running = AppRegistry.runApplication('KorvioHost', {
+    rootTag: rootTag(),
+    initialProps: { notice },
+  }) as Running;
 }

@@ -1,5 +1,6 @@
 import { korvioApi } from './korvioApi';
 import { type ServerReply, failure, messageOf } from './ServerReply';
+import { noteSessionEnded } from './sessionEnd';
 
 export const HTTP_FAILURE_MSG = '请求失败，请检查网络连接是否正常';
 export const TIMEOUT_MSG = '请求超时，请稍后重试';
@@ -72,5 +73,7 @@ function readReply(text: string): ServerReply {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
     return failure(BAD_REPLY_MSG, 'badReply');
   const reply = parsed as ServerReply;
-  return reply.isResultTrue ? reply : { ...reply, failureKind: 'refused' };
+  if (reply.isResultTrue) return reply;
+  noteSessionEnded(reply);
+  return { ...reply, failureKind: 'refused' };
 }

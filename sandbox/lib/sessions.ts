@@ -29,6 +29,9 @@ export interface SessionOptions {
   clock: () => number;
 }
 
+/** A refusal that tells the client to log in again (the web host returns to its form). */
+const ended = (msg: string): ServerReply => ({ ...fail(msg), sessionEnded: true });
+
 // Last use is written back at most this often: an exact idle time is not worth a write per request.
 const TOUCH_EVERY_MS = 60_000;
 const MAX_LIVE = 20_000;
@@ -84,23 +87,23 @@ export class Sessions {
 
   /** The agent behind these credentials, or the refusal to send. */
   check(uid: string | null, pwd: string | null): Account | ServerReply {
-    if (!uid || !pwd) return fail(MSG.badCredentials);
+    if (!uid || !pwd) return ended(MSG.badCredentials);
     const hash = credentialHash(pwd);
     let live = this.live.get(hash);
     if (live === undefined) {
       const row = this.lookup.get(hash);
-      if (!row) return fail(MSG.badCredentials);
+      if (!row) return ended(MSG.badCredentials);
       const { last_seen_ms, ...account } = row;
       live = { account, uid: String(account.id), lastSeen: last_seen_ms, storedSeen: last_seen_ms };
       if (this.live.size >= MAX_LIVE) this.live.clear();
       this.live.set(hash, live);
     }
-    if (live.uid !== uid) return fail(MSG.badCredentials);
+    if (live.uid !== uid) return ended(MSG.badCredentials);
     const now = this.opts.clock();
     if (this.opts.idleMs > 0 && now - live.lastSeen > this.opts.idleMs) {
       this.remove.run(hash);
       this.live.delete(hash);
-      return fail(MSG.sessionExpired);
+      return ended(MSG.sessionExpired);
     }
     live.lastSeen = now;
     if (now - live.storedSeen > TOUCH_EVERY_MS) {

@@ -139,7 +139,11 @@ void describe('host login and session checks', () => {
       ['pwd', a.pwd],
     ]);
     const refused = await t.sb.call(a, 'agentFlowingWater/index');
-    assert.deepEqual(refused.body, { isResultTrue: false, resultMsg: '登录已失效，请重新登录' });
+    assert.deepEqual(refused.body, {
+      isResultTrue: false,
+      resultMsg: '登录已失效，请重新登录',
+      sessionEnded: true,
+    });
     assert.equal((await t.sb.call(b, 'agentFlowingWater/index')).body.isResultTrue, true);
   });
 
@@ -161,7 +165,9 @@ void describe('host login and session checks', () => {
     for (const [path, fields] of ENDPOINTS) {
       for (const [name, s, msg] of cases) {
         const r = await t.sb.call(s, path, fields);
-        assert.deepEqual(r.body, { isResultTrue: false, resultMsg: msg }, `${path} with ${name}`);
+        // A refusal for the session itself tells the client to log in again.
+        const ended = msg === '登录已失效，请重新登录' ? { sessionEnded: true } : {};
+        assert.deepEqual(r.body, { isResultTrue: false, resultMsg: msg, ...ended }, `${path} with ${name}`);
       }
     }
     // Nothing was changed by the refused calls.

@@ -69,7 +69,11 @@ void describe('limits of a server on a classroom network', () => {
       assert.equal((await index()).body.isResultTrue, true);
     }
     now += 31 * MINUTE;
-    assert.deepEqual((await index()).body, { isResultTrue: false, resultMsg: '登录已过期，请重新登录' });
+    assert.deepEqual((await index()).body, {
+      isResultTrue: false,
+      resultMsg: '登录已过期，请重新登录',
+      sessionEnded: true,
+    });
     // Ended for good, not only until the next request.
     assert.equal((await index()).body.resultMsg, '登录已失效，请重新登录');
     top = await sb.login(TELS.level1);
