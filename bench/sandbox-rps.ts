@@ -7,6 +7,9 @@ import { startSandbox, type RunningSandbox } from '../e2e/sandboxProcess';
 import { DEFAULT_DEMO_PASSWORD, DEMO } from '../sandbox/seed/demo';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
+// Each pair is measured in turns, best of each: other work on the machine only ever slows a
+// run down, and turns spread it over both.
+const ROUNDS = 3;
 const CONNECTIONS = 50;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' };
 
@@ -63,9 +66,22 @@ async function againstSameBytes(base: string, path: string, body: string) {
     body: JSON.stringify({ text: bytes }),
   });
   if (put.status !== 200) throw new Error(`constant: ${await put.text()}`);
-  const constant = await rate(base, '__sandbox/constant', body);
-  const endpoint = await rate(base, path, body);
+  const [endpoint, constant] = await inTurns([base, path, body], [base, '__sandbox/constant', body]);
   return { endpoint, constant, bytes: Buffer.byteLength(bytes) };
+}
+
+type Target = [base: string, path: string, body: string];
+
+/** Best rates of two targets measured in turns. */
+async function inTurns(a: Target, b: Target): Promise<[number, number]> {
+  const seconds = Math.max(1, Math.round(DURATION / ROUNDS));
+  let bestA = 0;
+  let bestB = 0;
+  for (let i = 0; i < ROUNDS; i++) {
+    bestB = Math.max(bestB, await rate(...b, seconds));
+    bestA = Math.max(bestA, await rate(...a, seconds));
+  }
+  return [bestA, bestB];
 }
 
 const line = (name: string, x: number, base: number, what: string) =>
@@ -107,8 +123,10 @@ async function main() {
     ) as { content: unknown[] };
     if (deep.content.length === 0) throw new Error('page 500 is empty');
     await rate(uncached.url, 'agentPayorder', wide(1), 1); // warm-up
-    const first = await rate(uncached.url, 'agentPayorder', wide(1));
-    const page500 = await rate(uncached.url, 'agentPayorder', wide(500));
+    const [page500, first] = await inTurns(
+      [uncached.url, 'agentPayorder', wide(500)],
+      [uncached.url, 'agentPayorder', wide(1)],
+    );
     console.log(line('payorder-deep-rps', page500, first, `page 1 of ${pages.pageCount}, page cache off`));
   } finally {
     for (const s of servers) await s.stop();

@@ -43,9 +43,6 @@ declare module 'fastify' {
     fields: Fields;
     account: Account;
   }
-  interface FastifyContextConfig {
-    endpoint?: Endpoint;
-  }
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -53,13 +50,13 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /** Collects the protocol's endpoints; `apiPlugin` turns them into routes. */
 export function createApi(): Api & { endpoints: Endpoint[] } {
   const endpoints: Endpoint[] = [];
+  const paths: string[] = [];
   return {
     endpoints,
-    get paths() {
-      return endpoints.map((e) => e.path);
-    },
+    paths,
     endpoint(path, handler, opts = {}) {
       endpoints.push({ path, handler, opts });
+      paths.push(path);
     },
   };
 }
@@ -72,8 +69,8 @@ export interface ApiDeps {
 }
 
 /**
- * The protocol's routes in one scope with its hooks: fault modes first, then the session
- * check. Each endpoint's handler runs only for a request that passed both.
+ * The protocol's routes in one scope, each behind one hook: fault modes first, then the
+ * session check. Each endpoint's handler runs only for a request that passed both.
  */
 export function apiPlugin({ api, faults, cache, sessions }: ApiDeps) {
   return async (scope: FastifyInstance) => {
@@ -100,33 +97,38 @@ export function apiPlugin({ api, faults, cache, sessions }: ApiDeps) {
       return true;
     }
 
-    scope.addHook('preHandler', (req, res, done) => {
-      const { path } = req.routeOptions.config.endpoint!;
-      const fault = faults.forPath(path);
-      if (fault === undefined) return done();
-      const go = () => {
-        if (!answerFault(res, fault)) done();
-      };
-      if (fault.delayMs) setTimeout(go, fault.delayMs);
-      else go();
-    });
-
-    // The session check: credentials travel in the form, so this runs once the body is read.
-    scope.addHook('preHandler', (req, res, done) => {
+    // The session check: credentials travel in the form, so it runs once the body is read.
+    function checkSession(req: FastifyRequest, res: FastifyReply, auth: EndpointOptions['auth']): boolean {
       const body = req.body;
       const fields = new Fields(
         body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {},
       );
       req.fields = fields;
-      if (req.routeOptions.config.endpoint!.opts.auth === 'none') return done();
-      const auth = sessions.check(fields.text('uid'), fields.text('pwd'));
-      if ('isResultTrue' in auth) {
-        send(res, auth);
-        return;
+      if (auth === 'none') return true;
+      const account = sessions.check(fields.text('uid'), fields.text('pwd'));
+      if ('isResultTrue' in account) {
+        send(res, account);
+        return false;
       }
-      req.account = auth;
-      done();
-    });
+      req.account = account;
+      return true;
+    }
+
+    /** The one hook before every API handler: the path's fault mode, then the session check. */
+    const gate =
+      ({ path, opts }: Endpoint) =>
+      (req: FastifyRequest, res: FastifyReply, done: () => void) => {
+        const fault = faults.forPath(path);
+        if (fault === undefined) {
+          if (checkSession(req, res, opts.auth)) done();
+          return;
+        }
+        const go = () => {
+          if (!answerFault(res, fault) && checkSession(req, res, opts.auth)) done();
+        };
+        if (fault.delayMs) setTimeout(go, fault.delayMs);
+        else go();
+      };
 
     for (const endpoint of api.endpoints) {
       const { path, handler, opts } = endpoint;
@@ -145,7 +147,7 @@ export function apiPlugin({ api, faults, cache, sessions }: ApiDeps) {
       };
       scope.post(
         '/' + path,
-        { bodyLimit: opts.bodyLimit ?? API_BODY_LIMIT, config: { endpoint } },
+        { bodyLimit: opts.bodyLimit ?? API_BODY_LIMIT, preHandler: gate(endpoint) },
         (req, res) => {
           let reply: ServerReply | Promise<ServerReply>;
           try {

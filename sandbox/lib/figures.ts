@@ -213,10 +213,16 @@ export function payorderQueries(db: DB, cache: FlowCache) {
       WHERE ${periodWhere} ${order} LIMIT ?`,
   );
   // Later pages start at their first row's key instead of skipping the rows before it:
-  // an OFFSET walks and joins every skipped row, so page 500 cost 500 pages.
-  const pageFrom = db.prepare<[...PeriodArgs, string, string, number, number], PayRow>(
+  // an OFFSET walks and joins every skipped row, so page 500 cost 500 pages. The key is the
+  // upper end of the index range (with the period's end there as well, SQLite took that one
+  // and walked down from the top again).
+  const pageFrom = db.prepare<
+    [number, string, string, number | null, number | null, string, number, number],
+    PayRow
+  >(
     `SELECT ${columns} FROM transactions t INDEXED BY txn_time JOIN merchants m ON m.id = t.merchant_id
-      WHERE ${periodWhere} AND t.pay_time <= ? AND (t.pay_time < ? OR t.id <= ?) ${order} LIMIT ?`,
+      WHERE t.agent_id IN ${SUBTREE} AND t.pay_time >= ? AND t.pay_time <= ? AND (? IS NULL OR t.pay_type = ?)
+        AND (t.pay_time < ? OR t.id <= ?) ${order} LIMIT ?`,
   );
   const keys = db
     .prepare<PeriodArgs, [string, number]>(
@@ -264,7 +270,16 @@ export function payorderQueries(db: DB, cache: FlowCache) {
         const at = pageNo - 1;
         rows =
           at < starts.times.length
-            ? pageFrom.all(...args(agentId, f), starts.times[at], starts.times[at], starts.ids[at], size)
+            ? pageFrom.all(
+                agentId,
+                f.from,
+                starts.times[at],
+                f.payType,
+                f.payType,
+                starts.times[at],
+                starts.ids[at],
+                size,
+              )
             : [];
       }
       return rows.map((r) => ({

@@ -60,6 +60,18 @@ export function merchantRoutes(
   const merchantFlow = (id: number, today: string) =>
     cache.get(`merchant|${id}|${today}`, () => flowOf.get(today, id)!);
 
+  function searchPage(agentId: number, states: [number, number], search: string, p: number, today: string) {
+    const like = likeContains(search);
+    const filter: Filter = [agentId, states[0], states[1], search, like, like];
+    const pageCount = pageCountOf(count.get(...filter)!);
+    const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE);
+    const rows = ids.length ? rowsById.all(JSON.stringify(ids)) : [];
+    return okJson({
+      pageCount,
+      content: rows.length ? rows.map((r) => merchantRecord(r, merchantFlow(r.id, today))) : '',
+    });
+  }
+
   api.endpoint(
     'diveZaSearch',
     ({ fields, account }) => {
@@ -71,18 +83,9 @@ export function merchantRoutes(
       const search = searchText(fields.text('telOrName'));
       if (typeof search !== 'string') return fail(search.refusal);
       const today = todayStartText();
-      const answer = () => {
-        const like = likeContains(search);
-        const filter: Filter = [account.id, states[0], states[1], search, like, like];
-        const pageCount = pageCountOf(count.get(...filter)!);
-        const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE);
-        const rows = ids.length ? rowsById.all(JSON.stringify(ids)) : [];
-        return okJson({
-          pageCount,
-          content: rows.length ? rows.map((r) => merchantRecord(r, merchantFlow(r.id, today))) : '',
-        });
-      };
-      return pageCache ? cache.get(`search|${account.id}|${today}|${p}|${type}|${search}`, answer) : answer();
+      if (!pageCache) return searchPage(account.id, states, search, p, today);
+      const key = `search|${account.id}|${today}|${p}|${type}|${search}`;
+      return cache.peek<ServerReply>(key) ?? cache.put(key, searchPage(account.id, states, search, p, today));
     },
     {
       dropOptional: (r) => {
