@@ -40,6 +40,7 @@ import {
   shouldStartHeaderRefreshing,
 } from './refreshState';
 import { usePullToRefresh } from './pullToRefresh';
+import { colors } from '../theme';
 
 export { RefreshState } from './refreshState';
 
@@ -225,7 +226,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     case RefreshState.Refreshing:
       footer = (
         <View style={styles.footer} testID={`${testID}-footer`}>
-          <ActivityIndicator size="small" color="#888888" style={styles.spinner} />
+          <ActivityIndicator size="small" color={colors.iconMuted} style={styles.spinner} />
           <Text style={styles.footerText}>{footerRefreshingText}</Text>
         </View>
       );
@@ -292,5 +293,5 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 10 },
   // The gap sits on the spinner so the rows without one stay centred.
   spinner: { marginRight: 6 },
-  footerText: { color: '#555555', fontSize: 14 },
+  footerText: { color: colors.textFooter, fontSize: 14 },
 });
