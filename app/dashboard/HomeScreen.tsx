@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../platform/loading';
 import { colors, gloabelStyle } from '../theme';
 import { usePullToRefresh } from '../widgets/pullToRefresh';
 import { KEY_FIGURES, dashboardView, homeTitle } from './dashboardModel';
-import { type HomeNavigation, useHomeDashboard } from './useHomeDashboard';
+import { useHomeDashboard } from './useHomeDashboard';
 
 // Stand-ins for the four key-figure background images.
 const FIGURE_BACKGROUNDS = [colors.chart, colors.accent, colors.figureOrange, colors.figurePurple];
@@ -45,14 +45,14 @@ function RankingColumn({ title, lines, testID }: { title: string; lines: string[
 }
 
 export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
-  const home = useHomeDashboard(navigation as unknown as HomeNavigation);
+  const home = useHomeDashboard(navigation);
   const view = dashboardView(home.detailData);
   // The web pull is a wheel turn or drag; only at the top is it a pull and not a scroll.
   const offset = useRef(0);
   const pull = usePullToRefresh(home.refreshing, home.onPull, () => offset.current <= 0);
 
   // `headerTitle` in the params only makes the header redraw once the account is in.
-  const redraw = (route.params as { headerTitle?: string } | undefined)?.headerTitle;
+  const redraw = route.params?.headerTitle;
   useLayoutEffect(() => {
     navigation.setOptions({
       title: homeTitle(accountManager.shopName),

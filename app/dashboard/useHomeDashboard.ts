@@ -9,16 +9,14 @@ import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from '../register/registerInfoModel';
+import type { TabScreenProps } from '../navigation/types';
 import { type DetailData, asDetailData } from './dashboardModel';
 
 /** First-show wait while the host's account has not arrived. */
 export const ACCOUNT_WAIT_MS = 1000;
 
-export interface HomeNavigation {
-  navigate(route: 'Journal', params: { selFlag: number; moneySum: readonly unknown[] }): void;
-  navigate(route: 'RegisterFirst'): void;
-  setParams(params: { headerTitle: string }): void;
-}
+/** The parts of the Home tab's navigation the dashboard uses. */
+export type HomeNavigation = Pick<TabScreenProps<'Home'>['navigation'], 'navigate' | 'setParams'>;
 
 export function useHomeDashboard(navigation: HomeNavigation) {
   const [detailData, setDetailData] = useState<DetailData>({});

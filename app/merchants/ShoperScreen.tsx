@@ -4,11 +4,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import type { TabScreenProps } from '../navigation/types';
 import { colors, gloabelStyle, useScreen } from '../theme';
-import { useNoClippedScroll } from './clippedScroll';
+import { useNoClippedScroll } from '../platform/clippedScroll';
 import { useEndEditingProps } from '../platform/endEditing';
 import { ShoperList } from './ShoperList';
 import { shoperTabs } from './shoperTables';
-import { type ShoperParams, useShoperScreen } from './useShoperScreen';
+import { useShoperScreen } from './useShoperScreen';
 import { FieldInput } from '../widgets/formRows';
 
 const HEADER_COLOR = colors.headerAccent;
@@ -23,7 +23,7 @@ const routes: TabRoute[] = shoperTabs.map((tab, i) => ({
 
 /** The merchant tab: a search header over five review-state lists. */
 export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shoper'>) {
-  const params = route.params as ShoperParams | undefined;
+  const params = route.params;
   const shoper = useShoperScreen(navigation, params);
   const { paramsRef, setTypedText } = shoper;
   const { width } = useScreen();

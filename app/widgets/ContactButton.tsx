@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { settings } from '../settings';
-import { callAction } from './callAction';
+import { callAction } from '../platform/callAction';
 import { colors } from '../theme';
 
 /** Header button that dials the service hotline. */

@@ -114,9 +114,9 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     setStates(next);
   }, []);
 
-  const handle = useRef<RefreshListViewHandle>(null as unknown as RefreshListViewHandle);
-  if (!handle.current) {
-    handle.current = {
+  const handleRef = useRef<RefreshListViewHandle | null>(null);
+  if (!handleRef.current) {
+    handleRef.current = {
       startHeaderRefreshing() {
         apply({ ...statesRef.current, headerState: RefreshState.Refreshing });
         callbacks.current.onHeaderRefresh?.();
@@ -138,15 +138,16 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
       },
     };
   }
-  useImperativeHandle(ref, () => handle.current, []);
+  const handle = handleRef.current;
+  useImperativeHandle(ref, () => handle, [handle]);
 
   // The widget's own handlers of a pull and of the end being reached.
   const onHeaderRefresh = useCallback(() => {
-    if (handle.current.shouldStartHeaderRefreshing()) handle.current.startHeaderRefreshing();
-  }, []);
+    if (handle.shouldStartHeaderRefreshing()) handle.startHeaderRefreshing();
+  }, [handle]);
   const onFooterRefresh = useCallback(() => {
-    if (handle.current.shouldStartFooterRefreshing()) handle.current.startFooterRefreshing();
-  }, []);
+    if (handle.shouldStartFooterRefreshing()) handle.startFooterRefreshing();
+  }, [handle]);
 
   // End-reached: fires when the end comes into the zone, or when new rows are shown
   // while it is there; a footer row appearing or going away does not count, so a
@@ -242,7 +243,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
       footer = (
         <Pressable
           style={styles.footer}
-          onPress={() => handle.current.startFooterRefreshing()}
+          onPress={() => handle.startFooterRefreshing()}
           testID={`${testID}-footer-retry`}
           accessibilityRole="button"
           accessibilityLabel={footerFailureText}
