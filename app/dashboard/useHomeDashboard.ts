@@ -8,7 +8,7 @@ import { accountBody } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
-import { registerInfoModel } from '../register/registerInfoModel';
+import { openNewRegistration } from '../register/registerEntry';
 import type { TabScreenProps } from '../navigation/types';
 import { type DetailData, asDetailData } from './dashboardModel';
 
@@ -16,7 +16,7 @@ import { type DetailData, asDetailData } from './dashboardModel';
 export const ACCOUNT_WAIT_MS = 1000;
 
 /** The parts of the Home tab's navigation the dashboard uses. */
-export type HomeNavigation = Pick<TabScreenProps<'Home'>['navigation'], 'navigate' | 'setParams'>;
+export type HomeNavigation = Pick<TabScreenProps<'Home'>['navigation'], 'navigate' | 'push' | 'setParams'>;
 
 export function useHomeDashboard(navigation: HomeNavigation) {
   const [detailData, setDetailData] = useState<DetailData>({});
@@ -62,10 +62,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   const openJournal = (selFlag: number, moneySum: readonly unknown[]) =>
     navigation.navigate('Journal', { selFlag, moneySum });
 
-  const addMerchant = () => {
-    registerInfoModel.isEdited = false;
-    navigation.navigate('RegisterFirst');
-  };
+  const addMerchant = () => void openNewRegistration(navigation);
 
   return { detailData, is_hud_visible, refreshing, requestData, onPull, openJournal, addMerchant };
 }

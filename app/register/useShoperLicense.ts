@@ -7,6 +7,7 @@ import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
 import { loadRegionTree, type RegionData } from './data/regions';
 import { usePhotoRoutine } from './photoRoutine';
+import { finishDraft } from './registerDraft';
 import { markRegisterInfoSubmitted, registerInfoSubmitted } from './registerInfoModel';
 import {
   _createAreaData,
@@ -154,6 +155,7 @@ export function useShoperLicense(
       setSubmitting(false);
       if (reply.isResultTrue) {
         markRegisterInfoSubmitted();
+        void finishDraft();
         showSuccessRef.current();
       } else if (reply.resultMsg) showToast(reply.resultMsg);
     });
