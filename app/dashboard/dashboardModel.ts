@@ -58,10 +58,12 @@ export function dashboardView(detailData: DetailData): DashboardView {
     todayAddAgentmerchantCount: num(d, 'todayAddAgentmerchantCount'),
     lastMonthTop: rankLines(d.lastMonthMerchantWaterRankings),
     currentMonthTop: rankLines(d.currentMonthMerchantWaterRankings),
-    recent: safeList(d.recentlySubmittedMerchants).map((entry) => ({
-      merchantname: String(safeDictStr(entry?.merchantname)),
-      time: String(safeDictStr(entry?.time)),
-    })),
+    recent: safeList<{ merchantname?: unknown; time?: unknown } | null>(d.recentlySubmittedMerchants).map(
+      (entry) => ({
+        merchantname: String(safeDictStr(entry?.merchantname)),
+        time: String(safeDictStr(entry?.time)),
+      }),
+    ),
   };
 }
 

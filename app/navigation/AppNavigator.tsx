@@ -40,6 +40,7 @@ export const TAB_ITEMS: Array<{
   label: string;
   icon: IconName;
   selectedIcon: IconName;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each tab's screen takes its own route's props
   component: React.ComponentType<any>;
 }> = [
   { name: 'Home', label: '主页', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
@@ -113,7 +114,7 @@ export function AppNavigator() {
       linking={Platform.OS === 'web' ? linking : undefined}
       onReady={() => undefined}
       onStateChange={onStateChange}
-      documentTitle={{ formatter: () => 'Korvio' }}
+      documentTitle={{ formatter: () => 'Korvio 代理商' }}
     >
       <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults}>
         <Stack.Screen name="Tab" component={TabNavigator} options={{ headerShown: false }} />

@@ -124,6 +124,8 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
         ListFooterComponent={rows.Footer}
         keyExtractor={(item, index) => String(item.code ?? '') + '-' + index}
         renderItem={renderItem}
+        // The first tap on a result picks it, also while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
         testID="bank-search-list"
       />
     </View>

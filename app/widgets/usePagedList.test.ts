@@ -1,4 +1,5 @@
-import { PagedLoader, type PageResult, parsePageReply, rowsFrom } from './usePagedList';
+import { PagedLoader, type PageResult, parsePageReply } from './usePagedList';
+import { rowsFrom } from '../net/payload';
 import {
   RefreshState as S,
   type RefreshStates,
