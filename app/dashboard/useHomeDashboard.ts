@@ -9,13 +9,14 @@ import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from '../register/registerInfoModel';
+import { onAccountLoaded } from '../startUp';
 import { type DetailData, asDetailData } from './dashboardModel';
 
 /** First-show wait while the host's account has not arrived. */
 export const ACCOUNT_WAIT_MS = 1000;
 
 export interface HomeNavigation {
-  navigate(route: 'Journal', params: { selFlag: number; moneySum: any[] }): void;
+  navigate(route: 'Journal', params: { selFlag: number; moneySum: unknown[] }): void;
   navigate(route: 'RegisterFirst'): void;
   setParams(params: { headerTitle: string }): void;
 }
@@ -24,10 +25,21 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   const [detailData, setDetailData] = useState<DetailData>({});
   const [is_hud_visible, setHudVisible] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The header title follows the account, also when it arrives after the first wait.
+  const [shopName, setShopName] = useState<unknown>(() => accountManager.shopName);
   const alive = useRef(true);
+  // One load at a time: a trackpad flick fires many pulls while the first one runs.
+  const loading = useRef(false);
+
+  useEffect(() => {
+    setShopName(accountManager.shopName);
+    return onAccountLoaded(() => setShopName(accountManager.shopName));
+  }, []);
 
   const requestData = useCallback(() => {
+    loading.current = true;
     postForm(korvioApi.Api_gentFlowingIndex, accountBody(), (reply) => {
+      loading.current = false;
       if (!alive.current) return;
       setHudVisible(true);
       setRefreshing(false);
@@ -37,6 +49,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   }, []);
 
   const onPull = useCallback(() => {
+    if (loading.current) return;
     setRefreshing(true);
     requestData();
   }, [requestData]);
@@ -48,6 +61,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
       setHudVisible(false);
       timer = setTimeout(() => {
         navigation.setParams({ headerTitle: accountManager.shopName });
+        setShopName(accountManager.shopName);
         requestData();
       }, ACCOUNT_WAIT_MS);
     } else {
@@ -61,7 +75,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openJournal = (selFlag: number, moneySum: any[]) =>
+  const openJournal = (selFlag: number, moneySum: unknown[]) =>
     navigation.navigate('Journal', { selFlag, moneySum });
 
   const addMerchant = () => {
@@ -69,5 +83,5 @@ export function useHomeDashboard(navigation: HomeNavigation) {
     navigation.navigate('RegisterFirst');
   };
 
-  return { detailData, is_hud_visible, refreshing, requestData, onPull, openJournal, addMerchant };
+  return { detailData, is_hud_visible, refreshing, shopName, requestData, onPull, openJournal, addMerchant };
 }

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useFormValues } from '../widgets/useFormValues';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
 import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
@@ -43,9 +43,8 @@ export const REGION_LOAD_FAILED_MSG = '省市区数据加载失败，请重试';
 export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => void) {
   const [values, valuesRef, update] = useFormValues<LicenseValues>(dataStateInit);
   const photo = usePhotoRoutine(() => licensePhotoSlots(valuesRef.current), PHOTO_LIMIT);
-  const [submitting, setSubmitting] = useState(false);
-  // Set before the request goes out: the overlay only blocks taps a frame later.
-  const submittingRef = useRef(false);
+  const op = useGuardedOperation();
+  const { post, leave, running } = op;
   const regionLoading = useRef(false);
   const showSuccessRef = useRef(showRegisterSuccess);
   showSuccessRef.current = showRegisterSuccess;
@@ -59,7 +58,7 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
     (value: number, member: 'custtype' | 'pointsettleperiod') => {
       if (valuesRef.current[member] !== value) update({ [member]: value });
     },
-    [update],
+    [update, valuesRef],
   );
 
   /** One date picker for both dates; the row it was opened from decides which it fills. */
@@ -71,7 +70,7 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
         onConfirm: (date) => update({ [member]: dateText(date) }),
       });
     },
-    [update],
+    [update, valuesRef],
   );
 
   const showIndustryPicker = useCallback(() => {
@@ -118,38 +117,37 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
     [update],
   );
 
-  const current = useCallback(() => withPhotoIds(valuesRef.current, photo.currentSlots()), [photo]);
+  const current = useCallback(
+    () => withPhotoIds(valuesRef.current, photo.currentSlots()),
+    [photo, valuesRef],
+  );
 
   const submitShoperInfo = useCallback(() => {
-    if (submittingRef.current) return;
+    if (running()) return;
     const values = current();
     const check = checkLicenseForm(values);
     if (!check.result) {
       showToast(check.resultMsg);
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
     infoSetToModel(values);
-    postForm(korvioApi.Api_DiveZaSubmit, submitBody(), (reply) => {
-      submittingRef.current = false;
-      setSubmitting(false);
-      if (reply.isResultTrue) showSuccessRef.current();
-      else if (reply.resultMsg) showToast(reply.resultMsg);
-    });
-  }, [current]);
+    post(korvioApi.Api_DiveZaSubmit, submitBody(), () => showSuccessRef.current());
+  }, [current, post, running]);
 
   const sureButtonAction = submitShoperInfo;
 
   const backAction = useCallback(() => {
-    saveBack(current());
-    goBack();
-  }, [current, goBack]);
+    leave(() => {
+      saveBack(current());
+      goBack();
+    });
+  }, [current, goBack, leave]);
 
   return {
     values,
     photo,
-    submitting,
+    /** Plain meaning: true while the overlay shows. */
+    submitting: !op.is_hud_visible,
     backInput,
     stateSelAction,
     showDate,

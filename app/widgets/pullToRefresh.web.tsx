@@ -20,6 +20,14 @@ export function usePullToRefresh(
   const touch = useRef<{ y: number; fired: boolean } | null>(null);
   const pull = useRef(onPull);
   pull.current = onPull;
+  // One pull per reload: the rest of a trackpad flick arrives while the reload runs.
+  const running = useRef(refreshing);
+  running.current = refreshing;
+  const fire = () => {
+    if (running.current) return;
+    running.current = true;
+    pull.current();
+  };
 
   const scrollProps = {
     onWheel: (e: any) => {
@@ -34,7 +42,7 @@ export function usePullToRefresh(
       wheel.current.sum += dy;
       if (wheel.current.sum <= -PULL_DISTANCE) {
         wheel.current.sum = 0;
-        pull.current();
+        fire();
       }
     },
     onTouchStart: (e: any) => {
@@ -47,7 +55,7 @@ export function usePullToRefresh(
       if (!t || t.fired || typeof y !== 'number') return;
       if (y - t.y >= PULL_DISTANCE) {
         t.fired = true;
-        pull.current();
+        fire();
       }
     },
     onTouchEnd: () => {
