@@ -16,7 +16,7 @@ import { type DetailData, asDetailData } from './dashboardModel';
 export const ACCOUNT_WAIT_MS = 1000;
 
 export interface HomeNavigation {
-  navigate(route: 'Journal', params: { selFlag: number; moneySum: unknown[] }): void;
+  navigate(route: 'Journal', params: { selFlag: number; moneySum: readonly unknown[] }): void;
   navigate(route: 'RegisterFirst'): void;
   setParams(params: { headerTitle: string }): void;
 }
@@ -75,7 +75,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openJournal = (selFlag: number, moneySum: unknown[]) =>
+  const openJournal = (selFlag: number, moneySum: readonly unknown[]) =>
     navigation.navigate('Journal', { selFlag, moneySum });
 
   const addMerchant = () => {

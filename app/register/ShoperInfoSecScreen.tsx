@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle } from '../theme';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
-import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
+import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widgets/formRows';
 import { infoSecChoiceRows, infoSecPhotoRows, infoSecTextRows } from './shoperInfoSec';
 import { useShoperInfoSec } from './useShoperInfoSec';
 

@@ -88,6 +88,18 @@ export type RegisterInfo = { isEdited: boolean } & {
   removeMyself(): void;
 };
 
+// Set once the server accepted this record; a new registration or an edit load clears it.
+let submitted = false;
+
+/** After a successful submission: no screen of this wizard run may send the record again. */
+export function markRegisterInfoSubmitted(): void {
+  submitted = true;
+}
+
+export function registerInfoSubmitted(): boolean {
+  return submitted;
+}
+
 function createRecord(): RegisterInfo {
   const record = {} as RegisterInfo;
   for (const member of registerInfoMembers) (record as Record<string, unknown>)[member] = '';
@@ -98,6 +110,7 @@ function createRecord(): RegisterInfo {
     value() {
       for (const member of Object.keys(record)) (record as Record<string, unknown>)[member] = '';
       record.isEdited = false;
+      submitted = false;
     },
   });
   return record;

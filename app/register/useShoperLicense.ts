@@ -7,6 +7,7 @@ import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
 import { loadRegionTree, type RegionData } from './data/regions';
 import { usePhotoRoutine } from './photoRoutine';
+import { markRegisterInfoSubmitted, registerInfoSubmitted } from './registerInfoModel';
 import {
   _createAreaData,
   _createBusitypeData,
@@ -39,8 +40,15 @@ const PHOTO_LIMIT = { maxWidth: 750, maxHeight: 1124 };
 /** Shown when the region tables could not be fetched; the next tap on the row tries again. */
 export const REGION_LOAD_FAILED_MSG = '省市区数据加载失败，请重试';
 
-/** Step 4's state and operations; `showRegisterSuccess` opens the success screen, `goBack` returns to step 3. */
-export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => void) {
+/**
+ * Step 4's state and operations; `showRegisterSuccess` opens the success screen, `goBack`
+ * returns to step 3, `leaveWizard` does what "完成" does (for a step 4 whose record went out).
+ */
+export function useShoperLicense(
+  showRegisterSuccess: () => void,
+  goBack: () => void,
+  leaveWizard: () => void,
+) {
   const [values, valuesRef, update] = useFormValues<LicenseValues>(dataStateInit);
   const photo = usePhotoRoutine(() => licensePhotoSlots(valuesRef.current), PHOTO_LIMIT);
   const op = useGuardedOperation();
@@ -48,6 +56,8 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
   const regionLoading = useRef(false);
   const showSuccessRef = useRef(showRegisterSuccess);
   showSuccessRef.current = showRegisterSuccess;
+  const leaveRef = useRef(leaveWizard);
+  leaveRef.current = leaveWizard;
 
   const backInput = useCallback(
     (member: LicenseTypedMember, text: string) => update({ [member]: text }),
@@ -124,6 +134,11 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
 
   const submitShoperInfo = useCallback(() => {
     if (running()) return;
+    // Browser history can bring a step 4 back after its record was accepted.
+    if (registerInfoSubmitted()) {
+      leaveRef.current();
+      return;
+    }
     const values = current();
     const check = checkLicenseForm(values);
     if (!check.result) {
@@ -131,7 +146,10 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
       return;
     }
     infoSetToModel(values);
-    post(korvioApi.Api_DiveZaSubmit, submitBody(), () => showSuccessRef.current());
+    post(korvioApi.Api_DiveZaSubmit, submitBody(), () => {
+      markRegisterInfoSubmitted();
+      showSuccessRef.current();
+    });
   }, [current, post, running]);
 
   const sureButtonAction = submitShoperInfo;
