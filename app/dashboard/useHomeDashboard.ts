@@ -8,7 +8,7 @@ import { accountBody } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
-import { registerInfoModel } from '../register/registerInfoModel';
+import { openNewRegistration, type WizardEntryNavigation } from '../register/registerEntry';
 import { onAccountLoaded } from '../startUp';
 import { type DetailData, asDetailData } from './dashboardModel';
 
@@ -17,7 +17,8 @@ export const ACCOUNT_WAIT_MS = 1000;
 
 export interface HomeNavigation {
   navigate(route: 'Journal', params: { selFlag: number; moneySum: readonly unknown[] }): void;
-  navigate(route: 'RegisterFirst'): void;
+  navigate(route: 'RegisterFirst' | 'ShoperQualification'): void;
+  push: WizardEntryNavigation['push'];
   setParams(params: { headerTitle: string }): void;
 }
 
@@ -78,10 +79,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   const openJournal = (selFlag: number, moneySum: readonly unknown[]) =>
     navigation.navigate('Journal', { selFlag, moneySum });
 
-  const addMerchant = () => {
-    registerInfoModel.isEdited = false;
-    navigation.navigate('RegisterFirst');
-  };
+  const addMerchant = () => void openNewRegistration(navigation);
 
   return { detailData, is_hud_visible, refreshing, shopName, requestData, onPull, openJournal, addMerchant };
 }

@@ -12,6 +12,7 @@ import { activeRouteChanged } from './statusBarRule';
 import type { RootStackParamList, TabParamList } from './types';
 import HomeScreen from '../dashboard/HomeScreen';
 import { lazyScreen } from './lazyScreen';
+import { OfflineLayout } from '../widgets/OfflineBanner';
 
 // Home draws first; every other screen is fetched the first time it opens, which keeps the
 // first JS of the web build small. On the phone the bundle holds them all the same.
@@ -78,6 +79,7 @@ function TabNavigator() {
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="history"
+      screenLayout={OfflineLayout}
       screenOptions={{
         ...headerDefaults,
         lazy: true,
@@ -111,8 +113,14 @@ export function AppNavigator() {
       onStateChange={onStateChange}
       documentTitle={{ formatter: () => 'Korvio' }}
     >
-      <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults}>
-        <Stack.Screen name="Tab" component={TabNavigator} options={{ headerShown: false }} />
+      <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults} screenLayout={OfflineLayout}>
+        {/* The tabs draw the banner under their own headers. */}
+        <Stack.Screen
+          name="Tab"
+          component={TabNavigator}
+          options={{ headerShown: false }}
+          layout={({ children }) => children}
+        />
         <Stack.Screen name="Web" component={WebScreen} />
         <Stack.Screen name="RegisterFirst" component={RegisterFirstScreen} />
         <Stack.Screen name="ShoperQualification" component={ShoperQualificationScreen} />

@@ -9,6 +9,7 @@ import { Reg_Address, Trade_Address } from './referencePickers';
 import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widgets/formRows';
 import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows } from './shoperLicense';
 import { useShoperLicense } from './useShoperLicense';
+import { useLicenseDraft } from './useDraftAutosave';
 import { showRegisterSuccess, sureButtonAction } from './registerSuccess';
 
 const SUBMIT_COLOR = '#fd9c48';
@@ -21,6 +22,7 @@ export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'Sh
     () => sureButtonAction(navigation),
   );
   const { values } = step;
+  useLicenseDraft(navigation, step);
 
   useFormHeader(navigation, '营业执照(4/4)');
 

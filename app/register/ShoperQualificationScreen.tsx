@@ -8,6 +8,7 @@ import { colors, gloabelStyle, spacing } from '../theme';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { IdBack_Img, IdFront_Img, Shoper_Img, type QualificationTextField } from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
+import { useQualificationDraft } from './useDraftAutosave';
 
 interface TextRowSpec {
   field: QualificationTextField;
@@ -40,6 +41,7 @@ const ACCOUNT_TYPES = [
 export default function ShoperQualificationScreen({ navigation }: StackScreenProps<'ShoperQualification'>) {
   const step = useShoperQualification(navigation);
   const { form, photo, backInput } = step;
+  useQualificationDraft(navigation, step);
   const textRow = (spec: TextRowSpec) => (
     <TextRow
       key={spec.field}

@@ -7,6 +7,7 @@ import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
 import { loadRegionTree, type RegionData } from './data/regions';
 import { usePhotoRoutine } from './photoRoutine';
+import { finishDraft } from './registerDraft';
 import { markRegisterInfoSubmitted, registerInfoSubmitted } from './registerInfoModel';
 import {
   _createAreaData,
@@ -148,6 +149,7 @@ export function useShoperLicense(
     infoSetToModel(values);
     post(korvioApi.Api_DiveZaSubmit, submitBody(), () => {
       markRegisterInfoSubmitted();
+      void finishDraft();
       showSuccessRef.current();
     });
   }, [current, post, running]);

@@ -41,6 +41,7 @@ import type { ServerReply } from '../net/ServerReply';
 import { parsePayload, recordOf, rowsFrom } from '../net/payload';
 import { accountManager } from '../account/accountManager';
 import { showAlert } from '../platform/dialog';
+import { isOffline, onNetworkBack } from '../platform/network';
 import { RefreshState } from './refreshState';
 import type { RefreshListViewHandle } from './RefreshListView';
 
@@ -95,6 +96,8 @@ export class PagedLoader<Row, Query> {
   private morePending = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** A load failed while the device had no network: reload once when it is back. */
+  private failedOffline = false;
 
   constructor(
     public options: PagedListOptions<Row, Query>,
@@ -117,6 +120,7 @@ export class PagedLoader<Row, Query> {
 
   private report(result: PageResult<Row>, page: number) {
     if (result.ok) return;
+    if (isOffline()) this.failedOffline = true;
     if (this.options.onFailure) this.options.onFailure(result.resultMsg, page);
     else showAlert(result.resultMsg);
   }
@@ -231,6 +235,12 @@ export class PagedLoader<Row, Query> {
     else this.after(waitMs, this.reload);
   }
 
+  networkBack = () => {
+    if (!this.failedOffline || this.closed) return;
+    this.failedOffline = false;
+    this.reload();
+  };
+
   /** The list is gone: replies and timers of loads started so far change nothing. */
   close() {
     this.closed = true;
@@ -260,7 +270,11 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
   useEffect(() => {
     loader.open();
     if (firstLoadWaitMs !== undefined) loader.firstLoad(firstLoadWaitMs);
-    return () => loader.close();
+    const stopWatching = onNetworkBack(loader.networkBack);
+    return () => {
+      stopWatching();
+      loader.close();
+    };
     // Mount only: the list loads once when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
