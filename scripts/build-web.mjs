@@ -110,8 +110,8 @@ self.addEventListener('activate', (event) => {
     skipWaiting: true,
     clientsClaim: true,
     navigateFallback: '/index.html',
-    // Only the app's own pages: never API or test endpoints, uploaded images or file names.
-    navigateFallbackDenylist: [/^\/__sandbox\//, /^\/images\//, /\/[^/]+\.[^/]+$/],
+    // Only the app's own pages: never the trainer's page, test endpoints, images or file names.
+    navigateFallbackDenylist: [/^\/trainer(\/|$)/, /^\/__sandbox\//, /^\/images\//, /\/[^/]+\.[^/]+$/],
     importScripts: ['/sw-cleanup.js'],
     runtimeCaching: [
       {
