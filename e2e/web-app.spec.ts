@@ -77,6 +77,10 @@ test('the worker controls the page, an offline start still shows the login, and 
   const buildFile = /^\/(_expo\/static|assets)\//;
   expect(cached.filter((p) => !shellFile.test(p) && !buildFile.test(p))).toEqual([]);
 
+  // The trainer's page is the server's, not the app's page from the cache.
+  await page.goto('/trainer');
+  await expect(page).toHaveTitle('培训控制台');
+
   // Offline: the shell comes from the cache; the login request fails with the app's message.
   await page.evaluate(() => sessionStorage.clear());
   await context.setOffline(true);
