@@ -10,8 +10,10 @@ export interface ImagePickerOptions {
   cancelButtonTitle: string;
   takePhotoButtonTitle: string;
   chooseFromLibraryButtonTitle: string;
-  /** 0 to 1; 1 is the highest. */
+  /** What the picker itself takes, 0 to 1; 1 is the highest. */
   quality: number;
+  /** JPEG quality of the picture handed back, 0 to 1. */
+  uploadQuality: number;
   allowsEditing: boolean;
   maxWidth: number;
   maxHeight: number;
@@ -69,7 +71,11 @@ export async function pickImageFrom(
       image = await context.resize(size).renderAsync();
     }
     // Always re-encoded: the upload declares JPEG whatever the album held.
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality, base64: true });
+    const saved = await image.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: options.uploadQuality,
+      base64: true,
+    });
     image.release();
     context.release();
     if (!saved.base64) return { error: 'no picture data' };

@@ -81,6 +81,8 @@ describe('photo routine', () => {
       takePhotoButtonTitle: '拍照',
       chooseFromLibraryButtonTitle: '选择相册',
       quality: 1,
+      // About 150 KB for a 1024 × 1024 licence photo instead of 1 MB at 1, still legible.
+      uploadQuality: 0.7,
       allowsEditing: true,
       maxWidth: 1024,
       maxHeight: 1240,

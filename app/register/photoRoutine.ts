@@ -47,6 +47,13 @@ export const PICK_FAILED_MSG = '选择图片失败';
 export const UPLOAD_FAILED_MSG = '上传失败';
 export const JPEG_DATA_URI_PREFIX = 'data:image/jpeg;base64,';
 
+/**
+ * JPEG quality of an uploaded photo. At 1 a 1024 × 1024 licence photo is about 1 MB
+ * (1.4 MB as base64 on mobile data); at 0.7 it is about 150 KB and its small print
+ * still reads.
+ */
+export const PHOTO_UPLOAD_QUALITY = 0.7;
+
 /** Picker settings shared by every step; only the size limit differs. */
 export function photoPickerOptions(limit: PhotoSizeLimit): ImagePickerOptions {
   return {
@@ -55,6 +62,7 @@ export function photoPickerOptions(limit: PhotoSizeLimit): ImagePickerOptions {
     takePhotoButtonTitle: '拍照',
     chooseFromLibraryButtonTitle: '选择相册',
     quality: 1,
+    uploadQuality: PHOTO_UPLOAD_QUALITY,
     allowsEditing: true,
     maxWidth: limit.maxWidth,
     maxHeight: limit.maxHeight,
