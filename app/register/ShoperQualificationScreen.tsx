@@ -14,6 +14,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
+import { rowName } from './rowNames';
 import {
   IdBack_Img,
   IdFront_Img,
@@ -128,7 +129,7 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
             onPress={step.showOpenBankSearch}
             testID="qualification-openbankcode"
             accessibilityRole="button"
-            accessibilityLabel="银行开户网点"
+            accessibilityLabel={rowName('银行开户网点', form.openbankcode || '请输入银行开户网点')}
           >
             <Text style={styles.title}>银行开户网点</Text>
             <Text

@@ -73,6 +73,9 @@ describe('photo routine', () => {
 
   it('an empty slot opens the picker with the shared settings and the step limit, then uploads the picture', async () => {
     await open();
+    // A slot says whether it holds a photo; it is a button, not a check box.
+    expect(screen.getByTestId('slot-1').props.accessibilityLabel).toBe('照片1，未上传');
+    expect(screen.getByTestId('slot-1').props.accessibilityState?.checked).toBeUndefined();
     await tap('slot-1');
     const options: ImagePickerOptions = mockPicker.open.mock.calls[0][0];
     expect(options).toEqual({
@@ -103,6 +106,8 @@ describe('photo routine', () => {
     expect(ids()).toEqual(['', 'http://sandbox/images/p1', '']);
     expect(screen.getByTestId('slot-1-remove')).toBeTruthy();
     expect(screen.queryByTestId('slot-0-remove')).toBeNull();
+    expect(screen.getByTestId('slot-1').props.accessibilityLabel).toBe('照片1，已上传');
+    expect(screen.getByTestId('slot-1').props.accessibilityState?.checked).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
   });
 

@@ -20,6 +20,7 @@ import { gloabelStyle, screen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { ImageViewer } from '../platform/imageViewer';
 import type { PhotoRoutine } from './photoRoutine';
+import { photoSlotName } from './rowNames';
 
 export const PHOTO_HINT_COLOR = '#3dc6b6';
 
@@ -38,8 +39,7 @@ export function PhotoSlot(props: {
         onPress={() => photo.uploadImageAction(slot)}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: path !== '' }}
+        accessibilityLabel={photoSlotName(accessibilityLabel, path !== '')}
       >
         {path ? (
           <Image
