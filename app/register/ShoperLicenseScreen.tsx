@@ -143,7 +143,7 @@ export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'Sh
           }}
         />
       </ScrollView>
-      <PhotoOverlays photo={step.photo} hudText={SUBMITTING_TEXT} />
+      <PhotoOverlays photo={step.photo} />
       <LoadingOverlay visible={step.submitting} text={SUBMITTING_TEXT} />
     </View>
   );

@@ -9,7 +9,9 @@ export function rowName(title: string, shown: string): string {
 export const PHOTO_UPLOADED = '已上传';
 export const PHOTO_NOT_UPLOADED = '未上传';
 
-/** A photo slot's name: its label and whether a photo is there. */
-export function photoSlotName(label: string, filled: boolean): string {
-  return rowName(label, filled ? PHOTO_UPLOADED : PHOTO_NOT_UPLOADED);
+export const PHOTO_RETRY = '上传失败，点击重试';
+
+/** A photo slot's name: its label and whether a photo is there, or waits for a retry. */
+export function photoSlotName(label: string, filled: boolean, retry = false): string {
+  return rowName(label, retry ? PHOTO_RETRY : filled ? PHOTO_UPLOADED : PHOTO_NOT_UPLOADED);
 }
