@@ -8,6 +8,7 @@ import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { useRegisterFirst } from './useRegisterFirst';
+import { useLeaveSpentWizard } from './registerSuccess';
 
 function InputRow(props: {
   title: string;
@@ -54,7 +55,8 @@ function Link({ text, onPress, testID }: { text: string; onPress: () => void; te
 }
 
 /** Registration step 1: the merchant's phone number, checked with an SMS code. */
-export default function RegisterFirstScreen({ navigation }: StackScreenProps<'RegisterFirst'>) {
+export default function RegisterFirstScreen({ navigation, route }: StackScreenProps<'RegisterFirst'>) {
+  useLeaveSpentWizard(navigation, route.key);
   const reg = useRegisterFirst(navigation);
 
   useFormHeader(navigation, '手机号码验证(1/4)');

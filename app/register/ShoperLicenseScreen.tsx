@@ -9,12 +9,13 @@ import { Reg_Address, Trade_Address } from './referencePickers';
 import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
 import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows } from './shoperLicense';
 import { useShoperLicense } from './useShoperLicense';
-import { showRegisterSuccess, sureButtonAction } from './registerSuccess';
+import { showRegisterSuccess, sureButtonAction, useLeaveSpentWizard } from './registerSuccess';
 
 const SUBMIT_COLOR = '#fd9c48';
 
 /** Registration step 4: business licence, addresses and the submission of the whole record. */
-export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'ShoperLicense'>) {
+export default function ShoperLicenseScreen({ navigation, route }: StackScreenProps<'ShoperLicense'>) {
+  useLeaveSpentWizard(navigation, route.key);
   const step = useShoperLicense(
     () => showRegisterSuccess(navigation),
     () => navigation.goBack(),

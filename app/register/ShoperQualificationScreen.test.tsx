@@ -33,7 +33,14 @@ const STORED = {
 };
 
 async function openStep() {
-  const navigation: any = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), push: jest.fn() };
+  const navigation: any = {
+    setOptions: jest.fn(),
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    push: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  };
   await render(
     <ShoperQualificationScreen
       navigation={navigation}

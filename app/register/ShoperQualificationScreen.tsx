@@ -23,6 +23,7 @@ import {
   type QualificationTextField,
 } from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
+import { useLeaveSpentWizard } from './registerSuccess';
 
 interface TextRowSpec {
   field: QualificationTextField;
@@ -80,7 +81,11 @@ function TextRow({
 }
 
 /** Registration step 2: merchant data, ID-card and shop photos, rates and settlement account. */
-export default function ShoperQualificationScreen({ navigation }: StackScreenProps<'ShoperQualification'>) {
+export default function ShoperQualificationScreen({
+  navigation,
+  route,
+}: StackScreenProps<'ShoperQualification'>) {
+  useLeaveSpentWizard(navigation, route.key);
   const step = useShoperQualification(navigation);
   const { form, photo, backInput } = step;
 

@@ -214,6 +214,8 @@ describe('ShoperLicenseScreen', () => {
   const WIZARD_STACK = ['Tab', 'RegisterFirst', 'ShoperQualification', 'ShoperInfoSec', 'ShoperLicense'];
   const navigation = () => ({
     setOptions: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
     push: jest.fn(),
     goBack: jest.fn(),
     dispatch: jest.fn(),
