@@ -13,7 +13,7 @@ export type RootKind = 'agent' | 'keypad';
 
 /** Agent accounts get the navigator; every other account gets the keypad. */
 export function checkRouter(accountType: StartParams['accountType']): RootKind {
-  // eslint-disable-next-line eqeqeq
+  // eslint-disable-next-line eqeqeq -- the host passes the account type as 1 or "1"
   return accountType != null && accountType !== '' && accountType == 1 ? 'agent' : 'keypad';
 }
 

@@ -10,52 +10,57 @@ import { gloabelStyle } from '../theme';
 import { linking } from './linking';
 import { activeRouteChanged } from './statusBarRule';
 import type { RootStackParamList, TabParamList } from './types';
+// The whole signed-in client is one chunk on the web (the host page loads it while the login
+// form shows), so its screens come with it; only the calendar, chart and region data load later.
 import HomeScreen from '../dashboard/HomeScreen';
-import { lazyScreen } from './lazyScreen';
-
-// Home draws first; every other screen is fetched the first time it opens, which keeps the
-// first JS of the web build small. On the phone the bundle holds them all the same.
-const JournalScreen = lazyScreen(() => import('../dashboard/JournalScreen'));
-const TradeScreen = lazyScreen(() => import('../trades/TradeScreen'));
-const ShoperScreen = lazyScreen(() => import('../merchants/ShoperScreen'));
-const AgentScreen = lazyScreen(() => import('../agents/AgentScreen'));
-const AgentRegisterScreen = lazyScreen(() => import('../agents/AgentRegisterScreen'));
-const MineScreen = lazyScreen(() => import('../mine/MineScreen'));
-const AboutKorvioScreen = lazyScreen(() => import('../mine/AboutKorvioScreen'));
-const WebScreen = lazyScreen(() => import('../widgets/WebScreen'));
-const RegisterFirstScreen = lazyScreen(() => import('../register/RegisterFirstScreen'));
-const ShoperQualificationScreen = lazyScreen(() => import('../register/ShoperQualificationScreen'));
-const ShoperInfoSecScreen = lazyScreen(() => import('../register/ShoperInfoSecScreen'));
-const ShoperLicenseScreen = lazyScreen(() => import('../register/ShoperLicenseScreen'));
-const BankSearchListScreen = lazyScreen(() => import('../register/BankSearchListScreen'));
-const RegisterSuccessScreen = lazyScreen(() => import('../register/RegisterSuccessScreen'));
+import JournalScreen from '../dashboard/JournalScreen';
+import TradeScreen from '../trades/TradeScreen';
+import ShoperScreen from '../merchants/ShoperScreen';
+import AgentScreen from '../agents/AgentScreen';
+import AgentRegisterScreen from '../agents/AgentRegisterScreen';
+import MineScreen from '../mine/MineScreen';
+import AboutKorvioScreen from '../mine/AboutKorvioScreen';
+import WebScreen from '../widgets/WebScreen';
+import RegisterFirstScreen from '../register/RegisterFirstScreen';
+import ShoperQualificationScreen from '../register/ShoperQualificationScreen';
+import ShoperInfoSecScreen from '../register/ShoperInfoSecScreen';
+import ShoperLicenseScreen from '../register/ShoperLicenseScreen';
+import BankSearchListScreen from '../register/BankSearchListScreen';
+import RegisterSuccessScreen from '../register/RegisterSuccessScreen';
+import { OfflineLayout } from '../widgets/OfflineBanner';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-export const TAB_ITEMS: Array<{
-  name: keyof TabParamList;
+interface TabItem {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each tab's screen takes its own route's props
-  component: React.ComponentType<any>;
-}> = [
-  { name: 'Home', label: '主页', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
-  { name: 'Trade', label: '交易', icon: 'receipt-outline', selectedIcon: 'receipt', component: TradeScreen },
-  {
-    name: 'Shoper',
-    label: '商户',
-    icon: 'storefront-outline',
-    selectedIcon: 'storefront',
-    component: ShoperScreen,
-  },
+}
+
+export const TAB_ITEMS: Record<keyof TabParamList, TabItem> = {
+  Home: { label: '主页', icon: 'home-outline', selectedIcon: 'home' },
+  Trade: { label: '交易', icon: 'receipt-outline', selectedIcon: 'receipt' },
+  Shoper: { label: '商户', icon: 'storefront-outline', selectedIcon: 'storefront' },
   // One image for both states: only the tint shows the selection.
-  { name: 'Agent', label: '代理商', icon: 'people', selectedIcon: 'people', component: AgentScreen },
-  { name: 'Mine', label: '我的', icon: 'person-outline', selectedIcon: 'person', component: MineScreen },
-];
+  Agent: { label: '代理商', icon: 'people', selectedIcon: 'people' },
+  Mine: { label: '我的', icon: 'person-outline', selectedIcon: 'person' },
+};
+
+function tabOptions(name: keyof TabParamList) {
+  const tab = TAB_ITEMS[name];
+  return {
+    tabBarLabel: tab.label,
+    title: tab.label,
+    tabBarButtonTestID: `tab-${name}`,
+    tabBarAccessibilityLabel: tab.label,
+    tabBarIcon: ({ focused, color }: { focused: boolean; color: string }) => (
+      <Ionicons name={focused ? tab.selectedIcon : tab.icon} size={25} color={color} />
+    ),
+  };
+}
 
 const headerDefaults = {
   headerStyle: { backgroundColor: gloabelStyle.themeColor },
@@ -72,6 +77,7 @@ function TabNavigator() {
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="history"
+      screenLayout={OfflineLayout}
       screenOptions={{
         ...headerDefaults,
         lazy: true,
@@ -83,22 +89,11 @@ function TabNavigator() {
         tabBarStyle: { backgroundColor: '#ffffff', height: 54 + insets.bottom },
       }}
     >
-      {TAB_ITEMS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            tabBarLabel: tab.label,
-            title: tab.label,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarIcon: ({ focused, color }) => (
-              <Ionicons name={focused ? tab.selectedIcon : tab.icon} size={25} color={color} />
-            ),
-          }}
-        />
-      ))}
+      <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />
+      <Tabs.Screen name="Trade" component={TradeScreen} options={tabOptions('Trade')} />
+      <Tabs.Screen name="Shoper" component={ShoperScreen} options={tabOptions('Shoper')} />
+      <Tabs.Screen name="Agent" component={AgentScreen} options={tabOptions('Agent')} />
+      <Tabs.Screen name="Mine" component={MineScreen} options={tabOptions('Mine')} />
     </Tabs.Navigator>
   );
 }
@@ -116,8 +111,14 @@ export function AppNavigator() {
       onStateChange={onStateChange}
       documentTitle={{ formatter: () => 'Korvio 代理商' }}
     >
-      <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults}>
-        <Stack.Screen name="Tab" component={TabNavigator} options={{ headerShown: false }} />
+      <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults} screenLayout={OfflineLayout}>
+        {/* The tabs draw the banner under their own headers. */}
+        <Stack.Screen
+          name="Tab"
+          component={TabNavigator}
+          options={{ headerShown: false }}
+          layout={({ children }) => children}
+        />
         <Stack.Screen name="Web" component={WebScreen} />
         <Stack.Screen name="RegisterFirst" component={RegisterFirstScreen} />
         <Stack.Screen name="ShoperQualification" component={ShoperQualificationScreen} />

@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
@@ -14,6 +14,7 @@ import {
   PULL_NO_MORE_DATA_TEXT,
   type BankBranch,
 } from './bankSearch';
+import { FieldInput } from '../widgets/formRows';
 
 function SearchResultCell({
   item,
@@ -98,7 +99,7 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
       <View style={styles.searchBar}>
         <View style={styles.searchBox}>
           <Ionicons name="search" size={15} color="#888888" />
-          <TextInput
+          <FieldInput
             style={styles.searchInput}
             value={search.inputValue}
             onChangeText={search.changeInput}
@@ -106,9 +107,7 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
             placeholder="请输入银行网点关键字"
             placeholderTextColor="#999999"
             maxLength={30}
-            underlineColorAndroid="transparent"
             returnKeyType="search"
-            autoCorrect={false}
             testID="bank-search-input"
             accessibilityLabel="请输入银行网点关键字"
           />

@@ -6,9 +6,10 @@ import { gloabelStyle } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { PHOTO_HINT_COLOR, PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { Reg_Address, Trade_Address } from './referencePickers';
-import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
+import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widgets/formRows';
 import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows } from './shoperLicense';
 import { useShoperLicense } from './useShoperLicense';
+import { useLicenseDraft } from './useDraftAutosave';
 import { showRegisterSuccess, sureButtonAction, useLeaveSpentWizard } from './registerSuccess';
 
 const SUBMIT_COLOR = '#fd9c48';
@@ -22,6 +23,7 @@ export default function ShoperLicenseScreen({ navigation, route }: StackScreenPr
     () => sureButtonAction(navigation),
   );
   const { values } = step;
+  useLicenseDraft(navigation, step);
 
   useFormHeader(navigation, '营业执照(4/4)');
 

@@ -1,10 +1,5 @@
-/**
- * What a screen reader hears for a form row: the title and what the row shows, so a
- * chosen value (or the hint while there is none) is read out with it.
- */
-export function rowName(title: string, shown: string): string {
-  return shown ? `${title}，${shown}` : title;
-}
+/** What a screen reader hears for a photo slot: its label and whether a photo is there. */
+import { rowName } from '../widgets/formRows';
 
 export const PHOTO_UPLOADED = '已上传';
 export const PHOTO_NOT_UPLOADED = '未上传';

@@ -7,6 +7,7 @@ import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
 import { loadRegionTree, type RegionData } from './data/regions';
 import { usePhotoRoutine } from './photoRoutine';
+import { finishDraft } from './registerDraft';
 import { markRegisterInfoSubmitted, registerInfoSubmitted } from './registerInfoModel';
 import {
   _createAreaData,
@@ -69,7 +70,7 @@ export function useShoperLicense(
     (value: number, member: 'custtype' | 'pointsettleperiod') => {
       if (valuesRef.current[member] !== value) update({ [member]: value });
     },
-    [update],
+    [update, valuesRef],
   );
 
   /** One date picker for both dates; the row it was opened from decides which it fills. */
@@ -81,7 +82,7 @@ export function useShoperLicense(
         onConfirm: (date) => update({ [member]: dateText(date) }),
       });
     },
-    [update],
+    [update, valuesRef],
   );
 
   const showIndustryPicker = useCallback(() => {
@@ -128,7 +129,10 @@ export function useShoperLicense(
     [update],
   );
 
-  const current = useCallback(() => withPhotoIds(valuesRef.current, photo.currentSlots()), [photo]);
+  const current = useCallback(
+    () => withPhotoIds(valuesRef.current, photo.currentSlots()),
+    [photo, valuesRef],
+  );
 
   const submitShoperInfo = useCallback(() => {
     if (submittingRef.current) return;
@@ -151,6 +155,7 @@ export function useShoperLicense(
       setSubmitting(false);
       if (reply.isResultTrue) {
         markRegisterInfoSubmitted();
+        void finishDraft();
         showSuccessRef.current();
       } else if (reply.resultMsg) showToast(reply.resultMsg);
     });

@@ -1,5 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DropDownList } from '../platform/dropDown';
+import { colors, fontSize, spacing } from '../theme';
 import { ACCENT, PAY_MENU } from './tradeCodes';
 
 const BOX_WIDTH = 80;
@@ -38,31 +40,17 @@ export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: 
         <Text style={styles.boxText}>{current.text}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal transparent visible={opened} animationType="none" onRequestClose={() => setOpened(false)}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setOpened(false)}
-          testID="trade-paytype-dismiss"
-          accessibilityLabel="关闭"
-        >
-          <View style={[styles.list, at ? { left: at.x, top: at.y } : styles.unmeasured]}>
-            {PAY_MENU.map((entry) => (
-              <Pressable
-                key={entry.code}
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-                onPress={() => choose(entry.code)}
-                testID={`trade-paytype-option-${entry.code}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.text}
-              >
-                <Text style={[styles.entryText, entry.code === payType && styles.entryCurrent]}>
-                  {entry.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
+      <DropDownList
+        visible={opened}
+        at={at}
+        width={BOX_WIDTH}
+        entries={PAY_MENU}
+        current={payType}
+        accent={ACCENT}
+        onSelect={choose}
+        onClose={() => setOpened(false)}
+        testID="trade-paytype"
+      />
     </>
   );
 }
@@ -77,24 +65,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { color: '#fff', fontSize: 14 },
-  caret: { color: '#fff', fontSize: 12, marginLeft: 4 },
-  list: {
-    position: 'absolute',
-    width: BOX_WIDTH,
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: ACCENT,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  unmeasured: { opacity: 0 },
-  entry: { height: 36, alignItems: 'center', justifyContent: 'center' },
-  entryPressed: { backgroundColor: '#eefaf8' },
-  entryText: { fontSize: 14, color: '#333' },
-  entryCurrent: { color: ACCENT, fontWeight: 'bold' },
+  boxText: { color: colors.onBrand, fontSize: fontSize.regular },
+  caret: { color: colors.onBrand, fontSize: fontSize.small, marginLeft: spacing.xs },
 });

@@ -36,6 +36,7 @@ import type { ServerReply } from '../net/ServerReply';
 import { parsePayload, recordOf, rowsFrom } from '../net/payload';
 import { accountManager } from '../account/accountManager';
 import { showAlert } from '../platform/dialog';
+import { isOffline, onNetworkBack } from '../platform/network';
 import { RefreshState } from './refreshState';
 import type { RefreshListViewHandle } from './RefreshListView';
 
@@ -81,6 +82,8 @@ export class PagedLoader<Row, Query> {
   private rowsQuery: Query;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** A load failed while the device had no network: reload once when it is back. */
+  private failedOffline = false;
 
   constructor(
     public options: PagedListOptions<Row, Query>,
@@ -97,6 +100,7 @@ export class PagedLoader<Row, Query> {
 
   private report(result: PageResult<Row>, page: number) {
     if (result.ok) return;
+    if (isOffline()) this.failedOffline = true;
     if (this.options.onFailure) this.options.onFailure(result.resultMsg, page);
     else showAlert(result.resultMsg);
   }
@@ -196,6 +200,12 @@ export class PagedLoader<Row, Query> {
     else this.after(waitMs, this.reload);
   }
 
+  networkBack = () => {
+    if (!this.failedOffline || this.closed) return;
+    this.failedOffline = false;
+    this.reload();
+  };
+
   close() {
     this.closed = true;
     this.timers.forEach(clearTimeout);
@@ -215,7 +225,11 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
   const firstLoadWaitMs = options.firstLoadWaitMs;
   useEffect(() => {
     if (firstLoadWaitMs !== undefined) loader.firstLoad(firstLoadWaitMs);
-    return () => loader.close();
+    const stopWatching = onNetworkBack(loader.networkBack);
+    return () => {
+      stopWatching();
+      loader.close();
+    };
     // Mount only: the list loads once when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
