@@ -80,7 +80,7 @@ describe('registration success', () => {
     const listeners: Array<() => boolean> = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler as () => boolean);
-      return { remove: jest.fn() };
+      return { remove: () => listeners.splice(listeners.indexOf(handler as () => boolean), 1) };
     });
     const navigation = stackOf('Tab', 'RegisterFirst', ...WIZARD);
     await render(
