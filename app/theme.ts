@@ -87,6 +87,8 @@ export interface Palette {
   /** Backgrounds of the third and fourth dashboard figures. */
   figureOrange: string;
   figurePurple: string;
+  /** The red band over a photo whose upload failed. */
+  dangerOverlay: string;
   /** The nearly clear layer under the loading box. */
   scrimFaint: string;
   /** The loading box. */
@@ -145,6 +147,7 @@ const standard: Palette = {
   payOther: '#fdd137',
   figureOrange: '#f5a45d',
   figurePurple: '#9a7cf0',
+  dangerOverlay: 'rgba(230,67,64,0.85)',
   scrimFaint: 'rgba(0,0,0,0.05)',
   hud: 'rgba(0,0,0,0.75)',
   toast: 'rgba(0,0,0,0.8)',

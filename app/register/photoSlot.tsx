@@ -138,9 +138,9 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(230,67,64,0.85)',
+    backgroundColor: colors.dangerOverlay,
   },
-  retryText: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
+  retryText: { color: colors.onBrand, fontSize: 10, textAlign: 'center' },
   row: {
     height: 80,
     flexDirection: 'row',
