@@ -90,7 +90,9 @@ const line = (name: string, x: number, base: number, what: string) =>
 async function main() {
   const servers: RunningSandbox[] = [];
   try {
-    const main = await startSandbox();
+    // No live payments: each would empty the caches in the middle of a run.
+    const steady = { SANDBOX_LIVE_PAYMENTS_PER_MIN: '0' };
+    const main = await startSandbox(steady);
     servers.push(main);
     const cred = await credentials(main.url);
     const search = `${cred}page=1&telOrName=&type=2&`;
@@ -107,7 +109,7 @@ async function main() {
     console.log(line('payorder-rps-vs-bare', p.endpoint, bare, 'bare route'));
 
     // Every page answered from the database: what a deep page costs against page 1.
-    const uncached = await startSandbox({ SANDBOX_PAGE_CACHE: 'off' });
+    const uncached = await startSandbox({ ...steady, SANDBOX_PAGE_CACHE: 'off' });
     servers.push(uncached);
     const cred2 = await credentials(uncached.url);
     const wide = (page: number) =>

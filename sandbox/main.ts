@@ -5,10 +5,15 @@ import { DEFAULT_DEMO_PASSWORD, DEMO } from './seed/demo';
 async function main() {
   const { port, host, options } = settingsFromEnv(process.env, process.argv);
   const app = await buildServer(options);
+  // A class on other machines needs the server on the network (HOST=0.0.0.0).
   await app.listen({ port, host });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
-  console.log(`Sandbox listening on http://${host.includes(':') ? `[${host}]` : host}:${actual}`);
+  console.log(`Sandbox listening on http://127.0.0.1:${actual}`);
+  console.log(
+    `Trainer page: http://127.0.0.1:${actual}/trainer` +
+      (options.trainerPassword ? ' (trainer password required)' : ' (this machine only)'),
+  );
   // The well-known demo password is printed for trainees; one set by the operator is not.
   const passwordNote = options.demoPassword
     ? 'password from SANDBOX_DEMO_PASSWORD'

@@ -25,6 +25,8 @@ import { smsRoutes } from './routes/sms';
 import { submitRoutes } from './routes/submit';
 import { uploadRoutes } from './routes/upload';
 import { seed } from './seed/seed';
+import { trainerRoutes } from './routes/trainer';
+import { createTraining } from './training/training';
 
 export type { ServerOptions } from './lib/settings';
 
@@ -83,6 +85,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const { clock } = settings;
   const cache = new FlowCache();
   const sessions = new Sessions(db, { idleMs: settings.sessionIdleMs, clock });
+  // Whatever empties the read cache (a write, a review, a payment, a class reset) may have
+  // changed what a session carries.
+  cache.onClear(() => sessions.forgetAll());
   const loginAttempts = new AttemptLimit(
     settings.loginAttempts,
     settings.loginLockMs,
@@ -90,6 +95,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     clock,
   );
   const api = createApi();
+  const training = createTraining(db, cache, settings.training);
+  app.addHook('onClose', async () => training.stop());
   await webServing(app, {
     webDir: settings.webDir,
     // api.paths fills as the routes below register.
@@ -100,14 +107,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   smsRoutes(api, db, smsLog, new Interval(settings.smsIntervalMs, clock));
   registerRoutes(api, db);
   uploadRoutes(api, app, db, origins.publicOrigin, settings.uploadQuotaBytes);
-  submitRoutes(api, db);
-  merchantRoutes(api, db, cache, origins.publicOrigin, settings.pageCache);
+  submitRoutes(api, db, training.review.submitted);
+  merchantRoutes(api, db, cache, training.review.submitted, origins.publicOrigin, settings.pageCache);
   bankCodeRoutes(api, db);
   flowingRoutes(api, db);
   agentRoutes(api, db, settings.demoPassword);
   payorderRoutes(api, db, cache, settings.pageCache);
   await app.register(apiPlugin({ api, faults, cache, sessions }));
   await app.register(opsPlugin({ db, faults, cache, origins }), { prefix: '/__sandbox' });
+  await trainerRoutes(app, {
+    db,
+    training,
+    faults,
+    cache,
+    apiPaths: api.paths,
+    demoPassword: settings.demoPassword,
+    password: settings.trainerPassword,
+  });
 
   return app;
 }

@@ -8,27 +8,36 @@ import { accountBody } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
-import { openNewRegistration, type WizardEntryNavigation } from '../register/registerEntry';
+import type { TabScreenProps } from '../navigation/types';
+import { openNewRegistration } from '../register/registerEntry';
+import { onAccountLoaded } from '../startUp';
 import { type DetailData, asDetailData } from './dashboardModel';
 
 /** First-show wait while the host's account has not arrived. */
 export const ACCOUNT_WAIT_MS = 1000;
 
-export interface HomeNavigation {
-  navigate(route: 'Journal', params: { selFlag: number; moneySum: readonly unknown[] }): void;
-  navigate(route: 'RegisterFirst' | 'ShoperQualification'): void;
-  push: WizardEntryNavigation['push'];
-  setParams(params: { headerTitle: string }): void;
-}
+/** The parts of the Home tab's navigation the dashboard uses. */
+export type HomeNavigation = Pick<TabScreenProps<'Home'>['navigation'], 'navigate' | 'push' | 'setParams'>;
 
 export function useHomeDashboard(navigation: HomeNavigation) {
   const [detailData, setDetailData] = useState<DetailData>({});
   const [is_hud_visible, setHudVisible] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The header title follows the account, also when it arrives after the first wait.
+  const [shopName, setShopName] = useState<unknown>(() => accountManager.shopName);
   const alive = useRef(true);
+  // One load at a time: a trackpad flick fires many pulls while the first one runs.
+  const loading = useRef(false);
+
+  useEffect(() => {
+    setShopName(accountManager.shopName);
+    return onAccountLoaded(() => setShopName(accountManager.shopName));
+  }, []);
 
   const requestData = useCallback(() => {
+    loading.current = true;
     postForm(korvioApi.Api_gentFlowingIndex, accountBody(), (reply) => {
+      loading.current = false;
       if (!alive.current) return;
       setHudVisible(true);
       setRefreshing(false);
@@ -38,6 +47,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   }, []);
 
   const onPull = useCallback(() => {
+    if (loading.current) return;
     setRefreshing(true);
     requestData();
   }, [requestData]);
@@ -49,9 +59,11 @@ export function useHomeDashboard(navigation: HomeNavigation) {
       setHudVisible(false);
       timer = setTimeout(() => {
         navigation.setParams({ headerTitle: accountManager.shopName });
+        setShopName(accountManager.shopName);
         requestData();
       }, ACCOUNT_WAIT_MS);
-    } else {
+    } else if (!loading.current) {
+      // StrictMode runs this twice at once: the first load is already out.
       requestData();
     }
     return () => {
@@ -67,5 +79,5 @@ export function useHomeDashboard(navigation: HomeNavigation) {
 
   const addMerchant = () => void openNewRegistration(navigation);
 
-  return { detailData, is_hud_visible, refreshing, requestData, onPull, openJournal, addMerchant };
+  return { detailData, is_hud_visible, refreshing, shopName, requestData, onPull, openJournal, addMerchant };
 }

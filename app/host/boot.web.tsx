@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 import { HostPage } from './HostPage';
 import { onSessionEnded } from '../net/sessionEnd';
 import { clearSession, hostBaseUrl, readSession, type HostAccount } from './hostSession';
+import { registerServiceWorker } from './serviceWorker';
 
 function rootTag(): HTMLElement {
   let tag = document.getElementById('root');
@@ -73,6 +74,7 @@ function HostLogin({ notice }: { notice?: string }) {
 
 /** The web page plays the Android host: its login first, then the client under Korvio_RN. */
 export function bootHost(): void {
+  registerServiceWorker();
   AppRegistry.registerComponent('KorvioHost', () => HostLogin);
   const account = readSession();
   if (account) {

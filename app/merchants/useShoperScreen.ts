@@ -1,26 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { TabScreenProps } from '../navigation/types';
+import type { ShoperParams, TabScreenProps } from '../navigation/types';
 import { openNewRegistration } from '../register/registerEntry';
 import type { ShoperListHandle } from './useShoperList';
 import { shoperTabs } from './shoperTables';
 
-/** Route parameters the merchant screen keeps for its header. */
-export interface ShoperParams {
-  inputValue?: string;
-  navigatePress?: () => void;
-  inputEnd?: () => void;
-}
+export type { ShoperParams } from '../navigation/types';
 
 type Navigation = TabScreenProps<'Shoper'>['navigation'];
 
-// The tab route is declared without parameters; these are the header's own.
 function setShoperParams(navigation: Navigation, params: ShoperParams) {
-  (navigation as unknown as { setParams(p: ShoperParams): void }).setParams(params);
+  navigation.setParams(params);
 }
 
 /** The merchant screen's confirmed search text, the header's actions and the lists they reach. */
 export function useShoperScreen(navigation: Navigation, params: ShoperParams | undefined) {
   const [inputValue, setInputValue] = useState('');
+  const confirmed = useRef('');
   const [index, setIndex] = useState(0);
   const lists = useRef<Array<ShoperListHandle | null>>(shoperTabs.map(() => null));
   const paramsRef = useRef(params);
@@ -29,9 +24,11 @@ export function useShoperScreen(navigation: Navigation, params: ShoperParams | u
   const navigatePress = useCallback(() => void openNewRegistration(navigation), [navigation]);
 
   // Every list searches with the confirmed text from now on; all five reload so no tab
-  // keeps showing rows of the previous search.
+  // keeps showing rows of the previous search. Leaving the box unchanged searches nothing.
   const inputEnd = useCallback(() => {
     const text = String(paramsRef.current?.inputValue ?? '');
+    if (text === confirmed.current) return;
+    confirmed.current = text;
     setInputValue(text);
     lists.current.forEach((list) => list?.requestWithSearchtext(text));
   }, []);

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { messageOf } from '../net/ServerReply';
+import { colors } from '../theme';
 
 /** What the caller asks of the picker: the chooser's texts, quality and the size the picture must fit. */
 export interface ImagePickerOptions {
@@ -10,8 +11,10 @@ export interface ImagePickerOptions {
   cancelButtonTitle: string;
   takePhotoButtonTitle: string;
   chooseFromLibraryButtonTitle: string;
-  /** 0 to 1; 1 is the highest. */
+  /** What the picker itself takes, 0 to 1; 1 is the highest. */
   quality: number;
+  /** JPEG quality of the picture handed back, 0 to 1. */
+  uploadQuality: number;
   allowsEditing: boolean;
   maxWidth: number;
   maxHeight: number;
@@ -69,7 +72,11 @@ export async function pickImageFrom(
       image = await context.resize(size).renderAsync();
     }
     // Always re-encoded: the upload declares JPEG whatever the album held.
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality, base64: true });
+    const saved = await image.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: options.uploadQuality,
+      base64: true,
+    });
     image.release();
     context.release();
     if (!saved.base64) return { error: 'no picture data' };
@@ -82,11 +89,12 @@ export async function pickImageFrom(
 interface PickRequest {
   options: ImagePickerOptions;
   callback: (response: ImagePickerResponse) => void;
+  onPicking?: () => void;
 }
 
 /** The chooser of the picker: camera, album, cancel. */
 function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose: () => void }) {
-  const { options, callback } = request;
+  const { options, callback, onPicking } = request;
   const cancel = () => {
     onClose();
     callback({ didCancel: true });
@@ -94,6 +102,7 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
   // Launched inside the tap itself: the browser opens a file chooser only from a user gesture.
   const pick = (source: ImagePickerSource) => {
     onClose();
+    onPicking?.();
     void pickImageFrom(source, options).then(callback);
   };
   return (
@@ -143,14 +152,20 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
 
 /**
  * The image picker of a screen. `showImagePicker` opens the chooser; the callback gets one
- * response, also when the user cancels the chooser. The screen draws `imagePickerSheet`.
+ * response, also when the user cancels the chooser; `onPicking` runs when the user chose
+ * the camera or the album, before the picture is taken and encoded. The screen draws
+ * `imagePickerSheet`.
  * Kept per screen, not app-wide, so a step below another on the stack keeps its own.
  */
 export function useImagePicker() {
   const [request, setRequest] = useState<PickRequest | null>(null);
   const showImagePicker = useCallback(
-    (options: ImagePickerOptions, callback: (response: ImagePickerResponse) => void) => {
-      setRequest({ options, callback });
+    (
+      options: ImagePickerOptions,
+      callback: (response: ImagePickerResponse) => void,
+      onPicking?: () => void,
+    ) => {
+      setRequest({ options, callback, onPicking });
     },
     [],
   );
@@ -161,17 +176,17 @@ export function useImagePicker() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   dismiss: { flex: 1 },
-  sheet: { backgroundColor: '#fff' },
-  title: { textAlign: 'center', color: '#888', fontSize: 13, paddingVertical: 12 },
+  sheet: { backgroundColor: colors.surface },
+  title: { textAlign: 'center', color: colors.iconMuted, fontSize: 13, paddingVertical: 12 },
   row: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.border,
   },
-  rowText: { fontSize: 17, color: '#333' },
-  cancel: { borderTopWidth: 6, borderTopColor: '#f2f2f2' },
+  rowText: { fontSize: 17, color: colors.text },
+  cancel: { borderTopWidth: 6, borderTopColor: colors.surfaceMuted },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { useFormHeader } from '../widgets/useFormHeader';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { PHOTO_HINT_COLOR, PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { Reg_Address, Trade_Address } from './referencePickers';
@@ -10,12 +10,13 @@ import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widg
 import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows } from './shoperLicense';
 import { useShoperLicense } from './useShoperLicense';
 import { useLicenseDraft } from './useDraftAutosave';
-import { showRegisterSuccess, sureButtonAction } from './registerSuccess';
+import { showRegisterSuccess, sureButtonAction, useLeaveSpentWizard } from './registerSuccess';
 
-const SUBMIT_COLOR = '#fd9c48';
+const SUBMIT_COLOR = colors.submit;
 
 /** Registration step 4: business licence, addresses and the submission of the whole record. */
-export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'ShoperLicense'>) {
+export default function ShoperLicenseScreen({ navigation, route }: StackScreenProps<'ShoperLicense'>) {
+  useLeaveSpentWizard(navigation, route.key);
   const step = useShoperLicense(
     () => showRegisterSuccess(navigation),
     () => navigation.goBack(),
@@ -145,7 +146,7 @@ export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'Sh
           }}
         />
       </ScrollView>
-      <PhotoOverlays photo={step.photo} hudText={SUBMITTING_TEXT} />
+      <PhotoOverlays photo={step.photo} />
       <LoadingOverlay visible={step.submitting} text={SUBMITTING_TEXT} />
     </View>
   );
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     fontSize: 12,
-    color: '#ffffff',
+    color: colors.onBrand,
     backgroundColor: PHOTO_HINT_COLOR,
     borderRadius: 3,
     overflow: 'hidden',

@@ -33,7 +33,14 @@ const STORED = {
 };
 
 async function openStep() {
-  const navigation: any = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), push: jest.fn() };
+  const navigation: any = {
+    setOptions: jest.fn(),
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    push: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  };
   await render(
     <ShoperQualificationScreen
       navigation={navigation}
@@ -94,6 +101,20 @@ describe('registration step 2', () => {
     });
   });
 
+  it('a fast double tap on "下一步" or on the bank row opens one screen', async () => {
+    loadRegisterInfoForEdit(JSON.stringify(STORED));
+    const navigation = await openStep();
+    await tap('qualification-openbankcode');
+    await tap('qualification-openbankcode');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      navigation.navigate.mock.calls[0][1].callback({ name: '某支行', code: '314651000011' }),
+    );
+    await tap('qualification-next');
+    await tap('qualification-next');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
   it('removing the ID-card front makes "下一步" fail and leaves the record as it was', async () => {
     loadRegisterInfoForEdit(JSON.stringify(STORED));
     const navigation = await openStep();
@@ -117,6 +138,10 @@ describe('registration step 2', () => {
 
   it('the branch row opens the search; its pick is announced and fills the branch and card category', async () => {
     const navigation = await openStep();
+    // A screen reader hears the title and what the row shows.
+    expect(screen.getByTestId('qualification-openbankcode').props.accessibilityLabel).toBe(
+      '银行开户网点，请输入银行开户网点',
+    );
     await tap('qualification-openbankcode');
     expect(navigation.navigate).toHaveBeenCalledWith('BankSearchList', { callback: expect.any(Function) });
     const { callback } = navigation.navigate.mock.calls[0][1];
@@ -124,6 +149,9 @@ describe('registration step 2', () => {
     expect(showAlert).toHaveBeenCalledWith('vereze银行成都金融城支行');
     expect(screen.getByTestId('qualification-openbankcode-text')).toHaveTextContent(
       'vereze银行成都金融城支行',
+    );
+    expect(screen.getByTestId('qualification-openbankcode').props.accessibilityLabel).toBe(
+      '银行开户网点，vereze银行成都金融城支行',
     );
 
     for (const [name, text] of Object.entries({

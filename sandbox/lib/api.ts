@@ -16,7 +16,7 @@ export type Handler = (ctx: Ctx) => ServerReply | Promise<ServerReply>;
 export interface EndpointOptions {
   /** "agent": a valid session of an agent account; "none": no session needed. */
   auth?: 'agent' | 'none';
-  /** Changes merchants or agents: a success empties the read cache and the session map. */
+  /** Changes merchants or agents: a success empties the read cache and with it the session map. */
   writes?: boolean;
   /** What the dropOptional fault leaves out of a successful reply. */
   dropOptional?: (reply: ServerReply) => ServerReply;
@@ -133,10 +133,8 @@ export function apiPlugin({ api, faults, cache, sessions }: ApiDeps) {
     for (const endpoint of api.endpoints) {
       const { path, handler, opts } = endpoint;
       const finish = (req: FastifyRequest, res: FastifyReply, reply: ServerReply) => {
-        if (opts.writes && reply.isResultTrue) {
-          cache.clear();
-          sessions.forgetAll();
-        }
+        // The cache's clear also empties the session map.
+        if (opts.writes && reply.isResultTrue) cache.clear();
         if (opts.dropOptional && reply.isResultTrue && faults.forPath(path)?.dropOptional)
           reply = opts.dropOptional(reply);
         return send(res, reply);

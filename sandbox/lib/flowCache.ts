@@ -1,10 +1,11 @@
-// Lists and sums are read far more often than anything changes: only the seed writes
-// transactions, and every endpoint that changes merchants or agents is marked
-// `writes` and clears this cache when it succeeds. Credentials are checked before
-// any cached answer is used.
+// Lists and sums are read far more often than anything changes: every endpoint that changes
+// merchants or agents is marked `writes` and clears this cache when it succeeds, as do the
+// training's reviews, payments and class reset. Credentials are checked before any cached
+// answer is used.
 export class FlowCache {
   private readonly map = new Map<string, { value: unknown; at: number }>();
   private clock = 0;
+  private readonly cleared: Array<() => void> = [];
   constructor(private readonly max = 5000) {}
 
   get<T>(key: string, compute: () => T): T {
@@ -33,7 +34,13 @@ export class FlowCache {
     return value;
   }
 
+  /** Runs on every clear: whatever else keeps what a write may change (the session map). */
+  onClear(listener: () => void) {
+    this.cleared.push(listener);
+  }
+
   clear() {
     this.map.clear();
+    for (const listener of this.cleared) listener();
   }
 }

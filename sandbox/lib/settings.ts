@@ -1,6 +1,14 @@
 // Every setting of the sandbox: the options of buildServer, and how the CLI reads them from
 // the environment. Defaults live here only.
 import { DEFAULT_DEMO_PASSWORD } from '../seed/demo';
+import { MAX_PAYMENTS_PER_MIN } from '../training/payments';
+import {
+  DEFAULT_PAYMENTS_PER_MIN,
+  DEFAULT_REVIEW_DELAY_S,
+  MAX_REVIEW_DELAY_S,
+  wholeSetting,
+  type TrainingOptions,
+} from '../training/training';
 
 export interface ServerOptions {
   dataDir: string;
@@ -30,10 +38,14 @@ export interface ServerOptions {
   pageCache?: boolean;
   /** Milliseconds now; tests move it. */
   clock?: () => number;
+  /** Review delay, live payments, and the clock they run on. */
+  training?: TrainingOptions;
+  /** Opens the trainer page to other machines; without it the page is loopback only. */
+  trainerPassword?: string;
 }
 
-export type Settings = Required<Omit<ServerOptions, 'smsLog' | 'publicOrigin' | 'faults'>> &
-  Pick<ServerOptions, 'smsLog' | 'publicOrigin' | 'faults'>;
+type Optional = 'smsLog' | 'publicOrigin' | 'faults' | 'training' | 'trainerPassword';
+export type Settings = Required<Omit<ServerOptions, Optional>> & Pick<ServerOptions, Optional>;
 
 const MINUTE = 60_000;
 
@@ -93,6 +105,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]) {
       sessionIdleMs: number(env, 'SANDBOX_SESSION_IDLE_MIN', MINUTE),
       uploadQuotaBytes: number(env, 'SANDBOX_UPLOAD_QUOTA_MB', 1024 * 1024),
       pageCache: env.SANDBOX_PAGE_CACHE !== 'off',
+      training: {
+        reviewDelayS: wholeSetting(
+          'SANDBOX_REVIEW_DELAY_S',
+          env.SANDBOX_REVIEW_DELAY_S,
+          DEFAULT_REVIEW_DELAY_S,
+          MAX_REVIEW_DELAY_S,
+        ),
+        livePaymentsPerMin: wholeSetting(
+          'SANDBOX_LIVE_PAYMENTS_PER_MIN',
+          env.SANDBOX_LIVE_PAYMENTS_PER_MIN,
+          DEFAULT_PAYMENTS_PER_MIN,
+          MAX_PAYMENTS_PER_MIN,
+        ),
+      },
+      trainerPassword: env.SANDBOX_TRAINER_PASSWORD || undefined,
     } satisfies ServerOptions,
   };
 }

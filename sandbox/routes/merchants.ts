@@ -35,6 +35,7 @@ export function merchantRoutes(
   api: Api,
   db: DB,
   cache: FlowCache,
+  onInReview: (merchantId: number) => void,
   publicOrigin: () => string,
   pageCache: boolean,
 ) {
@@ -154,6 +155,7 @@ export function merchantRoutes(
     if (!m.has_info) return fail('商户资料不完整，请先完善资料');
     const now = nowText();
     submitForReview.run(now, now, m.id);
+    onInReview(m.id);
     return ok('操作成功');
   });
 

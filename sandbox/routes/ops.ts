@@ -3,6 +3,7 @@ import type { DB } from '../db/schema';
 import type { FaultSwitch } from '../lib/faults';
 import type { FlowCache } from '../lib/flowCache';
 import { parseFaults } from '../lib/faults';
+import { acceptJson } from '../lib/jsonBody';
 import { dashboardFigures, journalSeries, payorderFilter, payorderQueries } from '../lib/figures';
 import { STATES_OF_TYPE } from '../lib/merchantStates';
 import { fromLoopback, type Origins } from '../lib/origins';
@@ -39,18 +40,7 @@ export function opsPlugin({ db, faults, cache, origins }: OpsDeps) {
       }
       done();
     });
-    // Only JSON, which a page of another site cannot send without asking first.
-    app.addContentTypeParser(
-      'application/json',
-      { parseAs: 'string', bodyLimit: 64 * 1024 },
-      (_req, body, done) => {
-        try {
-          done(null, JSON.parse(body as string));
-        } catch {
-          done(Object.assign(new Error('bad JSON'), { statusCode: 400 }), undefined);
-        }
-      },
-    );
+    acceptJson(app);
     routes(app, db, faults, cache);
   };
 }

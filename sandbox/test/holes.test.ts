@@ -17,7 +17,15 @@ async function registered(sb: Sandbox, s: Session, tel: string) {
   assert.equal(r.body.isResultTrue, true, r.body.resultMsg);
   const record: Record<string, unknown> = {};
   for (const m of RECORD_MEMBERS) record[m] = '';
-  Object.assign(record, { isEdited: false, username: tel, aliRate: '38', wxRate: '38' });
+  const licence = await sb.call(s, 'diveZaUpload', [['baseImg', 'data:image/png;base64,' + PNG_1PX]]);
+  Object.assign(record, {
+    isEdited: false,
+    username: tel,
+    aliRate: '38',
+    wxRate: '38',
+    pointsettleperiod: 1,
+    credentialsimage: licence.body.resultMsg,
+  });
   return record;
 }
 
