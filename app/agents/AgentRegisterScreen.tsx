@@ -16,6 +16,7 @@ import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { useAgentRegister } from './useAgentRegister';
+import { shownName } from '../widgets/shownName';
 import type { AgentForm } from './agentRegisterForm';
 
 type TextField = 'agentName' | 'address' | 'shareProfix' | 'aliRate' | 'wxRate' | 'tel';
@@ -82,7 +83,7 @@ export default function AgentRegisterScreen({ navigation, route }: StackScreenPr
             onPress={agent._showAgentLevelPicker}
             testID="agent-register-level"
             accessibilityRole="button"
-            accessibilityLabel="代理商等级"
+            accessibilityLabel={shownName('代理商等级', form.agentLeveStr || '请选择代理商等级')}
           >
             <Text style={styles.label}>代理商等级</Text>
             <Text

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { gloabelStyle } from '../theme';
 import { isFunctionKey, keyItems, type KeyItem } from './keyTable';
 import { useKeypad } from './useKeypad';
+import { shownName } from '../widgets/shownName';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -37,13 +38,17 @@ export default function KeypadScreen() {
   const keyHeight = (height * 3) / 20;
 
   return (
-    <View style={styles.page} testID="keypad-screen">
+    <View style={styles.page} testID="keypad-screen" role="main">
+      {/* The page has no visible title; a screen reader still gets one to start from. */}
+      <Text style={styles.unseen} role="heading" aria-level={1}>
+        收款
+      </Text>
       <View style={styles.display}>
         <Text
           style={[styles.amount, { width: width - 32 }, numShow === '' && styles.placeholder]}
           numberOfLines={1}
           testID="keypad-amount"
-          accessibilityLabel="收款金额"
+          accessibilityLabel={shownName('收款金额', numShow || '请输入收款金额')}
           accessibilityLiveRegion="polite"
         >
           {numShow === '' ? '请输入收款金额' : numShow}
@@ -74,6 +79,8 @@ export default function KeypadScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ddd' },
+  // Read by screen readers, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   display: { flex: 1, backgroundColor: '#ddd', justifyContent: 'flex-end', alignItems: 'flex-end' },
   amount: {
     height: 60,

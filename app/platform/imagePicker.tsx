@@ -1,7 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { DismissArea, Overlay } from './overlay';
 
 /** What the caller asks of the picker: the chooser's texts, quality and the size the picture must fit. */
 export interface ImagePickerOptions {
@@ -100,15 +101,10 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
     void pickImageFrom(source, options).then(callback);
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={cancel}>
+    <Overlay title={options.title} animationType="slide" onCancel={cancel}>
       <View style={styles.backdrop}>
         {/* Beside the sheet, not around it: a tap on the sheet's title must not cancel. */}
-        <Pressable
-          style={styles.dismiss}
-          onPress={cancel}
-          testID="image-picker-backdrop"
-          accessibilityLabel={options.cancelButtonTitle}
-        />
+        <DismissArea style={styles.dismiss} onPress={cancel} testID="image-picker-backdrop" />
         <View style={styles.sheet} testID="image-picker">
           <Text style={styles.title}>{options.title}</Text>
           <Pressable
@@ -140,7 +136,7 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -7,6 +7,7 @@ import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { RefreshListView, RefreshState, type RefreshListViewHandle } from '../widgets/RefreshListView';
 import { useEndEditingProps } from '../platform/endEditing';
 import { useBankSearchList } from './useBankSearchList';
+import { shownName } from '../widgets/shownName';
 import {
   PULL_FOOTER_IDLE_TEXT,
   PULL_HEADER_IDLE_TEXT,
@@ -30,7 +31,7 @@ function SearchResultCell({
       onPress={() => onPress(item)}
       testID={`bank-search-row-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={String(item.name ?? '')}
+      accessibilityLabel={shownName(item.name, item.code)}
     >
       <Text style={styles.cellName} numberOfLines={1}>
         {item.name}

@@ -22,6 +22,7 @@ import {
   type QualificationTextField,
 } from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
+import { shownName } from '../widgets/shownName';
 
 interface TextRowSpec {
   field: QualificationTextField;
@@ -128,7 +129,7 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
             onPress={step.showOpenBankSearch}
             testID="qualification-openbankcode"
             accessibilityRole="button"
-            accessibilityLabel="银行开户网点"
+            accessibilityLabel={shownName('银行开户网点', form.openbankcode || '请输入银行开户网点')}
           >
             <Text style={styles.title}>银行开户网点</Text>
             <Text

@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { gloabelStyle, screen } from '../theme';
+import { shownName } from '../widgets/shownName';
 
 export function ChoiceRow(props: {
   label: string;
@@ -87,7 +88,7 @@ export function SelectorRow(props: {
       onPress={props.onPress}
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={shownName(props.label, props.value || props.placeholder)}
     >
       <Text style={styles.label} numberOfLines={2}>
         {props.label}

@@ -12,6 +12,7 @@ const Calendar = () => <Text testID="calendar-drawn">calendar</Text>;
 function shownPopup(): DateRangePopupModel {
   return {
     upflag: false,
+    drawn: true,
     upValue: new Animated.Value(0),
     calendar: { start: { year: 2018, month: 3, day: 1 }, months: 4 },
     marked: null,

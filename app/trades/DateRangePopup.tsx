@@ -26,6 +26,7 @@ export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
       <Text style={styles.retryText}>{CALENDAR_LOAD_FAILED}</Text>
     </Pressable>
   );
+  if (!popup.drawn) return null;
   return (
     <Animated.View
       style={[styles.panel, { transform: [{ translateY: popup.upValue }] }]}

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DismissArea, Overlay } from '../platform/overlay';
 import { ACCENT, PAY_MENU } from './tradeCodes';
 
 const BOX_WIDTH = 80;
@@ -38,14 +39,17 @@ export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: 
         <Text style={styles.boxText}>{current.text}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal transparent visible={opened} animationType="none" onRequestClose={() => setOpened(false)}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => setOpened(false)}
-          testID="trade-paytype-dismiss"
-          accessibilityLabel="关闭"
-        >
-          <View style={[styles.list, at ? { left: at.x, top: at.y } : styles.unmeasured]}>
+      {opened ? (
+        <Overlay title="支付方式" onCancel={() => setOpened(false)}>
+          <DismissArea
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpened(false)}
+            testID="trade-paytype-dismiss"
+          />
+          <View
+            style={[styles.list, at ? { left: at.x, top: at.y } : styles.unmeasured]}
+            accessibilityRole="menu"
+          >
             {PAY_MENU.map((entry) => (
               <Pressable
                 key={entry.code}
@@ -61,8 +65,8 @@ export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: 
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Modal>
+        </Overlay>
+      ) : null}
     </>
   );
 }

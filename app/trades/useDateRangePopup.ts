@@ -31,6 +31,9 @@ export interface MarkedRange {
 export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   const [upflag, setUpflag] = useState(true);
   const upflagRef = useRef(true);
+  // Drawn from the opening until the closing slide ends: a closed panel is not drawn at all,
+  // so neither the keyboard nor a screen reader can reach its buttons.
+  const [drawn, setDrawn] = useState(false);
   const upValue = useRef(new Animated.Value(screen.height)).current;
   const chosen = useRef<ChosenPeriod>({ startTime: '', endTime: '', showTime: '' });
   const previousTap = useRef<Day | undefined>(undefined);
@@ -45,7 +48,9 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
       duration: SLIDE_MS,
       easing: Easing.linear,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && upflagRef.current) setDrawn(false);
+    });
   };
 
   const showMasterView = useCallback(() => {
@@ -57,6 +62,7 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
       setMarked(null);
       upflagRef.current = false;
       setUpflag(false);
+      setDrawn(true);
       slideTo(0);
     } else {
       upflagRef.current = true;
@@ -87,7 +93,8 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   );
 
   const sureButtonAction = useCallback(() => {
-    if (!upflagRef.current) showMasterView();
+    if (upflagRef.current) return;
+    showMasterView();
     sureRef.current({ ...chosen.current });
   }, [showMasterView]);
 
@@ -97,6 +104,7 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
 
   return {
     upflag,
+    drawn,
     upValue,
     calendar,
     marked,
