@@ -50,6 +50,8 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Loose equality only against null; the few loose comparisons the protocol needs say so.
+      eqeqeq: ['error', 'smart'],
     },
   },
   {
@@ -81,6 +83,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       'no-restricted-imports': 'off',
     },
+  },
+  {
+    // jest.mock factories and isolateModules run before the imports: require is their only way in.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['sandbox/**/*.ts'],

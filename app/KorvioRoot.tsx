@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './navigation/AppNavigator';
 import KeypadScreen from './keypad/KeypadScreen';
 import { PlatformHost } from './platform/PlatformHost';
+import { OfflineLayout } from './widgets/OfflineBanner';
 import { startUp, type StartParams } from './startUp';
 
 /** The component the host opens as Korvio_RN. */
@@ -13,7 +14,13 @@ export function KorvioRoot(props: StartParams) {
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
-        {kind === 'agent' ? <AppNavigator /> : <KeypadScreen />}
+        {kind === 'agent' ? (
+          <AppNavigator />
+        ) : (
+          <OfflineLayout>
+            <KeypadScreen />
+          </OfflineLayout>
+        )}
         <PlatformHost />
       </View>
     </SafeAreaProvider>

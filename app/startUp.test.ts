@@ -50,14 +50,14 @@ describe('start-up account load', () => {
       null,
     ],
     [
-      'a reply that is not JSON logs the failure',
-      { getAccountInfo: async () => ({ isResultTrue: true, resultMsg: 'nope' }) },
-      /^自动登陆失败:/,
+      'a reply that is not JSON logs the kind of failure, never the text (it may hold pwd)',
+      { getAccountInfo: async () => ({ isResultTrue: true, resultMsg: 'pwd=secret1234&uid=u9' }) },
+      /^自动登陆失败:badReply$/,
     ],
     [
-      'a failing call logs the failure',
-      { getAccountInfo: async () => Promise.reject(new Error('boom')) },
-      /^自动登陆失败:boom$/,
+      'a failing call logs the kind of error, not its message',
+      { getAccountInfo: async () => Promise.reject(new TypeError('pwd secret1234')) },
+      /^自动登陆失败:TypeError$/,
     ],
     ['a missing module logs the failure', undefined, /^自动登陆失败:/],
   ])('%s', async (_name, helper, line) => {
@@ -65,5 +65,6 @@ describe('start-up account load', () => {
     await loadAccount();
     if (line) expect(log).toHaveBeenCalledWith(expect.stringMatching(line));
     else expect(log).not.toHaveBeenCalled();
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret/);
   });
 });

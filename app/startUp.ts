@@ -1,6 +1,7 @@
 import { accountManager } from './account/accountManager';
 import { getAccountHelper } from './account/KVAccountHelper';
 import { baseUrlForHost, korvioApi } from './net/korvioApi';
+import { parsePayload, recordOf } from './net/payload';
 import { settings } from './settings';
 
 export interface StartParams {
@@ -12,13 +13,13 @@ export type RootKind = 'agent' | 'keypad';
 
 /** Agent accounts get the navigator; every other account gets the keypad. */
 export function checkRouter(accountType: StartParams['accountType']): RootKind {
-  // eslint-disable-next-line eqeqeq
+  // eslint-disable-next-line eqeqeq -- the host passes the account type as 1 or "1"
   return accountType != null && accountType !== '' && accountType == 1 ? 'agent' : 'keypad';
 }
 
-function logStartFailure(error: unknown): void {
-  const text = error instanceof Error ? error.message : String(error);
-  console.log('自动登陆失败:' + text);
+/** Only the kind of failure is logged: a reader's message quotes the text, which holds `pwd`. */
+function logStartFailure(kind: string): void {
+  console.log('自动登陆失败:' + kind);
 }
 
 /** Copies the host's logged-in account into the store; runs once, never retried. */
@@ -31,9 +32,11 @@ export async function loadAccount(): Promise<void> {
   try {
     const reply = await helper.getAccountInfo();
     if (!reply || !reply.isResultTrue) return;
-    accountManager.traverseWithDict(JSON.parse(reply.resultMsg));
+    const read = parsePayload(reply);
+    if (read.ok) accountManager.traverseWithDict(recordOf(read.payload));
+    else logStartFailure(read.failureKind);
   } catch (error) {
-    logStartFailure(error);
+    logStartFailure(error instanceof Error ? error.name : typeof error);
   }
 }
 

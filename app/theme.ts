@@ -1,23 +1,167 @@
-import { Dimensions, PixelRatio } from 'react-native';
+/**
+ * The app's look in one place: named colours, a spacing scale and a type scale, plus the
+ * older names (`gloabelStyle`, `color`, `screen`) that screens already use.
+ * Styles take their colours from `colors`; a different palette (high contrast, say) is
+ * chosen below and nowhere else.
+ */
+import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
+
+export interface Palette {
+  /** The brand green: header, buttons, marks. */
+  brand: string;
+  /** The lighter green of the list headers, figures and photo hints. */
+  accent: string;
+  /** The green of the merchant and agent tab headers. */
+  headerAccent: string;
+  /** A pale green behind a pressed menu entry. */
+  accentPale: string;
+  /** Text and icons drawn on the brand or accent colours. */
+  onBrand: string;
+  /** Screen background behind the white groups. */
+  background: string;
+  /** Cards, rows, sheets. */
+  surface: string;
+  /** A grey page or the gap between sheet entries. */
+  surfaceMuted: string;
+  /** A lighter grey behind a pressed row or a box. */
+  surfaceSoft: string;
+  /** Pressed state of a sheet entry. */
+  surfacePressed: string;
+  /** Strongest text: row labels, names. */
+  textStrong: string;
+  /** Body text: values, entries. */
+  text: string;
+  /** Secondary text. */
+  textSecondary: string;
+  /** Footer and status lines. */
+  textFooter: string;
+  /** Quiet text: captions, hints. */
+  textMuted: string;
+  /** Even quieter: counters, the unselected tab. */
+  textFaint: string;
+  /** The grey of labels (`gloabelStyle.labelColor`). */
+  label: string;
+  /** The orange of highlighted labels (`gloabelStyle.labelColor_sec`). */
+  labelHighlight: string;
+  placeholder: string;
+  /** Header tint (back arrow, title) on the brand colour. */
+  headerTint: string;
+  border: string;
+  /** Hairlines between rows. */
+  hairline: string;
+  /** Dividers inside cells. */
+  divider: string;
+  danger: string;
+  warning: string;
+  /** Blue of the first figure and the journal chart. */
+  chart: string;
+  /** Dim layer behind dialogs and sheets. */
+  scrim: string;
+  /** Darker layer behind the image viewer. */
+  scrimStrong: string;
+  shadow: string;
+}
+
+const standard: Palette = {
+  brand: '#06C1AE',
+  accent: '#3dc6b6',
+  headerAccent: '#20c7a5',
+  accentPale: '#eefaf8',
+  onBrand: '#ffffff',
+  background: '#ecf5fc',
+  surface: '#ffffff',
+  surfaceMuted: '#f2f2f2',
+  surfaceSoft: '#f7f7f7',
+  surfacePressed: '#f3f3f3',
+  textStrong: '#000000',
+  text: '#333333',
+  textSecondary: '#666666',
+  textFooter: '#555555',
+  textMuted: '#999999',
+  textFaint: '#979797',
+  label: 'gray',
+  labelHighlight: 'orange',
+  placeholder: '#bbbbbb',
+  headerTint: '#333333',
+  border: '#e0e0e0',
+  hairline: '#f0f0f0',
+  divider: '#dddddd',
+  danger: '#e64340',
+  warning: 'orange',
+  chart: '#4b85ee',
+  scrim: 'rgba(0,0,0,0.4)',
+  scrimStrong: 'rgba(0,0,0,0.92)',
+  shadow: '#000000',
+};
+
+/** Every palette the app can be drawn in. */
+export const palettes = { standard } satisfies Record<string, Palette>;
+
+// The one place a palette is chosen. Styles are built when their modules load, so the
+// choice has to be made here, before any screen is imported.
+export const colors: Palette = palettes.standard;
+
+/** Spacing scale in points. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 24,
+} as const;
+
+/** Type scale: font sizes in points. */
+export const fontSize = {
+  caption: 11,
+  small: 12,
+  body: 13,
+  regular: 14,
+  large: 15,
+  title: 16,
+  heading: 18,
+} as const;
 
 export const gloabelStyle = {
-  theme: '#06C1AE',
-  border: '#e0e0e0',
-  background: '#ecf5fc',
-  themeColor: '#06C1AE',
-  labelColor: 'gray',
-  labelColor_sec: 'orange',
+  theme: colors.brand,
+  border: colors.border,
+  background: colors.background,
+  themeColor: colors.brand,
+  labelColor: colors.label,
+  labelColor_sec: colors.labelHighlight,
 } as const;
 
 export const color = {
-  theme: '#06C1AE',
-  border: '#e0e0e0',
-  background: '#ecf5fc',
+  theme: colors.brand,
+  border: colors.border,
+  background: colors.background,
 } as const;
 
-const window = Dimensions.get('window');
-export const screen = {
-  width: window.width,
-  height: window.height,
-  onePixel: 1 / PixelRatio.get(),
-} as const;
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+  readonly onePixel: number;
+}
+
+/** The window as it is now; views draw from `useScreen`, which redraws them when it changes. */
+export const screen: ScreenSize = {
+  get width() {
+    return Dimensions.get('window').width;
+  },
+  get height() {
+    return Dimensions.get('window').height;
+  },
+  get onePixel() {
+    return 1 / PixelRatio.get();
+  },
+};
+
+/** The window's size, following a rotation or a resized browser. */
+export function useScreen(): ScreenSize {
+  const { width, height, scale } = useWindowDimensions();
+  return { width, height, onePixel: 1 / (scale || PixelRatio.get()) };
+}
+
+/** The thinnest line the screen can draw, never thinner than half a point. */
+export const hairlineWidth = Math.max(1 / PixelRatio.get(), 0.5);

@@ -11,7 +11,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshListView } from '../app/widgets/RefreshListView';
-import { type PageResult, usePagedList } from '../app/widgets/usePagedList';
+import { usePagedList } from '../app/widgets/usePagedList';
 
 const PAGE = 20;
 const ROW_HEIGHT = 60;
@@ -30,7 +30,7 @@ const pageRows = (page: number): Row[] =>
 /** Rows drawn so far, so the timing can stop when the new page's last row is on screen. */
 const drawn = new Set<string>();
 
-const RowView = React.memo(({ row }: { row: Row }) => {
+const RowView = React.memo(function RowView({ row }: { row: Row }) {
   drawn.add(row.id);
   return (
     <View style={{ height: ROW_HEIGHT }}>

@@ -10,9 +10,11 @@ import { startSandbox } from '../e2e/sandboxProcess';
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 7;
 
+// Both through the one web build script, so the bare app is compressed and served the same way.
 function build(projectDir: string, outDir: string) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
+  const extra = projectDir === ROOT ? [] : ['--project', projectDir, '--compress-only'];
+  const r = spawnSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), outDir, ...extra], {
+    cwd: ROOT,
     stdio: 'ignore',
   });
   if (r.status !== 0) throw new Error('web build failed in ' + projectDir);

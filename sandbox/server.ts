@@ -1,7 +1,6 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { isSeeded, openDatabase } from './db/schema';
 import { bringDataForward } from './db/keepCurrent';
@@ -14,6 +13,7 @@ import { flowingRoutes } from './routes/flowing';
 import { hostRoutes } from './routes/host';
 import { merchantRoutes } from './routes/merchants';
 import { fromLoopback, opsRoutes } from './routes/ops';
+import { webServing } from './plugins/static';
 import { payorderRoutes } from './routes/payorder';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
@@ -83,6 +83,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     opts.smsLog ?? ((line: string) => (opts.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
   const cache = new FlowCache();
   const api = createApi(app, db, faults, cache);
+  await webServing(app, {
+    webDir: opts.webDir ?? 'dist',
+    // api.paths fills as the routes below register.
+    isApi: (path) =>
+      path.startsWith('/__sandbox/') || path.startsWith('/images/') || api.paths.includes(path.slice(1)),
+  });
   hostRoutes(api, db);
   smsRoutes(api, db, smsLog);
   registerRoutes(api, db);
@@ -95,24 +101,5 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   payorderRoutes(api, db, cache);
   opsRoutes(app, db, faults, cache);
 
-  const webDir = resolve(opts.webDir ?? 'dist');
-  const hasWeb = existsSync(join(webDir, 'index.html'));
-  // Looked up per request, so a rebuilt web app is served without a restart.
-  if (hasWeb) await app.register(fastifyStatic, { root: webDir, wildcard: true });
-  else
-    app.get('/', async (_req, res) =>
-      res
-        .type('text/plain; charset=utf-8')
-        .send('The web app is not built yet: run `npm run build:web`, then reload.'),
-    );
-
-  const apiPaths = new Set(api.paths.map((p) => '/' + p));
-  app.setNotFoundHandler((req, res) => {
-    const path = req.url.split('?')[0];
-    const isApi = apiPaths.has(path) || path.startsWith('/__sandbox/') || path.startsWith('/images/');
-    // Client-side routes of the web app load the app itself.
-    if (hasWeb && req.method === 'GET' && !isApi) return res.sendFile('index.html');
-    return res.code(404).send({ isResultTrue: false, resultMsg: '接口不存在' });
-  });
   return app;
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync(process.execPath, ['scripts/build-web.mjs', 'dist'], {
     cwd: root,
     stdio: 'inherit',
   });

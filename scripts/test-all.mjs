@@ -69,7 +69,7 @@ results.push({ name: 'sandbox', ok: sandboxOk, passed: tapCount('pass'), failed:
 
 // 4. Web build
 const webDir = path.join(root, 'dist');
-const webOk = run('web build', npx, ['expo', 'export', '--platform', 'web', '--output-dir', webDir]);
+const webOk = run('web build', process.execPath, ['scripts/build-web.mjs', webDir]);
 results.push({ name: 'web build', ok: webOk });
 
 // 5. Browser tests against a fresh sandbox

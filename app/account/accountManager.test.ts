@@ -45,11 +45,17 @@ describe('traverseWithDict', () => {
       pwd: '2',
       level: 3,
       setProperty: 'x',
-      __proto__: { evil: true },
     } as any);
     expect(store.level).toBe(3);
+    // Parsed text, as a reply gives it: an object literal's __proto__ would set the
+    // prototype instead of adding the key, and the guard would go untested.
+    store.traverseWithDict(
+      JSON.parse('{"tel":"1","pwd":"2","level":4,"__proto__":{"evil":true},"constructor":"c"}'),
+    );
+    expect(store.level).toBe(4);
     expect(typeof store.setProperty).toBe('function');
     expect((store as any).evil).toBeUndefined();
+    expect(Object.getPrototypeOf(store)).not.toEqual({ evil: true });
   });
 });
 

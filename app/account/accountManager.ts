@@ -17,27 +17,27 @@ export class AccountManager {
   pwd = '';
   token = '';
   shopName = '';
-  [extra: string]: any;
+  [extra: string]: unknown;
 
   readonly publisher = new Publisher();
 
-  traverseWithDict(payload: Record<string, any> | null | undefined): void {
+  traverseWithDict(payload: Record<string, unknown> | null | undefined): void {
     if (payload == null || typeof payload !== 'object') return;
     const own = Object.prototype.hasOwnProperty;
     if (!own.call(payload, 'tel') || !own.call(payload, 'pwd')) return;
     for (const key of Object.keys(payload)) {
       if (RESERVED.has(key)) continue;
       const current = this[key];
-      // eslint-disable-next-line eqeqeq
+      // eslint-disable-next-line eqeqeq -- the host sends numbers as text: 1 and "1" are the same value
       if (current && current == payload[key]) continue;
       this.setProperty(key, payload[key]);
     }
   }
 
-  setProperty(name: string, value: any): void {
+  setProperty(name: string, value: unknown): void {
     if (RESERVED.has(name)) return;
     const current = this[name];
-    // eslint-disable-next-line eqeqeq
+    // eslint-disable-next-line eqeqeq -- as above: a number arriving as text is no change
     const differs = current != value;
     if (typeof current === 'boolean' ? differs : Boolean(current) && differs) {
       this.publisher.firePropertyChanged(name, current, value);

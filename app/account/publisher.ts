@@ -1,4 +1,4 @@
-export type PropertyObserver = (name: string, oldValue: any, newValue: any) => void;
+export type PropertyObserver = (name: string, oldValue: unknown, newValue: unknown) => void;
 
 /** Change publisher: observers are called from the last registered to the first. */
 export class Publisher {
@@ -17,7 +17,7 @@ export class Publisher {
     }
   }
 
-  firePropertyChanged(name: string, oldValue: any, newValue: any): void {
+  firePropertyChanged(name: string, oldValue: unknown, newValue: unknown): void {
     // Copy first: an observer may unsubscribe itself while being called.
     const observers = this._observers.slice();
     for (let i = observers.length - 1; i >= 0; i--) observers[i](name, oldValue, newValue);

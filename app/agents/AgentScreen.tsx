@@ -1,6 +1,6 @@
 import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { useEndEditingProps } from '../platform/endEditing';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TabScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
@@ -9,6 +9,7 @@ import { RefreshListView } from '../widgets/RefreshListView';
 import { AgentCell } from './AgentCell';
 import { useAgentList } from './useAgentList';
 import type { SubAgent } from './subAgents';
+import { FieldInput } from '../widgets/formRows';
 
 const HEADER_COLOR = '#20c7a5';
 
@@ -19,12 +20,11 @@ function SearchBox({ onEnd }: { onEnd: (text: string) => void }) {
   return (
     <View style={styles.searchBox}>
       <Ionicons name="search" size={15} color="#999999" />
-      <TextInput
+      <FieldInput
         style={styles.searchInput}
         placeholder="请输入商户名或电话"
         placeholderTextColor="#bbbbbb"
         maxLength={30}
-        underlineColorAndroid="transparent"
         returnKeyType="search"
         onChangeText={(text) => {
           typed.current = text;

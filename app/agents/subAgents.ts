@@ -1,5 +1,6 @@
 import type { ServerReply } from '../net/ServerReply';
-import { rowsFrom, type PageResult } from '../widgets/usePagedList';
+import { parsePayload, recordOf, rowsFrom } from '../net/payload';
+import type { PageResult } from '../widgets/usePagedList';
 
 /** One sub-agent as the list reply gives it. */
 export interface SubAgent {
@@ -10,7 +11,7 @@ export interface SubAgent {
   dayMoney?: string | number;
   contacts?: string;
   mNum?: string | number;
-  [extra: string]: any;
+  [extra: string]: unknown;
 }
 
 /** The sub-agent a menu acts on, kept when the menu opens so a reload cannot change it. */
@@ -26,22 +27,13 @@ export function menuEntries(isStop: unknown): [string, string] {
   return ['取消', isStop === true ? '开启' : '暂停'];
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The list reply: `resultMsg` is JSON text whose `content` is JSON text of the rows
  * (or "" for none). No page count is taken: the list is one page.
  */
 export function parseSubAgentReply(reply: ServerReply): PageResult<SubAgent> {
-  if (!reply?.isResultTrue) return { ok: false, resultMsg: String(reply?.resultMsg ?? '') };
-  let payload: any;
-  try {
-    payload = typeof reply.resultMsg === 'string' ? JSON.parse(reply.resultMsg) : reply.resultMsg;
-  } catch (error) {
-    return { ok: false, resultMsg: messageOf(error) };
-  }
-  if (payload == null || typeof payload !== 'object') payload = {};
+  const read = parsePayload(reply);
+  if (!read.ok) return { ok: false, resultMsg: read.resultMsg };
+  const payload = recordOf(read.payload);
   return { ok: true, rows: rowsFrom<SubAgent>(payload.content), payload };
 }

@@ -65,7 +65,7 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
   }, [update]);
 
   const smsRequest = sms.getVerifiAction;
-  const getVerifiAction = useCallback(() => smsRequest(formRef.current.tel), [smsRequest]);
+  const getVerifiAction = useCallback(() => smsRequest(formRef.current.tel), [formRef, smsRequest]);
 
   const backAndRefresh = useCallback(() => {
     paramsRef.current?.blockAction?.();
@@ -93,7 +93,7 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
         showToast(reply.resultMsg);
       }
     });
-  }, [backAndRefresh]);
+  }, [backAndRefresh, formRef, sms.verifyCode]);
 
   return {
     form,

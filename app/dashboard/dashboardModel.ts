@@ -5,7 +5,10 @@
  */
 import { safeDictNum, safeDictStr, safeList } from '../net/safeDict';
 
-export type DetailData = Record<string, any>;
+export type DetailData = Record<string, unknown>;
+
+/** A figure as the server sent it (number or text), 0 when absent. */
+export type MoneyFigure = unknown;
 
 export interface RecentCell {
   merchantname: string;
@@ -16,7 +19,7 @@ export interface DashboardView {
   /** Figure lines of the key-data buttons 0..2 ("¥" + figure). */
   figures: [string, string, string];
   /** `moneySum` handed to the journal: total, this month, today, each as shown. */
-  moneySum: [any, any, any];
+  moneySum: [MoneyFigure, MoneyFigure, MoneyFigure];
   totalagentCount: string;
   totalMerchantCount: string;
   monthAddMerchantCount: string;
@@ -46,7 +49,7 @@ const rankLines = (value: unknown) =>
 
 export function dashboardView(detailData: DetailData): DashboardView {
   const d = asDetailData(detailData);
-  const moneySum = KEY_FIGURES.map((f) => safeDictNum(d[f.field])) as [any, any, any];
+  const moneySum = KEY_FIGURES.map((f) => safeDictNum(d[f.field])) as DashboardView['moneySum'];
   return {
     figures: moneySum.map((m) => '¥' + String(m)) as [string, string, string],
     moneySum,
@@ -58,10 +61,12 @@ export function dashboardView(detailData: DetailData): DashboardView {
     todayAddAgentmerchantCount: num(d, 'todayAddAgentmerchantCount'),
     lastMonthTop: rankLines(d.lastMonthMerchantWaterRankings),
     currentMonthTop: rankLines(d.currentMonthMerchantWaterRankings),
-    recent: safeList(d.recentlySubmittedMerchants).map((entry) => ({
-      merchantname: String(safeDictStr(entry?.merchantname)),
-      time: String(safeDictStr(entry?.time)),
-    })),
+    recent: safeList<{ merchantname?: unknown; time?: unknown } | null>(d.recentlySubmittedMerchants).map(
+      (entry) => ({
+        merchantname: String(safeDictStr(entry?.merchantname)),
+        time: String(safeDictStr(entry?.time)),
+      }),
+    ),
   };
 }
 

@@ -8,15 +8,16 @@ import { accountBody } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
-import { registerInfoModel } from '../register/registerInfoModel';
+import { openNewRegistration, type WizardEntryNavigation } from '../register/registerEntry';
 import { type DetailData, asDetailData } from './dashboardModel';
 
 /** First-show wait while the host's account has not arrived. */
 export const ACCOUNT_WAIT_MS = 1000;
 
 export interface HomeNavigation {
-  navigate(route: 'Journal', params: { selFlag: number; moneySum: any[] }): void;
-  navigate(route: 'RegisterFirst'): void;
+  navigate(route: 'Journal', params: { selFlag: number; moneySum: readonly unknown[] }): void;
+  navigate(route: 'RegisterFirst' | 'ShoperQualification'): void;
+  push: WizardEntryNavigation['push'];
   setParams(params: { headerTitle: string }): void;
 }
 
@@ -61,13 +62,10 @@ export function useHomeDashboard(navigation: HomeNavigation) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openJournal = (selFlag: number, moneySum: any[]) =>
+  const openJournal = (selFlag: number, moneySum: readonly unknown[]) =>
     navigation.navigate('Journal', { selFlag, moneySum });
 
-  const addMerchant = () => {
-    registerInfoModel.isEdited = false;
-    navigation.navigate('RegisterFirst');
-  };
+  const addMerchant = () => void openNewRegistration(navigation);
 
   return { detailData, is_hud_visible, refreshing, requestData, onPull, openJournal, addMerchant };
 }

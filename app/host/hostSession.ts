@@ -2,6 +2,7 @@ import appJson from '../../app.json';
 import { formBody } from '../net/formBody';
 import { postFormTo } from '../net/postForm';
 import type { ServerReply } from '../net/ServerReply';
+import { parsePayload, recordOf } from '../net/payload';
 
 // The web host's own login record, kept for the tab's lifetime so a reload stays logged in.
 const SESSION_KEY = 'korvio.host.account';
@@ -66,14 +67,11 @@ export async function hostLogin(tel: string, password: string): Promise<LoginOut
     ['password', password],
   ]);
   if (!reply.isResultTrue) return { ok: false, message: reply.resultMsg || '登录失败' };
-  try {
-    const account = JSON.parse(reply.resultMsg);
-    if (!account || typeof account !== 'object' || !('tel' in account) || !('pwd' in account))
-      throw new Error('missing account');
-    return { ok: true, account };
-  } catch {
+  const read = parsePayload(reply);
+  const account = read.ok ? recordOf(read.payload) : {};
+  if (!('tel' in account) || !('pwd' in account))
     return { ok: false, message: '登录失败：服务器返回的账户信息无法识别' };
-  }
+  return { ok: true, account: account as HostAccount };
 }
 
 export async function hostLogout(): Promise<void> {

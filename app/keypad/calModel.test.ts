@@ -13,7 +13,7 @@ function press(keys: string[]) {
   const model = new CalModel();
   const announced: string[] = [];
   model.publisher.subPropertyChanged((name, _old, next) => {
-    if (name === 'computStr') announced.push(next);
+    if (name === 'computStr') announced.push(String(next));
   });
   for (const key of keys) model.inputKey(tagOf(key));
   return {

@@ -1,5 +1,5 @@
 import React, { useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import type { TabScreenProps } from '../navigation/types';
@@ -9,6 +9,7 @@ import { useEndEditingProps } from '../platform/endEditing';
 import { ShoperList } from './ShoperList';
 import { shoperTabs } from './shoperTables';
 import { type ShoperParams, useShoperScreen } from './useShoperScreen';
+import { FieldInput } from '../widgets/formRows';
 
 const HEADER_COLOR = '#20c7a5';
 
@@ -106,12 +107,11 @@ function ShoperSearchBox({
   return (
     <View style={styles.searchBox}>
       <Ionicons name="search" size={16} color="#999999" />
-      <TextInput
+      <FieldInput
         style={styles.searchInput}
         maxLength={30}
         placeholder="请输入商户名或电话"
         placeholderTextColor="#aaaaaa"
-        underlineColorAndroid="transparent"
         returnKeyType="search"
         onChangeText={onChangeText}
         {...endEditing}

@@ -3,6 +3,7 @@ import { korvioApi } from '../net/korvioApi';
 import { BAD_REPLY_MSG, postForm } from '../net/postForm';
 import type { ServerReply } from '../net/ServerReply';
 import { safeDictNum, safeDictStr } from '../net/safeDict';
+import { parsePayload } from '../net/payload';
 import { showActionSheet } from '../platform/actionSheet';
 import { showAlert } from '../platform/dialog';
 import { showToast } from '../platform/toast';
@@ -59,15 +60,10 @@ export function chosenShoperOf(record: ShoperRecord | null | undefined): ChosenS
  * Fills `registerInfoModel` from a `Api_DiveZaGetInfo` payload. Gives the message to show
  * when the payload is not a JSON object, or undefined once the record is loaded.
  */
-export function loadShoperForEdit(resultMsg: string): string | undefined {
-  let payload: unknown;
-  try {
-    payload = JSON.parse(resultMsg);
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-  if (payload == null || typeof payload !== 'object' || Array.isArray(payload)) return BAD_REPLY_MSG;
-  return loadRegisterInfoForEdit(resultMsg) ? undefined : BAD_REPLY_MSG;
+export function loadShoperForEdit(reply: ServerReply): string | undefined {
+  const read = parsePayload(reply);
+  if (!read.ok) return read.resultMsg;
+  return loadRegisterInfoForEdit(read.payload) ? undefined : BAD_REPLY_MSG;
 }
 
 /** The operation menu of one `ShoperList` and the requests it sends. */
@@ -135,7 +131,7 @@ export class ShoperListOperations {
           return;
         }
         if (endpoint === korvioApi.Api_DiveZaGetInfo) {
-          const problem = loadShoperForEdit(String(safeDictStr(reply.resultMsg)));
+          const problem = loadShoperForEdit(reply);
           if (problem !== undefined) showToast(problem);
           else this.host.showRegisterQualification();
           return;

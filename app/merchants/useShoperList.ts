@@ -5,6 +5,7 @@ import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import type { StackNavigation } from '../navigation/types';
 import { parsePageReply, usePagedList } from '../widgets/usePagedList';
+import { openEditRegistration } from '../register/registerEntry';
 import { ShoperListOperations, type ShoperRecord } from './shoperOperations';
 import { getTypeWithFun } from './shoperTables';
 
@@ -19,7 +20,7 @@ export interface ShoperListHandle {
 export interface ShoperListProps {
   selFun: number;
   inputValue: string;
-  navigation: Pick<StackNavigation, 'navigate'>;
+  navigation: Pick<StackNavigation, 'navigate' | 'push'>;
   ref?: Ref<ShoperListHandle>;
 }
 
@@ -51,7 +52,7 @@ export function useShoperList({ selFun, inputValue, navigation, ref }: ShoperLis
     operationsRef.current = new ShoperListOperations(selFun, {
       setOverlayVisible: (visible) => setHudHidden(!visible),
       startHeaderRefreshing: () => list.reload(),
-      showRegisterQualification: () => navigationRef.current.navigate('ShoperQualification'),
+      showRegisterQualification: () => void openEditRegistration(navigationRef.current),
     });
   }
   const operations = operationsRef.current;

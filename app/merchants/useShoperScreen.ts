@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TabScreenProps } from '../navigation/types';
-import { registerInfoModel } from '../register/registerInfoModel';
+import { openNewRegistration } from '../register/registerEntry';
 import type { ShoperListHandle } from './useShoperList';
 import { shoperTabs } from './shoperTables';
 
@@ -26,10 +26,7 @@ export function useShoperScreen(navigation: Navigation, params: ShoperParams | u
   const paramsRef = useRef(params);
   paramsRef.current = params;
 
-  const navigatePress = useCallback(() => {
-    registerInfoModel.isEdited = false;
-    navigation.navigate('RegisterFirst');
-  }, [navigation]);
+  const navigatePress = useCallback(() => void openNewRegistration(navigation), [navigation]);
 
   // Every list searches with the confirmed text from now on; all five reload so no tab
   // keeps showing rows of the previous search.

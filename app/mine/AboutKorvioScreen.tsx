@@ -1,9 +1,10 @@
 import React, { useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { useAboutKorvio } from './useAboutKorvio';
+import { FieldInput } from '../widgets/formRows';
 
 function Field(props: {
   label: string;
@@ -17,15 +18,13 @@ function Field(props: {
   return (
     <View style={styles.fieldRow}>
       <Text style={styles.fieldLabel}>{props.label}</Text>
-      <TextInput
+      <FieldInput
         style={[styles.fieldInput, { width: props.width }]}
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
         placeholderTextColor="#bbb"
-        underlineColorAndroid="transparent"
         autoCapitalize="none"
-        autoCorrect={false}
         secureTextEntry={props.secure}
         testID={props.testID}
         accessibilityLabel={props.label}

@@ -1,5 +1,6 @@
 import { accountManager } from '../account/accountManager';
 import { getAccountHelper } from '../account/KVAccountHelper';
+import { clearAccountDrafts } from '../register/registerDraft';
 import { settings } from '../settings';
 import { callAction } from '../widgets/callAction';
 
@@ -19,6 +20,8 @@ export function dialHotline(): Promise<void> {
 /** "注销": ending the login is the host's work; its reply and failures are not ours to show. */
 export async function rightBarAction(): Promise<void> {
   try {
+    // The store keeps drafts per account: they go with the login, before the host closes us.
+    await clearAccountDrafts();
     await getAccountHelper()?.loginOut();
   } catch {
     // Nothing to tell the user: the host either closes the client or keeps it open.

@@ -13,6 +13,7 @@ import { activeRouteChanged } from './statusBarRule';
 import type { RootStackParamList, TabParamList } from './types';
 import HomeScreen from '../dashboard/HomeScreen';
 import { lazyScreen } from './lazyScreen';
+import { OfflineLayout } from '../widgets/OfflineBanner';
 
 // Home draws first; every other screen is fetched the first time it opens, which keeps the
 // first JS of the web build small. On the phone the bundle holds them all the same.
@@ -40,26 +41,33 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-export const TAB_ITEMS: Array<{
-  name: keyof TabParamList;
+interface TabItem {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
-  component: React.ComponentType<any>;
-}> = [
-  { name: 'Home', label: '主页', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
-  { name: 'Trade', label: '交易', icon: 'receipt-outline', selectedIcon: 'receipt', component: TradeScreen },
-  {
-    name: 'Shoper',
-    label: '商户',
-    icon: 'storefront-outline',
-    selectedIcon: 'storefront',
-    component: ShoperScreen,
-  },
+}
+
+export const TAB_ITEMS: Record<keyof TabParamList, TabItem> = {
+  Home: { label: '主页', icon: 'home-outline', selectedIcon: 'home' },
+  Trade: { label: '交易', icon: 'receipt-outline', selectedIcon: 'receipt' },
+  Shoper: { label: '商户', icon: 'storefront-outline', selectedIcon: 'storefront' },
   // One image for both states: only the tint shows the selection.
-  { name: 'Agent', label: '代理商', icon: 'people', selectedIcon: 'people', component: AgentScreen },
-  { name: 'Mine', label: '我的', icon: 'person-outline', selectedIcon: 'person', component: MineScreen },
-];
+  Agent: { label: '代理商', icon: 'people', selectedIcon: 'people' },
+  Mine: { label: '我的', icon: 'person-outline', selectedIcon: 'person' },
+};
+
+function tabOptions(name: keyof TabParamList) {
+  const tab = TAB_ITEMS[name];
+  return {
+    tabBarLabel: tab.label,
+    title: tab.label,
+    tabBarButtonTestID: `tab-${name}`,
+    tabBarAccessibilityLabel: tab.label,
+    tabBarIcon: ({ focused, color }: { focused: boolean; color: string }) => (
+      <Ionicons name={focused ? tab.selectedIcon : tab.icon} size={25} color={color} />
+    ),
+  };
+}
 
 const headerDefaults = {
   headerStyle: { backgroundColor: gloabelStyle.themeColor },
@@ -76,6 +84,7 @@ function TabNavigator() {
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="history"
+      screenLayout={OfflineLayout}
       screenOptions={{
         ...headerDefaults,
         lazy: true,
@@ -87,22 +96,11 @@ function TabNavigator() {
         tabBarStyle: { backgroundColor: '#ffffff', height: 54 + insets.bottom },
       }}
     >
-      {TAB_ITEMS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            tabBarLabel: tab.label,
-            title: tab.label,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarIcon: ({ focused, color }) => (
-              <Ionicons name={focused ? tab.selectedIcon : tab.icon} size={25} color={color} />
-            ),
-          }}
-        />
-      ))}
+      <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />
+      <Tabs.Screen name="Trade" component={TradeScreen} options={tabOptions('Trade')} />
+      <Tabs.Screen name="Shoper" component={ShoperScreen} options={tabOptions('Shoper')} />
+      <Tabs.Screen name="Agent" component={AgentScreen} options={tabOptions('Agent')} />
+      <Tabs.Screen name="Mine" component={MineScreen} options={tabOptions('Mine')} />
     </Tabs.Navigator>
   );
 }
@@ -120,8 +118,14 @@ export function AppNavigator() {
       onStateChange={onStateChange}
       documentTitle={{ formatter: () => 'Korvio' }}
     >
-      <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults}>
-        <Stack.Screen name="Tab" component={TabNavigator} options={{ headerShown: false }} />
+      <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults} screenLayout={OfflineLayout}>
+        {/* The tabs draw the banner under their own headers. */}
+        <Stack.Screen
+          name="Tab"
+          component={TabNavigator}
+          options={{ headerShown: false }}
+          layout={({ children }) => children}
+        />
         <Stack.Screen name="Web" component={WebScreen} />
         <Stack.Screen name="RegisterFirst" component={RegisterFirstScreen} />
         <Stack.Screen name="ShoperQualification" component={ShoperQualificationScreen} />

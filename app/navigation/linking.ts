@@ -35,12 +35,17 @@ function plainParams(params: unknown): Record<string, string | number | boolean>
   return out;
 }
 
-function stripState(state: any): any {
+/** The part of a navigation state the address is built from. */
+interface RouteTree {
+  routes: Array<{ name: string; params?: object; state?: RouteTree }>;
+}
+
+function stripState<State extends RouteTree>(state: State): State {
   if (!state || !Array.isArray(state.routes)) return state;
   return {
     ...state,
-    routes: state.routes.map((route: any) => {
-      const next: any = { ...route };
+    routes: state.routes.map((route) => {
+      const next: (typeof state.routes)[number] = { ...route };
       // Nested navigator params are the screen/params pair, rebuilt from the nested state.
       if (route.state) {
         next.state = stripState(route.state);
@@ -67,7 +72,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = defaultStateFromPath(path, options);
     if (!state || state.routes.some((route) => route.name !== 'Tab')) {
-      return { routes: [{ name: 'Tab' }] } as any;
+      return { routes: [{ name: 'Tab' }] };
     }
     return state;
   },

@@ -4,7 +4,7 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 /** Name of the innermost active route, following the active child at each level. */
 export function innermostRouteName(state: AnyState): string | undefined {
-  let current: any = state;
+  let current: AnyState = state;
   let name: string | undefined;
   while (current && Array.isArray(current.routes) && current.routes.length > 0) {
     const route = current.routes[current.index ?? current.routes.length - 1];

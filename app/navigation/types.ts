@@ -25,8 +25,8 @@ export type RootStackParamList = {
   ShoperLicense: undefined;
   BankSearchList: { callback?: (pick: SearchPick) => void };
   RegisterSuccess: undefined;
-  AgentRegister: { agentLevel?: any; isAgent?: any; blockAction?: () => void };
-  Journal: { selFlag: number | string; moneySum?: any };
+  AgentRegister: { agentLevel?: unknown; isAgent?: unknown; blockAction?: () => void };
+  Journal: { selFlag: number | string; moneySum?: readonly unknown[] };
   AboutKorvio: undefined;
 };
 

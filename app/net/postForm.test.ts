@@ -78,23 +78,36 @@ describe('postForm', () => {
   test.each([
     ['a 500 whatever its body', 500, '{"isResultTrue":true,"resultMsg":"ok"}', HTTP_FAILURE_MSG],
     ['a 404', 404, 'not found', HTTP_FAILURE_MSG],
-  ])('%s gives the network failure text', async (_name, status, body, message) => {
+  ])('%s gives the network failure text, kind http', async (_name, status, body, message) => {
     handler = send(status, body);
-    expect(await call('x', '')).toEqual([{ isResultTrue: false, resultMsg: message }]);
+    expect(await call('x', '')).toEqual([{ isResultTrue: false, resultMsg: message, failureKind: 'http' }]);
   });
 
-  test('a success status with a body that is not JSON gives the reader error', async () => {
-    handler = send(200, '<html>oops</html>');
+  test.each([
+    ['not JSON gives the reader error', '<html>oops</html>', /JSON|Unexpected token/],
+    ['a bare number', '42', /^服务器返回的数据格式不正确$/],
+    ['null', 'null', /^服务器返回的数据格式不正确$/],
+  ])('a success status with a body that is %s, kind badReply', async (_name, text, message) => {
+    handler = send(200, text);
     const [reply] = await call('x', '');
-    expect(reply.isResultTrue).toBe(false);
-    expect(reply.resultMsg).toMatch(/JSON|Unexpected token/);
+    expect(reply).toMatchObject({ isResultTrue: false, failureKind: 'badReply' });
+    expect(reply.resultMsg).toMatch(message);
+  });
+
+  test("the server's own refusal keeps its fields and message, kind refused", async () => {
+    handler = send(200, '{"isResultTrue":false,"resultMsg":"手机号已注册","code":7}');
+    expect(await call('x', '')).toEqual([
+      { isResultTrue: false, resultMsg: '手机号已注册', code: 7, failureKind: 'refused' },
+    ]);
   });
 
   test('a server slower than the limit gives the time-out text', async () => {
     requestLimits.timeoutMs = 100;
     handler = (req, res, body) =>
       setTimeout(() => send(200, '{"isResultTrue":true,"resultMsg":""}')(req, res, body), 400);
-    expect(await call('x', '', undefined, 50)).toEqual([{ isResultTrue: false, resultMsg: TIMEOUT_MSG }]);
+    expect(await call('x', '', undefined, 50)).toEqual([
+      { isResultTrue: false, resultMsg: TIMEOUT_MSG, failureKind: 'timeout' },
+    ]);
   });
 
   test('an unreachable server gives the error text once', async () => {
@@ -103,7 +116,7 @@ describe('postForm', () => {
     const replies = await call('x', '');
     korvioApi.baseUrl = saved;
     expect(replies).toHaveLength(1);
-    expect(replies[0].isResultTrue).toBe(false);
+    expect(replies[0]).toMatchObject({ isResultTrue: false, failureKind: 'network' });
     expect(replies[0].resultMsg.length).toBeGreaterThan(0);
   });
 
@@ -114,7 +127,7 @@ describe('postForm', () => {
     });
     expect(replies).toEqual([
       { isResultTrue: true, resultMsg: '[]' },
-      { isResultTrue: false, resultMsg: 'first throw' },
+      { isResultTrue: false, resultMsg: 'first throw', failureKind: 'badReply' },
     ]);
   });
 });
@@ -151,7 +164,9 @@ describe('form body', () => {
     const [reply] = await call('echo', formBody(values));
     korvioApi.baseUrl = saved;
     await app.close();
-    expect(reply).toEqual(Object.fromEntries(values));
+    // The echo has no isResultTrue, so it counts as a refusal; the fields are what matter.
+    const { failureKind: _kind, ...echoed } = reply;
+    expect(echoed).toEqual(Object.fromEntries(values));
   });
 });
 

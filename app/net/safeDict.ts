@@ -9,6 +9,6 @@ export function safeDictStr<T>(value: T | null | undefined): T | '' {
 }
 
 /** A reply member that must be a list: anything else counts as empty. */
-export function safeList<T = any>(value: unknown): T[] {
+export function safeList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }

@@ -5,25 +5,11 @@
  */
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
-import type { PieSlice } from './chartOptions';
+import type { LineChartProps, PieChartProps } from './chartProps';
 import { LoadFailureBoundary } from './LoadFailureBoundary';
 
 export type { PieSlice } from './chartOptions';
-
-export interface LineChartProps {
-  option: object;
-  width: number;
-  height: number;
-  testID?: string;
-}
-
-export interface PieChartProps {
-  size: number;
-  slices: PieSlice[];
-  /** e.g. "55%" for a donut; a full pie without it. */
-  innerRadius?: string;
-  testID?: string;
-}
+export type { LineChartProps, PieChartProps } from './chartProps';
 
 const LazyLine = React.lazy(() => import('./chartView').then((m) => ({ default: m.LineChartView })));
 const LazyPie = React.lazy(() => import('./chartView').then((m) => ({ default: m.PieChartView })));

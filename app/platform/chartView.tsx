@@ -12,9 +12,9 @@ import { install as GridComponent } from 'echarts/lib/component/grid/install.js'
 import { install as TooltipComponent } from 'echarts/lib/component/tooltip/install.js';
 import { install as LegendComponent } from 'echarts/lib/component/legend/install.js';
 import { pieOption } from './chartOptions';
-import type { LineChartProps, PieChartProps } from './chart';
+import type { LineChartProps, PieChartProps } from './chartProps';
 
-echarts.use([SVGRenderer as any, LineChart, PieChart, GridComponent, TooltipComponent, LegendComponent]);
+echarts.use([SVGRenderer, LineChart, PieChart, GridComponent, TooltipComponent, LegendComponent]);
 
 function EChart({
   option,
@@ -22,12 +22,12 @@ function EChart({
   height,
   testID,
 }: {
-  option: object;
+  option: echarts.EChartsCoreOption;
   width: number;
   height: number;
   testID?: string;
 }) {
-  const host = useRef<any>(null);
+  const host = useRef<React.ComponentRef<typeof SvgChart>>(null);
   const chart = useRef<ReturnType<typeof echarts.init> | null>(null);
 
   useEffect(() => {
@@ -41,7 +41,7 @@ function EChart({
   }, [width, height]);
 
   useEffect(() => {
-    chart.current?.setOption(option as any, true);
+    chart.current?.setOption(option, true);
   }, [option, width, height]);
 
   return (

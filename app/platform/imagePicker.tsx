@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { DismissArea, Overlay } from './overlay';
+import { messageOf } from '../net/ServerReply';
 
 /** What the caller asks of the picker: the chooser's texts, quality and the size the picture must fit. */
 export interface ImagePickerOptions {
@@ -36,10 +37,6 @@ export function fitWithin(
   if (!(width > 0) || !(height > 0)) return { width, height };
   const ratio = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) };
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Opens the camera or the album and hands back the picture re-encoded as JPEG, scaled to fit. */

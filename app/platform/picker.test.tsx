@@ -98,6 +98,47 @@ describe('WheelPicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(['乙', '乙市0', '乙区0-0']);
   });
 
+  it.each<[string, Array<[number, number]>, string[]]>([
+    ['the last column mid-flick', [[2, 95]], ['甲', '甲市1', '甲区1-2']],
+    ['the first column, which cascades', [[0, 41]], ['乙', '乙市0', '乙区0-0']],
+    [
+      'a column and then its parent',
+      [
+        [2, 200],
+        [1, 80],
+      ],
+      ['甲', '甲市2', '甲区2-0'],
+    ],
+    [
+      'two columns, parent first',
+      [
+        [1, 80],
+        [2, 120],
+      ],
+      ['甲', '甲市2', '甲区2-0'],
+    ],
+  ])('"确定" right after a scroll takes the items shown: %s', async (_case, scrolls, expected) => {
+    const { onConfirm } = await open({ selectedValue: ['甲', '甲市1'] });
+    for (const [column, y] of scrolls) {
+      await fireEvent.scroll(screen.getByTestId(`picker-col-${column}`), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    }
+    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(expected);
+  });
+
+  it('"确定" during the scroll of a tapped item takes the tapped item', async () => {
+    const { onConfirm } = await open({ selectedValue: ['甲', '甲市1'] });
+    await fireEvent.press(screen.getByTestId('picker-col-2-item-6'));
+    // The wheel's own animation passes the items before it.
+    await fireEvent.scroll(screen.getByTestId('picker-col-2'), {
+      nativeEvent: { contentOffset: { x: 0, y: 90 } },
+    });
+    await fireEvent.press(screen.getByTestId('picker-confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(['甲', '甲市1', '甲区1-6']);
+  });
+
   it('cancels without a choice, from the button or the backdrop', async () => {
     const { onConfirm, onCancel } = await open();
     await fireEvent.press(screen.getByTestId('picker-col-0-item-1'));

@@ -132,9 +132,14 @@ function PickerSheet({
 }: PickerOptions) {
   const [indexes, setIndexes] = useState(() => initialIndexes(pickerData, selectedValue));
   const columns = useMemo(() => buildColumns(pickerData, indexes), [pickerData, indexes]);
+  // The item under the band of each column that is still moving (settling waits for the
+  // scroll to stop), so "确定" during a flick takes what the wheel shows.
+  const shown = useRef<Array<number | undefined>>([]);
 
   const select = useCallback(
     (column: number, index: number) => {
+      // The later columns are rebuilt: whatever they showed belonged to the old choice.
+      shown.current.length = column;
       // Choosing in one column resets every column after it to its first item;
       // the indexes are kept one per column, so the column keys stay in step.
       setIndexes((current) =>
@@ -146,7 +151,21 @@ function PickerSheet({
     [pickerData],
   );
 
-  const confirm = () => onConfirm(columns.map((column) => column.items[column.index] ?? ''));
+  const onShown = useCallback((column: number, index: number) => {
+    shown.current[column] = index;
+  }, []);
+
+  const confirm = () => {
+    let chosen = columns;
+    for (let i = 0; i < columns.length; i++) {
+      const index = shown.current[i];
+      if (index === undefined || index === columns[i].index) continue;
+      // The first moved column decides; the ones after it start from their first item.
+      chosen = buildColumns(pickerData, [...indexes.slice(0, i), index]);
+      break;
+    }
+    onConfirm(chosen.map((column) => column.items[column.index] ?? ''));
+  };
   const cancel = () => onCancel?.();
 
   return (
@@ -186,6 +205,7 @@ function PickerSheet({
               items={column.items}
               selectedIndex={column.index}
               onSelect={select}
+              onShown={onShown}
             />
           ))}
           <View style={styles.band} pointerEvents="none" />
@@ -201,9 +221,11 @@ interface WheelColumnProps {
   items: string[];
   selectedIndex: number;
   onSelect: (column: number, index: number) => void;
+  /** The item under the band while the column scrolls, before it settles. */
+  onShown: (column: number, index: number) => void;
 }
 
-function WheelColumn({ column, title, items, selectedIndex, onSelect }: WheelColumnProps) {
+function WheelColumn({ column, title, items, selectedIndex, onSelect, onShown }: WheelColumnProps) {
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(selectedIndex * ITEM_HEIGHT);
   const selectedRef = useRef(selectedIndex);
@@ -221,22 +243,31 @@ function WheelColumn({ column, title, items, selectedIndex, onSelect }: WheelCol
   }, [complete]);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  // While a tap's or a settle's own animation runs, the wheel is on its way to this item.
+  const aimed = useRef<number | undefined>(undefined);
+
   const scrollToIndex = (index: number, animated: boolean) => {
     offset.current = index * ITEM_HEIGHT;
+    aimed.current = animated ? index : undefined;
     scroller.current?.scrollTo({ x: 0, y: index * ITEM_HEIGHT, animated });
   };
+
+  const bandIndex = () => Math.min(items.length - 1, Math.max(0, Math.round(offset.current / ITEM_HEIGHT)));
 
   // Scrolling ends on the item nearest the centre band (wheel, drag or fling).
   const settle = () => {
     clearTimeout(settleTimer.current);
     if (!items.length) return;
-    const index = Math.min(items.length - 1, Math.max(0, Math.round(offset.current / ITEM_HEIGHT)));
+    const index = bandIndex();
     if (Math.abs(offset.current - index * ITEM_HEIGHT) > 1) scrollToIndex(index, true);
     if (index !== selectedRef.current) onSelect(column, index);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
+    if (aimed.current !== undefined && Math.abs(offset.current - aimed.current * ITEM_HEIGHT) <= 1)
+      aimed.current = undefined;
+    if (items.length) onShown(column, aimed.current ?? bandIndex());
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settle, SETTLE_MS);
   };
@@ -279,6 +310,9 @@ function WheelColumn({ column, title, items, selectedIndex, onSelect }: WheelCol
       scrollEventThrottle={16}
       onScroll={onScroll}
       onMomentumScrollEnd={settle}
+      onScrollBeginDrag={() => {
+        aimed.current = undefined;
+      }}
       onLayout={() => {
         if (placed.current) return;
         placed.current = true;

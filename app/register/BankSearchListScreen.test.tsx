@@ -57,6 +57,12 @@ beforeEach(() => {
 });
 
 describe('bank-branch search', () => {
+  it('lets a tap on a result through while the keyboard is open', async () => {
+    await openList();
+    // With the default ("never") a phone spends the first tap on closing the keyboard.
+    expect(screen.getByTestId('bank-search-list').props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
   it('sends nothing until editing ends, then asks page 1 with the text as typed', async () => {
     const { navigation } = await openList();
     expect(navigation.setOptions.mock.calls[0][0].title).toBe('机构选择');

@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
@@ -15,6 +15,7 @@ import {
   PULL_NO_MORE_DATA_TEXT,
   type BankBranch,
 } from './bankSearch';
+import { FieldInput } from '../widgets/formRows';
 
 function SearchResultCell({
   item,
@@ -99,7 +100,7 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
       <View style={styles.searchBar}>
         <View style={styles.searchBox}>
           <Ionicons name="search" size={15} color="#888888" />
-          <TextInput
+          <FieldInput
             style={styles.searchInput}
             value={search.inputValue}
             onChangeText={search.changeInput}
@@ -107,9 +108,7 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
             placeholder="请输入银行网点关键字"
             placeholderTextColor="#999999"
             maxLength={30}
-            underlineColorAndroid="transparent"
             returnKeyType="search"
-            autoCorrect={false}
             testID="bank-search-input"
             accessibilityLabel="请输入银行网点关键字"
           />
@@ -125,6 +124,8 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
         ListFooterComponent={rows.Footer}
         keyExtractor={(item, index) => String(item.code ?? '') + '-' + index}
         renderItem={renderItem}
+        // The first tap on a result picks it, also while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
         testID="bank-search-list"
       />
     </View>

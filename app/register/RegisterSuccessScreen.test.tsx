@@ -3,11 +3,18 @@ import { BackHandler } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import RegisterSuccessScreen from './RegisterSuccessScreen';
 import { registerInfoModel } from './registerInfoModel';
+import { showRegisterSuccess } from './registerSuccess';
 
 /** A fake stack holding the named routes, bottom first. */
 function stackOf(...names: string[]) {
   const routes = names.map((name) => ({ name }));
+  const listeners: Record<string, (event: { preventDefault(): void }) => void> = {};
   return {
+    listeners,
+    addListener: jest.fn((name: string, listener: (event: { preventDefault(): void }) => void) => {
+      listeners[name] = listener;
+      return () => delete listeners[name];
+    }),
     setOptions: jest.fn(),
     getState: () => ({ routes }),
     pop: jest.fn(),
@@ -85,6 +92,35 @@ describe('registration success', () => {
     expect(listeners.map((handle) => handle())).toEqual([true]);
     expect(navigation.pop.mock.calls).toEqual([[5]]);
     spy.mockRestore();
+  });
+
+  it('any other way off the screen (browser back, a swipe) clears isEdited like "完成"', async () => {
+    registerInfoModel.isEdited = true;
+    const navigation = stackOf('Tab', 'RegisterSuccess');
+    await render(
+      <RegisterSuccessScreen
+        navigation={navigation as any}
+        route={{ key: 's', name: 'RegisterSuccess' } as any}
+      />,
+    );
+    const preventDefault = jest.fn();
+    navigation.listeners.beforeRemove({ preventDefault });
+    // The wizard is already gone from the stack, so leaving lands where "完成" lands.
+    expect(preventDefault).not.toHaveBeenCalled();
+    expect(registerInfoModel.isEdited).toBe(false);
+  });
+
+  it.each([
+    ['a new registration', ['Tab', 'RegisterFirst', 'ShoperQualification', 'ShoperInfoSec', 'ShoperLicense']],
+    ['an edit', ['Tab', 'ShoperQualification', 'ShoperInfoSec', 'ShoperLicense']],
+  ])('after %s the success screen replaces the wizard on the stack', (_case, names) => {
+    const dispatch = jest.fn();
+    const routes = names.map((name) => ({ name, key: name + '-k' }));
+    showRegisterSuccess({ getState: () => ({ routes }), dispatch });
+    expect(dispatch.mock.calls[0][0]).toMatchObject({
+      type: 'RESET',
+      payload: { index: 1, routes: [{ name: 'Tab', key: 'Tab-k' }, { name: 'RegisterSuccess' }] },
+    });
   });
 
   it('falls back to the first screen when neither wizard entry is on the stack', async () => {

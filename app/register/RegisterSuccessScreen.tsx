@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle, screen } from '../theme';
 import { sureButtonAction } from './registerSuccess';
+import { registerInfoModel } from './registerInfoModel';
 
 /** Shown once the server has accepted a registration; "完成" leaves the wizard. */
 export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'RegisterSuccess'>) {
@@ -25,6 +26,16 @@ export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'
     done.current = true;
     sureButtonAction(navigation);
   };
+
+  // Leaving any other way (browser back, a gesture) lands where "完成" lands, since the
+  // wizard is no longer below this screen; the flag goes the same way.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (registerInfoModel.isEdited) registerInfoModel.isEdited = false;
+      }),
+    [navigation],
+  );
 
   // The phone's back key leaves the wizard like "完成": the submitted step 4 is spent.
   const finishRef = useRef(finish);

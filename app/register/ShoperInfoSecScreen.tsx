@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
 import { gloabelStyle } from '../theme';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
-import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
+import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widgets/formRows';
 import { infoSecChoiceRows, infoSecPhotoRows, infoSecTextRows } from './shoperInfoSec';
 import { useShoperInfoSec } from './useShoperInfoSec';
+import { useInfoSecDraft } from './useDraftAutosave';
 
 /** Registration step 3: supplementary documents and the online-business data. */
 export default function ShoperInfoSecScreen({ navigation }: StackScreenProps<'ShoperInfoSec'>) {
@@ -15,6 +16,7 @@ export default function ShoperInfoSecScreen({ navigation }: StackScreenProps<'Sh
     () => navigation.goBack(),
   );
   const { values } = step;
+  useInfoSecDraft(navigation, step);
 
   useFormHeader(navigation, '资料填写(3/4)');
 

@@ -6,19 +6,23 @@ import { gloabelStyle } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { PHOTO_HINT_COLOR, PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { Reg_Address, Trade_Address } from './referencePickers';
-import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from './registerFormRows';
+import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widgets/formRows';
 import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows } from './shoperLicense';
 import { useShoperLicense } from './useShoperLicense';
+import { useLicenseDraft } from './useDraftAutosave';
+import { showRegisterSuccess, sureButtonAction } from './registerSuccess';
 
 const SUBMIT_COLOR = '#fd9c48';
 
 /** Registration step 4: business licence, addresses and the submission of the whole record. */
 export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'ShoperLicense'>) {
   const step = useShoperLicense(
-    () => navigation.push('RegisterSuccess'),
+    () => showRegisterSuccess(navigation),
     () => navigation.goBack(),
+    () => sureButtonAction(navigation),
   );
   const { values } = step;
+  useLicenseDraft(navigation, step);
 
   useFormHeader(navigation, '营业执照(4/4)');
 

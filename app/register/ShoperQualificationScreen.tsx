@@ -1,28 +1,14 @@
 import React from 'react';
 import { useFormHeader } from '../widgets/useFormHeader';
 import { MainButton } from '../widgets/MainButton';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ChoiceRow, SelectorRow, TextRow } from '../widgets/formRows';
 import type { StackScreenProps } from '../navigation/types';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, spacing } from '../theme';
 import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
-import {
-  IdBack_Img,
-  IdFront_Img,
-  Shoper_Img,
-  type QualificationForm,
-  type QualificationTextField,
-} from './shoperQualification';
+import { IdBack_Img, IdFront_Img, Shoper_Img, type QualificationTextField } from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
-import { shownName } from '../widgets/shownName';
+import { useQualificationDraft } from './useDraftAutosave';
 
 interface TextRowSpec {
   field: QualificationTextField;
@@ -51,49 +37,30 @@ const ACCOUNT_TYPES = [
   { value: 1, text: '对公' },
 ];
 
-function TextRow({
-  spec,
-  form,
-  backInput,
-}: {
-  spec: TextRowSpec;
-  form: QualificationForm;
-  backInput: (field: QualificationTextField, text: string) => void;
-}) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.title}>{spec.title}</Text>
-      <TextInput
-        style={styles.input}
-        value={form[spec.field]}
-        onChangeText={(text) => backInput(spec.field, text)}
-        placeholder={spec.placeholder}
-        placeholderTextColor="#bbbbbb"
-        keyboardType={spec.keyboard ?? 'default'}
-        underlineColorAndroid="transparent"
-        autoCorrect={false}
-        testID={`qualification-${spec.field}`}
-        accessibilityLabel={spec.title}
-      />
-    </View>
-  );
-}
-
 /** Registration step 2: merchant data, ID-card and shop photos, rates and settlement account. */
 export default function ShoperQualificationScreen({ navigation }: StackScreenProps<'ShoperQualification'>) {
   const step = useShoperQualification(navigation);
   const { form, photo, backInput } = step;
+  useQualificationDraft(navigation, step);
+  const textRow = (spec: TextRowSpec) => (
+    <TextRow
+      key={spec.field}
+      layout="valueColumn"
+      label={spec.title}
+      placeholder={spec.placeholder}
+      value={form[spec.field]}
+      onChangeText={(text) => backInput(spec.field, text)}
+      keyboardType={spec.keyboard}
+      testID={`qualification-${spec.field}`}
+    />
+  );
 
   useFormHeader(navigation, '提交资质(2/4)');
 
   return (
     <View style={styles.page} testID="shoper-qualification-screen">
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.group}>
-          {MERCHANT_ROWS.map((spec) => (
-            <TextRow key={spec.field} spec={spec} form={form} backInput={backInput} />
-          ))}
-        </View>
+        <View style={styles.group}>{MERCHANT_ROWS.map(textRow)}</View>
 
         <View style={[styles.group, styles.gap]}>
           <PhotoRow title="法人身份证" subtitle="身份证正反面" hint="请上传照片">
@@ -121,53 +88,23 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
         </View>
 
         <View style={[styles.group, styles.gap]}>
-          {ACCOUNT_ROWS.map((spec) => (
-            <TextRow key={spec.field} spec={spec} form={form} backInput={backInput} />
-          ))}
-          <Pressable
-            style={styles.row}
+          {ACCOUNT_ROWS.map(textRow)}
+          <SelectorRow
+            layout="valueColumn"
+            label="银行开户网点"
+            placeholder="请输入银行开户网点"
+            value={form.openbankcode}
             onPress={step.showOpenBankSearch}
             testID="qualification-openbankcode"
-            accessibilityRole="button"
-            accessibilityLabel={shownName('银行开户网点', form.openbankcode || '请输入银行开户网点')}
-          >
-            <Text style={styles.title}>银行开户网点</Text>
-            <Text
-              style={[styles.input, styles.pickText, !form.openbankcode && styles.placeholder]}
-              numberOfLines={1}
-              testID="qualification-openbankcode-text"
-            >
-              {form.openbankcode || '请输入银行开户网点'}
-            </Text>
-            <Ionicons name="chevron-forward" size={14} color="#bbbbbb" style={styles.arrow} />
-          </Pressable>
-          <View style={styles.row}>
-            <Text style={styles.title}>银行卡类型</Text>
-            <View style={styles.options}>
-              {ACCOUNT_TYPES.map((option) => {
-                const marked = form.accounttype === option.value;
-                return (
-                  <Pressable
-                    key={option.value}
-                    style={styles.option}
-                    onPress={() => step.stateSelAction(option.value, 'accounttype')}
-                    testID={`qualification-accounttype-${option.value}`}
-                    accessibilityRole="radio"
-                    accessibilityLabel={option.text}
-                    accessibilityState={{ checked: marked }}
-                    aria-checked={marked}
-                  >
-                    <Ionicons
-                      name={marked ? 'radio-button-on' : 'radio-button-off'}
-                      size={18}
-                      color={marked ? gloabelStyle.themeColor : '#bbbbbb'}
-                    />
-                    <Text style={styles.optionText}>{option.text}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
+          />
+          <ChoiceRow
+            layout="valueColumn"
+            label="银行卡类型"
+            options={ACCOUNT_TYPES}
+            value={form.accounttype}
+            onSelect={(value) => step.stateSelAction(value, 'accounttype')}
+            testID="qualification-accounttype"
+          />
         </View>
 
         <MainButton title="下一步" onPress={step.sureButtonAction} testID="qualification-next" />
@@ -179,34 +116,6 @@ export default function ShoperQualificationScreen({ navigation }: StackScreenPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: gloabelStyle.background },
-  group: { backgroundColor: '#ffffff' },
-  gap: { marginTop: 8 },
-  row: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    paddingLeft: 16,
-    borderBottomWidth: Math.max(screen.onePixel, 0.5),
-    borderBottomColor: '#f0f0f0',
-  },
-  title: { flex: 1, fontSize: 13, color: '#000000' },
-  // No focus frame on the web: the row itself marks the field.
-  input: {
-    width: screen.width * 0.7,
-    height: 44,
-    fontSize: 13,
-    color: '#333333',
-    paddingHorizontal: 4,
-    paddingVertical: 0,
-    borderWidth: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  pickText: { width: screen.width * 0.7 - 30, lineHeight: 44 },
-  placeholder: { color: '#bbbbbb' },
-  arrow: { width: 14, marginLeft: 4, marginRight: 12 },
-  options: { width: screen.width * 0.7, flexDirection: 'row', paddingLeft: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', marginRight: 24, height: 44 },
-  optionText: { marginLeft: 6, fontSize: 13, color: '#333333' },
+  group: { backgroundColor: colors.surface },
+  gap: { marginTop: spacing.md },
 });

@@ -95,9 +95,52 @@ describe('picker choices', () => {
     });
   });
 
+  it.each([
+    ['the default choice', ['四川省', '成都市', '高新区'], '510100-成都市', '510191-高新区'],
+    ['a district name shared with Beijing', ['吉林省', '长春市', '朝阳区'], '220100-长春市', '220104-朝阳区'],
+    [
+      'a city name shared by provinces (Hubei)',
+      ['湖北省', '省直辖县', '仙桃市'],
+      '429000-省直辖县',
+      '429004-仙桃市',
+    ],
+    [
+      'a city name shared by provinces (Hainan)',
+      ['海南省', '省直辖县', '琼海市'],
+      '469000-省直辖县',
+      '469002-琼海市',
+    ],
+  ])('region codes come from the place shown: %s', (_case, names, city, district) => {
+    expect(regionChoice(Trade_Address, regions, names)).toMatchObject({ cityid: city, districtid: district });
+  });
+
+  it('stores for every place of the tree a code under its own city and province', () => {
+    const wrong: string[] = [];
+    for (const province of regions.regionTree) {
+      const prefix = regionChoice(Trade_Address, regions, [
+        province.name,
+        province.city[0].name,
+      ]).cityid.slice(0, 2);
+      for (const city of province.city) {
+        for (const district of city.area) {
+          const { cityid, districtid } = regionChoice(Trade_Address, regions, [
+            province.name,
+            city.name,
+            district,
+          ]);
+          if (cityid.slice(0, 2) !== prefix || districtid.slice(0, 4) !== cityid.slice(0, 4))
+            wrong.push(`${province.name}/${city.name}/${district}: ${cityid} ${districtid}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('stores nothing for a name its table does not hold', () => {
     expect(busitypeChoice(['未知']).busitype).toBe('');
     expect(regionChoice(Trade_Address, regions, ['四川', '成都市', '高新区']).provinceid).toBe('');
+    // A district of another city is not a district of this one.
+    expect(regionChoice(Trade_Address, regions, ['四川省', '成都市', '朝阳区']).districtid).toBe('');
   });
 
   it.each([
@@ -156,10 +199,10 @@ describe('region tables', () => {
     for (const province of regions.regionTree) {
       if (!province.city.length) unmapped.push(province.name);
       for (const city of province.city) {
-        if (!Number.isInteger(regions.cityCode[city.name])) unmapped.push(city.name);
+        if (!Number.isInteger(city.code)) unmapped.push(city.name);
         if (!city.area.length) unmapped.push(`${city.name} (no districts)`);
-        for (const district of city.area)
-          if (!Number.isInteger(regions.districtCode[district])) unmapped.push(district);
+        if (city.areaCode.length !== city.area.length || !city.areaCode.every(Number.isInteger))
+          unmapped.push(`${city.name} (district codes)`);
       }
     }
     expect(unmapped).toEqual([]);

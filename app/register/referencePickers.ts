@@ -75,8 +75,13 @@ export function regionChoice(
   [province = '', city = '', district = '']: readonly string[],
 ) {
   const provinceValue = lookup(provinceCode, province);
-  const cityValue = lookup(regions.cityCode, city);
-  const districtValue = lookup(regions.districtCode, district);
+  // Looked up along the path: a city or district name alone may belong to another province.
+  const cityEntry = regions.regionTree
+    .find((entry) => entry.name === province)
+    ?.city.find((entry) => entry.name === city);
+  const cityValue = cityEntry ? codeNameText(cityEntry.code, city) : '';
+  const districtIndex = cityEntry ? cityEntry.area.indexOf(district) : -1;
+  const districtValue = districtIndex >= 0 ? codeNameText(cityEntry!.areaCode[districtIndex], district) : '';
   const display = province + city + district;
   return kind === Trade_Address
     ? { provinceid: provinceValue, cityid: cityValue, districtid: districtValue, areaStr: display }

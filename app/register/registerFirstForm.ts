@@ -2,6 +2,7 @@ import type { CheckResult } from './shoperInfoCheckManager';
 import { registerInfoModel } from './registerInfoModel';
 import { accountBody } from '../net/formBody';
 import type { ServerReply } from '../net/ServerReply';
+import { parsePayload, recordOf } from '../net/payload';
 import { settings } from '../settings';
 import { checkVerifyCode, type SentCode } from '../widgets/smsCode';
 
@@ -68,14 +69,10 @@ export type AgreementPage = keyof typeof agreementPages;
  * Gives the reader's message when `resultMsg` is not JSON, leaving the record alone.
  */
 export function applyRegisterReply(reply: ServerReply, tel: string): string | null {
-  let payload: any;
-  try {
-    payload = JSON.parse(reply.resultMsg);
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
+  const read = parsePayload(reply);
+  if (!read.ok) return read.resultMsg;
   registerInfoModel.username = tel;
-  const rates = payload != null && typeof payload === 'object' ? payload : {};
+  const rates = recordOf(read.payload);
   registerInfoModel.wxRate = rates.wxRate == null ? '' : String(rates.wxRate);
   registerInfoModel.aliRate = rates.aliRate == null ? '' : String(rates.aliRate);
   return null;

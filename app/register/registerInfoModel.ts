@@ -4,6 +4,8 @@
  * an edit load copies the server's object into it by name.
  */
 
+import { readJson } from '../net/payload';
+
 /** Members in record (and JSON) order, `isEdited` first. */
 export const registerInfoMembers = [
   'isEdited',
@@ -86,6 +88,18 @@ export type RegisterInfo = { isEdited: boolean } & {
   removeMyself(): void;
 };
 
+// Set once the server accepted this record; a new registration or an edit load clears it.
+let submitted = false;
+
+/** After a successful submission: no screen of this wizard run may send the record again. */
+export function markRegisterInfoSubmitted(): void {
+  submitted = true;
+}
+
+export function registerInfoSubmitted(): boolean {
+  return submitted;
+}
+
 function createRecord(): RegisterInfo {
   const record = {} as RegisterInfo;
   for (const member of registerInfoMembers) (record as Record<string, unknown>)[member] = '';
@@ -96,6 +110,7 @@ function createRecord(): RegisterInfo {
     value() {
       for (const member of Object.keys(record)) (record as Record<string, unknown>)[member] = '';
       record.isEdited = false;
+      submitted = false;
     },
   });
   return record;
@@ -111,17 +126,17 @@ export function registerInfoJSON(): string {
 /**
  * Fills the record from the server's copy of a registration for editing: reset,
  * copy every member in the object's order (undeclared ones are added), then mark
- * it edited. Gives false, leaving the record untouched, when the text is not a
- * JSON object.
+ * it edited; takes the JSON text or the value read from it. Gives false, leaving the
+ * record untouched, when it is not a JSON object.
  */
 const EDIT_GUARDED_MEMBERS = new Set(['removeMyself', '__proto__', 'constructor', 'prototype']);
 
-export function loadRegisterInfoForEdit(json: string): boolean {
-  let loaded: unknown;
-  try {
-    loaded = JSON.parse(json);
-  } catch {
-    return false;
+export function loadRegisterInfoForEdit(json: unknown): boolean {
+  let loaded = json;
+  if (typeof json === 'string') {
+    const read = readJson(json);
+    if (!read.ok) return false;
+    loaded = read.value;
   }
   if (loaded == null || typeof loaded !== 'object' || Array.isArray(loaded)) return false;
   registerInfoModel.removeMyself();

@@ -101,6 +101,19 @@ describe('step 4 "提交资料" check', () => {
 });
 
 describe('step 4 prefill', () => {
+  it.each<[string, unknown, number]>([
+    ['empty text', '', 1],
+    ['absent', undefined, 1],
+    ['null', null, 1],
+    ['not a choice', 0, 1],
+    ['T+1 stored', 1, 1],
+    ['D+1 stored', 2, 2],
+    ['D+1 stored as text', '2', 2],
+  ])('settlement cycle from the record: %s', (_case, stored, expected) => {
+    Object.assign(registerInfoModel, { isEdited: true, pointsettleperiod: stored });
+    expect(dataStateInit().pointsettleperiod).toBe(expected);
+  });
+
   it('keeps the defaults for a new registration', () => {
     Object.assign(registerInfoModel, { isEdited: false, licenseno: 'old' });
     expect(dataStateInit()).toEqual(licenseDefaults());
@@ -126,7 +139,8 @@ describe('step 4 prefill', () => {
     expect(dataStateInit()).toMatchObject({
       licenseImgId: 'http://h/images/lic',
       custtype: 1,
-      pointsettleperiod: 0,
+      // Nothing stored yet (step 4 not visited before "上一步" in step 3): the default T+1.
+      pointsettleperiod: 1,
       capital: '200',
       legalvalid: '',
       areaStr: '四川省成都市高新区',
@@ -197,7 +211,16 @@ describe('step 4 copy into the record', () => {
 });
 
 describe('ShoperLicenseScreen', () => {
-  const navigation = () => ({ setOptions: jest.fn(), push: jest.fn(), goBack: jest.fn() });
+  const WIZARD_STACK = ['Tab', 'RegisterFirst', 'ShoperQualification', 'ShoperInfoSec', 'ShoperLicense'];
+  const navigation = () => ({
+    setOptions: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    pop: jest.fn(),
+    popToTop: jest.fn(),
+    getState: () => ({ routes: WIZARD_STACK.map((name) => ({ name, key: name + '-1' })) }),
+  });
   const open = async () => {
     const nav = navigation();
     await render(
@@ -263,8 +286,19 @@ describe('ShoperLicenseScreen', () => {
     });
 
     await reply(true, '提交成功');
-    expect(nav.push).toHaveBeenCalledWith('RegisterSuccess');
+    // The wizard's screens make way for the success screen: no way back to a spent step 4.
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
+    expect(nav.dispatch.mock.calls[0][0]).toMatchObject({
+      type: 'RESET',
+      payload: { index: 1, routes: [{ name: 'Tab', key: 'Tab-1' }, { name: 'RegisterSuccess' }] },
+    });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    // Should this step show again (browser history), it sends nothing and leaves the wizard.
+    await fireEvent.press(screen.getByTestId('license-submit'));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(nav.pop.mock.calls).toEqual([[4]]);
   });
 
   it('refuses to send without a licence photo', async () => {

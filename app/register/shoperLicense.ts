@@ -141,6 +141,15 @@ export function licenseDefaults(): LicenseValues {
   return values;
 }
 
+/**
+ * The stored settlement cycle, or T+1 when there is none: "上一步" in step 3 reaches a
+ * step 4 that never saved, and an empty member read as 0 would mark neither choice.
+ */
+function settlePeriodOf(stored: unknown): number {
+  const period = choiceNumber(stored);
+  return period === Shoper_D_1 ? Shoper_D_1 : Shoper_T_1;
+}
+
 /** Prefill: defaults for a new registration, else the record's values as text with the choices as numbers. */
 export function dataStateInit(record: RegisterInfo = registerInfoModel): LicenseValues {
   const values = licenseDefaults();
@@ -148,7 +157,7 @@ export function dataStateInit(record: RegisterInfo = registerInfoModel): License
   for (const member of licenseTextMembers) values[member] = textOf(record[member]);
   values.licenseImgId = textOf(record.credentialsimage);
   values.custtype = choiceNumber(record.custtype);
-  values.pointsettleperiod = choiceNumber(record.pointsettleperiod);
+  values.pointsettleperiod = settlePeriodOf(record.pointsettleperiod);
   // This client always files merchants under the one branch, whatever was loaded.
   values.institutionid = FIXED_INSTITUTION_ID;
   values.homeInstitutionCode = FIXED_HOME_INSTITUTION_CODE;

@@ -58,11 +58,11 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
   }, []);
 
   const smsRequest = sms.getVerifiAction;
-  const getVerifiAction = useCallback(() => smsRequest(formRef.current.phoneValue), [smsRequest]);
+  const getVerifiAction = useCallback(() => smsRequest(formRef.current.phoneValue), [formRef, smsRequest]);
 
   const agreementSelAction = useCallback(
     () => update({ agreementSel: !formRef.current.agreementSel }),
-    [update],
+    [formRef, update],
   );
 
   const showWebContent = useCallback((page: Exclude<AgreementPage, 'tfPayPro'>) => {
@@ -101,7 +101,7 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
       // A reply after this screen was closed must not open step 2 over whatever shows now.
       if (mounted.current) showShoperQualification();
     });
-  }, [showShoperQualification]);
+  }, [formRef, showShoperQualification, sms.verifyCode]);
 
   return {
     ...form,

@@ -36,7 +36,7 @@ export function useShoperInfoSec(goForward: () => void, goBack: () => void) {
     (value: number, member: InfoSecChoiceMember) => {
       if (valuesRef.current[member] !== value) update({ [member]: value });
     },
-    [update],
+    [update, valuesRef],
   );
 
   const showDate = useCallback(() => {
@@ -45,9 +45,12 @@ export function useShoperInfoSec(goForward: () => void, goBack: () => void) {
       date: dateOfText(valuesRef.current.systemopendate),
       onConfirm: (date) => update({ systemopendate: dateText(date) }),
     });
-  }, [update]);
+  }, [update, valuesRef]);
 
-  const current = useCallback(() => withPhotoIds(valuesRef.current, photo.currentSlots()), [photo]);
+  const current = useCallback(
+    () => withPhotoIds(valuesRef.current, photo.currentSlots()),
+    [photo, valuesRef],
+  );
 
   const sureButtonAction = useCallback(() => {
     const check = checkAndSave(current());

@@ -7,6 +7,8 @@ import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
 import { loadRegionTree, type RegionData } from './data/regions';
 import { usePhotoRoutine } from './photoRoutine';
+import { finishDraft } from './registerDraft';
+import { markRegisterInfoSubmitted, registerInfoSubmitted } from './registerInfoModel';
 import {
   _createAreaData,
   _createBusitypeData,
@@ -39,8 +41,15 @@ const PHOTO_LIMIT = { maxWidth: 750, maxHeight: 1124 };
 /** Shown when the region tables could not be fetched; the next tap on the row tries again. */
 export const REGION_LOAD_FAILED_MSG = '省市区数据加载失败，请重试';
 
-/** Step 4's state and operations; `showRegisterSuccess` opens the success screen, `goBack` returns to step 3. */
-export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => void) {
+/**
+ * Step 4's state and operations; `showRegisterSuccess` opens the success screen, `goBack`
+ * returns to step 3, `leaveWizard` does what "完成" does (for a step 4 whose record went out).
+ */
+export function useShoperLicense(
+  showRegisterSuccess: () => void,
+  goBack: () => void,
+  leaveWizard: () => void,
+) {
   const [values, valuesRef, update] = useFormValues<LicenseValues>(dataStateInit);
   const photo = usePhotoRoutine(() => licensePhotoSlots(valuesRef.current), PHOTO_LIMIT);
   const [submitting, setSubmitting] = useState(false);
@@ -49,6 +58,8 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
   const regionLoading = useRef(false);
   const showSuccessRef = useRef(showRegisterSuccess);
   showSuccessRef.current = showRegisterSuccess;
+  const leaveRef = useRef(leaveWizard);
+  leaveRef.current = leaveWizard;
 
   const backInput = useCallback(
     (member: LicenseTypedMember, text: string) => update({ [member]: text }),
@@ -59,7 +70,7 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
     (value: number, member: 'custtype' | 'pointsettleperiod') => {
       if (valuesRef.current[member] !== value) update({ [member]: value });
     },
-    [update],
+    [update, valuesRef],
   );
 
   /** One date picker for both dates; the row it was opened from decides which it fills. */
@@ -71,7 +82,7 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
         onConfirm: (date) => update({ [member]: dateText(date) }),
       });
     },
-    [update],
+    [update, valuesRef],
   );
 
   const showIndustryPicker = useCallback(() => {
@@ -118,10 +129,18 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
     [update],
   );
 
-  const current = useCallback(() => withPhotoIds(valuesRef.current, photo.currentSlots()), [photo]);
+  const current = useCallback(
+    () => withPhotoIds(valuesRef.current, photo.currentSlots()),
+    [photo, valuesRef],
+  );
 
   const submitShoperInfo = useCallback(() => {
     if (submittingRef.current) return;
+    // Browser history can bring a step 4 back after its record was accepted.
+    if (registerInfoSubmitted()) {
+      leaveRef.current();
+      return;
+    }
     const values = current();
     const check = checkLicenseForm(values);
     if (!check.result) {
@@ -134,8 +153,11 @@ export function useShoperLicense(showRegisterSuccess: () => void, goBack: () => 
     postForm(korvioApi.Api_DiveZaSubmit, submitBody(), (reply) => {
       submittingRef.current = false;
       setSubmitting(false);
-      if (reply.isResultTrue) showSuccessRef.current();
-      else if (reply.resultMsg) showToast(reply.resultMsg);
+      if (reply.isResultTrue) {
+        markRegisterInfoSubmitted();
+        void finishDraft();
+        showSuccessRef.current();
+      } else if (reply.resultMsg) showToast(reply.resultMsg);
     });
   }, [current]);
 

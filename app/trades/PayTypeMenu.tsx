@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DismissArea, Overlay } from '../platform/overlay';
+import { DropDownList } from '../platform/dropDown';
+import { colors, fontSize, spacing } from '../theme';
 import { ACCENT, PAY_MENU } from './tradeCodes';
 
 const BOX_WIDTH = 80;
@@ -39,34 +40,18 @@ export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: 
         <Text style={styles.boxText}>{current.text}</Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      {opened ? (
-        <Overlay title="支付方式" onCancel={() => setOpened(false)}>
-          <DismissArea
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpened(false)}
-            testID="trade-paytype-dismiss"
-          />
-          <View
-            style={[styles.list, at ? { left: at.x, top: at.y } : styles.unmeasured]}
-            accessibilityRole="menu"
-          >
-            {PAY_MENU.map((entry) => (
-              <Pressable
-                key={entry.code}
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-                onPress={() => choose(entry.code)}
-                testID={`trade-paytype-option-${entry.code}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.text}
-              >
-                <Text style={[styles.entryText, entry.code === payType && styles.entryCurrent]}>
-                  {entry.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Overlay>
-      ) : null}
+      <DropDownList
+        visible={opened}
+        title="支付方式"
+        at={at}
+        width={BOX_WIDTH}
+        entries={PAY_MENU}
+        current={payType}
+        accent={ACCENT}
+        onSelect={choose}
+        onClose={() => setOpened(false)}
+        testID="trade-paytype"
+      />
     </>
   );
 }
@@ -81,24 +66,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxText: { color: '#fff', fontSize: 14 },
-  caret: { color: '#fff', fontSize: 12, marginLeft: 4 },
-  list: {
-    position: 'absolute',
-    width: BOX_WIDTH,
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: ACCENT,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  unmeasured: { opacity: 0 },
-  entry: { height: 36, alignItems: 'center', justifyContent: 'center' },
-  entryPressed: { backgroundColor: '#eefaf8' },
-  entryText: { fontSize: 14, color: '#333' },
-  entryCurrent: { color: ACCENT, fontWeight: 'bold' },
+  boxText: { color: colors.onBrand, fontSize: fontSize.regular },
+  caret: { color: colors.onBrand, fontSize: fontSize.small, marginLeft: spacing.xs },
 });

@@ -19,7 +19,8 @@ export function PageView({ uri, onLoadEnd, testID }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const onLoad = () => {
     try {
-      const win = frame.current?.contentWindow as any;
+      const win: (Window & { ReactNativeWebView?: unknown }) | null | undefined =
+        frame.current?.contentWindow;
       if (win && !win.ReactNativeWebView) win.ReactNativeWebView = { postMessage: () => undefined };
     } catch {
       // Cross-origin: no bridge, nothing to do.

@@ -73,10 +73,10 @@ export type RefreshListViewProps<Row> = Omit<
   strictMode?: boolean;
 };
 
-function renderSlot(slot: FlatListProps<any>['ListHeaderComponent']): React.ReactNode {
+function renderSlot(slot: FlatListProps<unknown>['ListHeaderComponent']): React.ReactNode {
   if (slot == null) return null;
   if (React.isValidElement(slot)) return slot;
-  const Slot = slot as React.ComponentType<any>;
+  const Slot = slot as React.ComponentType;
   return <Slot />;
 }
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MainButton } from './MainButton';
 import { SmsCodeButton } from './SmsCodeButton';
 import { HeaderBackButton } from './HeaderBackButton';
-import { ChoiceRow, SelectorRow, StepButtons, TextRow } from '../register/registerFormRows';
+import { ChoiceRow, SelectorRow, StepButtons, TextRow } from './formRows';
 import { PlatformHost } from '../platform/PlatformHost';
 import { showAlert } from '../platform/dialog';
 import { showActionSheet } from '../platform/actionSheet';

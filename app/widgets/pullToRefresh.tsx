@@ -6,10 +6,11 @@
  */
 import React from 'react';
 import { RefreshControl } from 'react-native';
+import type { UsePullToRefresh } from './pullToRefreshTypes';
 
 export const PULL_SPINNER_COLOR = 'grey';
 
-export function usePullToRefresh(refreshing: boolean, onPull: () => void, _isAtTop?: () => boolean) {
+export const usePullToRefresh: UsePullToRefresh = (refreshing, onPull) => {
   return {
     scrollProps: {
       refreshControl: (
@@ -22,6 +23,6 @@ export function usePullToRefresh(refreshing: boolean, onPull: () => void, _isAtT
         />
       ),
     },
-    indicator: null as React.ReactElement | null,
+    indicator: null,
   };
-}
+};

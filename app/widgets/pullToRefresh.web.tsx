@@ -4,25 +4,22 @@
  * spinner sits above the content while `refreshing` holds.
  */
 import React, { useRef } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, View, type GestureResponderEvent } from 'react-native';
+import type { PullScrollProps, UsePullToRefresh, WheelLike } from './pullToRefreshTypes';
 
 export const PULL_SPINNER_COLOR = 'grey';
 /** How far (in points of finger travel or wheel delta) a pull has to go. */
 const PULL_DISTANCE = 60;
 const WHEEL_RESET_MS = 400;
 
-export function usePullToRefresh(
-  refreshing: boolean,
-  onPull: () => void,
-  isAtTop: () => boolean = () => true,
-) {
+export const usePullToRefresh: UsePullToRefresh = (refreshing, onPull, isAtTop = () => true) => {
   const wheel = useRef({ sum: 0, at: 0 });
   const touch = useRef<{ y: number; fired: boolean } | null>(null);
   const pull = useRef(onPull);
   pull.current = onPull;
 
-  const scrollProps = {
-    onWheel: (e: any) => {
+  const scrollProps: PullScrollProps = {
+    onWheel: (e: WheelLike) => {
       const dy = Number(e?.deltaY ?? e?.nativeEvent?.deltaY ?? 0);
       const now = Date.now();
       if (now - wheel.current.at > WHEEL_RESET_MS) wheel.current.sum = 0;
@@ -37,11 +34,11 @@ export function usePullToRefresh(
         pull.current();
       }
     },
-    onTouchStart: (e: any) => {
+    onTouchStart: (e: GestureResponderEvent) => {
       const y = e?.nativeEvent?.touches?.[0]?.pageY;
       touch.current = typeof y === 'number' && isAtTop() ? { y, fired: false } : null;
     },
-    onTouchMove: (e: any) => {
+    onTouchMove: (e: GestureResponderEvent) => {
       const t = touch.current;
       const y = e?.nativeEvent?.touches?.[0]?.pageY;
       if (!t || t.fired || typeof y !== 'number') return;
@@ -66,4 +63,4 @@ export function usePullToRefresh(
   ) : null;
 
   return { scrollProps, indicator };
-}
+};

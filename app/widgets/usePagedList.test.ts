@@ -1,4 +1,5 @@
-import { PagedLoader, type PageResult, parsePageReply, rowsFrom } from './usePagedList';
+import { PagedLoader, type PageResult, parsePageReply } from './usePagedList';
+import { rowsFrom } from '../net/payload';
 import {
   RefreshState as S,
   type RefreshStates,
@@ -7,6 +8,8 @@ import {
 } from './refreshState';
 import type { RefreshListViewHandle } from './RefreshListView';
 import { showAlert } from '../platform/dialog';
+import NetInfo from '@react-native-community/netinfo';
+import { isOffline, onNetworkBack } from '../platform/network';
 
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -262,5 +265,56 @@ describe('parsePageReply', () => {
   test('rowsFrom', () => {
     expect(rowsFrom('not json')).toEqual([]);
     expect(rowsFrom(undefined)).toEqual([]);
+  });
+});
+
+describe('offline', () => {
+  /** Plays the system's network events through the library's listener. */
+  function network(isConnected: boolean) {
+    isOffline();
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0];
+    listener({ isConnected } as any);
+  }
+
+  test.each([
+    ['a first page', 1],
+    ['a later page', 2],
+  ])('%s that failed while offline reloads page 1 once when the network is back', (_name, failedPage) => {
+    const t = setup();
+    const stop = onNetworkBack(t.loader.networkBack);
+    t.loader.reload();
+    t.last().done(t.ok([1, 2], 3));
+    network(false);
+    if (failedPage === 2) t.loader._loadMoreData();
+    else t.loader.reload();
+    t.last().done(t.fail('网络请求失败'));
+    expect(t.calls).toHaveLength(2);
+
+    network(true);
+    expect(t.calls).toHaveLength(3);
+    expect(t.last().page).toBe(1);
+    t.last().done(t.ok([7], 1));
+    expect(t.rows()).toEqual([7]);
+
+    // Once: a later drop and return with no failure in between loads nothing.
+    network(false);
+    network(true);
+    expect(t.calls).toHaveLength(3);
+    stop();
+  });
+
+  test('a failure while online, or a list closed since, is not reloaded when the network comes back', () => {
+    const online = setup();
+    const closed = setup();
+    const stops = [onNetworkBack(online.loader.networkBack), onNetworkBack(closed.loader.networkBack)];
+    online.loader.reload();
+    online.last().done(online.fail('服务器错误'));
+    network(false);
+    closed.loader.reload();
+    closed.last().done(closed.fail('网络请求失败'));
+    closed.loader.close();
+    network(true);
+    expect([online.calls.length, closed.calls.length]).toEqual([1, 1]);
+    stops.forEach((stop) => stop());
   });
 });

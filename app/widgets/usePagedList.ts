@@ -33,13 +33,16 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ServerReply } from '../net/ServerReply';
+import { parsePayload, recordOf, rowsFrom } from '../net/payload';
 import { accountManager } from '../account/accountManager';
 import { showAlert } from '../platform/dialog';
+import { isOffline, onNetworkBack } from '../platform/network';
 import { RefreshState } from './refreshState';
 import type { RefreshListViewHandle } from './RefreshListView';
 
 export type PageResult<Row> =
-  { ok: true; rows: Row[]; pageCount?: number; payload?: any } | { ok: false; resultMsg: string };
+  | { ok: true; rows: Row[]; pageCount?: number; payload?: Record<string, unknown> }
+  | { ok: false; resultMsg: string };
 
 export interface PagedListOptions<Row, Query> {
   loadPage(page: number, query: Query, done: (result: PageResult<Row>) => void): void;
@@ -50,38 +53,15 @@ export interface PagedListOptions<Row, Query> {
   firstLoadWaitMs?: number;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** A list member that may come as a list, as JSON text of a list, or as "" for none. */
-export function rowsFrom<Row = any>(value: unknown): Row[] {
-  if (Array.isArray(value)) return value as Row[];
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      const parsed = JSON.parse(value);
-      return Array.isArray(parsed) ? (parsed as Row[]) : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
-}
-
 /**
  * The usual page reply: `resultMsg` is JSON text with `pageCount` and `content`.
  * Text that is not JSON fails with the reader's message, as it would through the
  * request client; a `content` that is no list gives no rows.
  */
-export function parsePageReply<Row = any>(reply: ServerReply): PageResult<Row> {
-  if (!reply?.isResultTrue) return { ok: false, resultMsg: String(reply?.resultMsg ?? '') };
-  let payload: any;
-  try {
-    payload = typeof reply.resultMsg === 'string' ? JSON.parse(reply.resultMsg) : reply.resultMsg;
-  } catch (error) {
-    return { ok: false, resultMsg: messageOf(error) };
-  }
-  if (payload == null || typeof payload !== 'object') payload = {};
+export function parsePageReply<Row = unknown>(reply: ServerReply): PageResult<Row> {
+  const read = parsePayload(reply);
+  if (!read.ok) return { ok: false, resultMsg: read.resultMsg };
+  const payload = recordOf(read.payload);
   const count = Number(payload.pageCount);
   return {
     ok: true,
@@ -102,6 +82,8 @@ export class PagedLoader<Row, Query> {
   private rowsQuery: Query;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** A load failed while the device had no network: reload once when it is back. */
+  private failedOffline = false;
 
   constructor(
     public options: PagedListOptions<Row, Query>,
@@ -118,6 +100,7 @@ export class PagedLoader<Row, Query> {
 
   private report(result: PageResult<Row>, page: number) {
     if (result.ok) return;
+    if (isOffline()) this.failedOffline = true;
     if (this.options.onFailure) this.options.onFailure(result.resultMsg, page);
     else showAlert(result.resultMsg);
   }
@@ -217,6 +200,12 @@ export class PagedLoader<Row, Query> {
     else this.after(waitMs, this.reload);
   }
 
+  networkBack = () => {
+    if (!this.failedOffline || this.closed) return;
+    this.failedOffline = false;
+    this.reload();
+  };
+
   close() {
     this.closed = true;
     this.timers.forEach(clearTimeout);
@@ -224,7 +213,7 @@ export class PagedLoader<Row, Query> {
   }
 }
 
-export function usePagedList<Row, Query = Record<string, any>>(options: PagedListOptions<Row, Query>) {
+export function usePagedList<Row, Query = Record<string, unknown>>(options: PagedListOptions<Row, Query>) {
   const listRef = useRef<RefreshListViewHandle>(null);
   const [dataList, setDataList] = useState<Row[]>([]);
   const loaderRef = useRef<PagedLoader<Row, Query> | null>(null);
@@ -236,7 +225,11 @@ export function usePagedList<Row, Query = Record<string, any>>(options: PagedLis
   const firstLoadWaitMs = options.firstLoadWaitMs;
   useEffect(() => {
     if (firstLoadWaitMs !== undefined) loader.firstLoad(firstLoadWaitMs);
-    return () => loader.close();
+    const stopWatching = onNetworkBack(loader.networkBack);
+    return () => {
+      stopWatching();
+      loader.close();
+    };
     // Mount only: the list loads once when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -91,12 +91,12 @@ const ENDPOINTS: Array<[string, Array<[string, string]>]> = [
   ],
 ];
 
-describe('host login and session checks', () => {
+void describe('host login and session checks', () => {
   let sb: Sandbox;
   before(async () => (sb = await startSandbox()));
   after(() => sb.close());
 
-  test('login gives the account record the host hands to the client', async () => {
+  void test('login gives the account record the host hands to the client', async () => {
     for (const [tel, accountType] of [
       [TELS.level1, 1],
       [TELS.level3, 1],
@@ -117,7 +117,7 @@ describe('host login and session checks', () => {
     }
   });
 
-  test('wrong password, unknown number and empty fields are refused in Chinese', async () => {
+  void test('wrong password, unknown number and empty fields are refused in Chinese', async () => {
     for (const [tel, password, msg] of [
       [TELS.level1, 'wrong', '手机号或密码错误'],
       ['13000000000', PASSWORD, '手机号或密码错误'],
@@ -132,7 +132,7 @@ describe('host login and session checks', () => {
     }
   });
 
-  test('each login is its own session; logout ends only that one', async () => {
+  void test('each login is its own session; logout ends only that one', async () => {
     const a = await sb.login(TELS.level1);
     const b = await sb.login(TELS.level1);
     assert.notEqual(a.pwd, b.pwd);
@@ -145,7 +145,7 @@ describe('host login and session checks', () => {
     assert.equal((await sb.call(b, 'agentFlowingWater/index')).body.isResultTrue, true);
   });
 
-  test('every endpoint refuses missing, wrong, borrowed and non-agent credentials', async () => {
+  void test('every endpoint refuses missing, wrong, borrowed and non-agent credentials', async () => {
     const good = await sb.login(TELS.level1);
     const other = await sb.login(TELS.otherLevel1);
     const keypad = await sb.login(TELS.nonAgent);
@@ -176,7 +176,7 @@ describe('host login and session checks', () => {
     assert.equal(codes.status, 404);
   });
 
-  test('bad bodies never crash the server', async () => {
+  void test('bad bodies never crash the server', async () => {
     const s = await sb.login(TELS.level1);
     const unknown = await sb.raw('noSuchPath', 'a=1&');
     assert.equal(unknown.status, 404);
@@ -246,7 +246,7 @@ describe('host login and session checks', () => {
     }
   });
 
-  test('a paused agent can neither log in nor use an open session', async () => {
+  void test('a paused agent can neither log in nor use an open session', async () => {
     const top = await sb.login(TELS.level1);
     const l3 = await sb.login(TELS.level3);
     const ids = await sb.call(top, 'getSubAgent', [
@@ -273,12 +273,12 @@ describe('host login and session checks', () => {
   });
 });
 
-describe('loopback-only test endpoints', () => {
+void describe('loopback-only test endpoints', () => {
   let sb: Sandbox;
   before(async () => (sb = await startSandbox()));
   after(() => sb.close());
 
-  test('a remote address gets 403, loopback gets the answer', async () => {
+  void test('a remote address gets 403, loopback gets the answer', async () => {
     for (const url of [
       '/__sandbox/faults',
       '/__sandbox/sms?tel=13800000001',

@@ -14,7 +14,7 @@ interface AgentRow {
   agentLevel: number;
 }
 
-describe('sub-agents: list, switch, add', () => {
+void describe('sub-agents: list, switch, add', () => {
   let sb: Sandbox;
   let top: Session;
   let l3: Session;
@@ -35,7 +35,7 @@ describe('sub-agents: list, switch, add', () => {
     return { ...p, rows: p.content === '' ? [] : (JSON.parse(p.content) as AgentRow[]) };
   }
 
-  test('content is JSON text of every agent below, with level and hierarchy of the caller', async () => {
+  void test('content is JSON text of every agent below, with level and hierarchy of the caller', async () => {
     const list = await subAgents(top);
     assert.equal(list.isAgent, true);
     assert.equal(list.agentLevel, 1);
@@ -68,7 +68,7 @@ describe('sub-agents: list, switch, add', () => {
     );
   });
 
-  test('search by name or phone; none found gives empty content', async () => {
+  void test('search by name or phone; none found gives empty content', async () => {
     assert.deepEqual(
       (await subAgents(top, TELS.level3)).rows.map((r) => r.tel),
       [TELS.level3],
@@ -78,7 +78,7 @@ describe('sub-agents: list, switch, add', () => {
     assert.equal((await subAgents(l3, TELS.level1)).content, '', 'agents above are not listed');
   });
 
-  test('switching is limited to agents strictly below', async () => {
+  void test('switching is limited to agents strictly below', async () => {
     const other = await sb.login(TELS.otherLevel1);
     const foreign = (await subAgents(other)).rows[0];
     const ownId = JSON.parse(
@@ -106,7 +106,7 @@ describe('sub-agents: list, switch, add', () => {
     assert.equal((await subAgents(other)).rows[0].isStop, foreign.isStop);
   });
 
-  test('addNewAgent checks its fields and the SMS code, then the new agent can log in', async () => {
+  void test('addNewAgent checks its fields and the SMS code, then the new agent can log in', async () => {
     const tel = '13622220001';
     const fields = (over: Record<string, string> = {}): Array<[string, string]> =>
       Object.entries({

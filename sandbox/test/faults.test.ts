@@ -9,7 +9,7 @@ const SEARCH: Array<[string, string]> = [
   ['type', '2'],
 ];
 
-describe('fault modes', () => {
+void describe('fault modes', () => {
   let sb: Sandbox;
   let top: Session;
   before(async () => {
@@ -21,7 +21,7 @@ describe('fault modes', () => {
 
   const rawSearch = () => sb.raw('diveZaSearch', `uid=${top.uid}&pwd=${top.pwd}&page=1&telOrName=&type=2&`);
 
-  test('500, non-JSON and refusal replace the answer of the chosen path only', async () => {
+  void test('500, non-JSON and refusal replace the answer of the chosen path only', async () => {
     await sb.setFaults({ diveZaSearch: { http500: true } });
     assert.equal((await rawSearch()).status, 500);
     assert.equal((await sb.call(top, 'agentFlowingWater/index')).body.isResultTrue, true);
@@ -59,7 +59,7 @@ describe('fault modes', () => {
     );
   });
 
-  test('"*" covers every path, an exact path wins, delay combines', async () => {
+  void test('"*" covers every path, an exact path wins, delay combines', async () => {
     await sb.setFaults({ '*': { refuse: '全部维护' }, 'agentFlowingWater/index': { delayMs: 300 } });
     assert.equal(
       (
@@ -89,7 +89,7 @@ describe('fault modes', () => {
     assert.ok(Date.now() - t1 >= 240);
   });
 
-  test('dropOptional leaves out the members the client defaults', async () => {
+  void test('dropOptional leaves out the members the client defaults', async () => {
     await sb.setFaults({ spec: '*=dropOptional' });
     const index = await sb.call(top, 'agentFlowingWater/index');
     assert.deepEqual(index.body, { isResultTrue: true, resultMsg: '' });
@@ -139,7 +139,7 @@ describe('fault modes', () => {
     );
   });
 
-  test('bad fault tables are refused with 400 and leave the old table', async () => {
+  void test('bad fault tables are refused with 400 and leave the old table', async () => {
     await sb.setFaults({ diveZaSearch: { http500: true } });
     for (const body of [{ x: { boom: true } }, { x: { delayMs: -5 } }, { x: 3 }, { spec: 'nonsense' }]) {
       const res = await fetch(`${sb.base}/__sandbox/faults`, {
@@ -153,8 +153,8 @@ describe('fault modes', () => {
   });
 });
 
-describe('fault modes at start', () => {
-  test('the text form given at start is in force from the first request', async () => {
+void describe('fault modes at start', () => {
+  void test('the text form given at start is in force from the first request', async () => {
     const sb = await startSandbox({
       faults: 'agentPayorder=http500,diveZaBankCode=refuse:银行维护+delay:100',
     });
@@ -179,7 +179,7 @@ describe('fault modes at start', () => {
     }
   });
 
-  test('both forms parse to the same table', () => {
+  void test('both forms parse to the same table', () => {
     assert.deepEqual(parseFaults('a=http500+delay:20,*=refuse:忙:稍后'), {
       a: { http500: true, delayMs: 20 },
       '*': { refuse: '忙:稍后' },

@@ -16,7 +16,7 @@ type Payorder = { pageCount: number; content: Txn[] } & Record<string, unknown>;
 const fen = (yuan: string | number) => Math.round(Number(yuan) * 100);
 const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
-describe('dashboard, flow series and transactions agree with the rows', () => {
+void describe('dashboard, flow series and transactions agree with the rows', () => {
   let sb: Sandbox;
   let top: Session;
   before(async () => {
@@ -52,7 +52,7 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
     return { first, rows };
   }
 
-  test('a 30-day summary is the sum of its listed rows, net of refunds', async () => {
+  void test('a 30-day summary is the sum of its listed rows, net of refunds', async () => {
     const end = new Date();
     const begin = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 29);
     const { first, rows } = await allRows('4', day(begin), day(end));
@@ -102,7 +102,7 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
     assert.deepEqual(figures.firstRows, first.content);
   });
 
-  test('pay-type filter and the period codes', async () => {
+  void test('pay-type filter and the period codes', async () => {
     const wx = await allRows('3', '', '', '2');
     assert.ok(wx.rows.length > 0 && wx.rows.every((r) => r.payType === 2));
     const month = sb.json<Payorder>(await payorder(top, 1, '3'));
@@ -140,7 +140,7 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
     assert.deepEqual(sb.json<Payorder>(await payorder(top, 1, '4', day(now), day(now))), today);
   });
 
-  test('dashboard figures match the flow series and the transaction summaries', async () => {
+  void test('dashboard figures match the flow series and the transaction summaries', async () => {
     const dash = (await sb.call(top, 'agentFlowingWater/index')).body;
     assert.equal(dash.resultMsg, '');
     const d = dash.data as Record<string, unknown>;
@@ -200,7 +200,7 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
     );
   });
 
-  test('each agent sums only its own subtree', async () => {
+  void test('each agent sums only its own subtree', async () => {
     const l3 = await sb.login(TELS.level3);
     const other = await sb.login(TELS.otherLevel1);
     const figures = async (s: Session) =>
@@ -218,7 +218,7 @@ describe('dashboard, flow series and transactions agree with the rows', () => {
   });
 });
 
-describe('bank branches', () => {
+void describe('bank branches', () => {
   let sb: Sandbox;
   let top: Session;
   before(async () => {
@@ -233,7 +233,7 @@ describe('bank branches', () => {
       ['page', page],
     ]);
 
-  test('pages of real bank names with 12-digit codes, searchable by name', async () => {
+  void test('pages of real bank names with 12-digit codes, searchable by name', async () => {
     const all = sb.json<{ pageCount: number; content: Array<{ name: string; code: string }> }>(
       await banks('', 1),
     );

@@ -7,7 +7,7 @@ import { openDatabase } from '../db/schema';
 import { seed } from '../seed/seed';
 import { bringDataForward } from '../db/keepCurrent';
 
-test('a database kept for days moves forward to today, once', async () => {
+void test('a database kept for days moves forward to today, once', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-clock-'));
   const db = openDatabase(join(dir, 'sandbox.db'));
   try {

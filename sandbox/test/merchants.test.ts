@@ -21,7 +21,7 @@ interface Page {
   content: Row[] | '';
 }
 
-describe('merchant list and operations', () => {
+void describe('merchant list and operations', () => {
   let sb: Sandbox;
   let top: Session;
   let other: Session;
@@ -47,7 +47,7 @@ describe('merchant list and operations', () => {
     return rows;
   }
 
-  test('each tab lists its review states, paged by 20, counts as the sandbox reports', async () => {
+  void test('each tab lists its review states, paged by 20, counts as the sandbox reports', async () => {
     const counts = (await sb.get<Record<string, number>>(`/__sandbox/figures/merchants?tel=${TELS.level1}`))
       .body;
     const expected: Record<number, number[]> = { 0: [0], 1: [1], 2: [2, 6], 3: [3], 8: [8] };
@@ -72,7 +72,7 @@ describe('merchant list and operations', () => {
     assert.ok(new Set((await all(top, 2)).map((r) => r.agentName)).size > 1);
   });
 
-  test('paging refusals and pages past the end', async () => {
+  void test('paging refusals and pages past the end', async () => {
     for (const page of ['0', '-1', 'abc', '', '1.5', ' 1']) {
       assert.deepEqual(
         (await search(top, page, 2)).body,
@@ -91,7 +91,7 @@ describe('merchant list and operations', () => {
     assert.deepEqual(sb.json<Page>(await search(top, 1, 2, '没有这个商户')), { pageCount: 1, content: '' });
   });
 
-  test('search by part of the name or phone; LIKE characters match literally', async () => {
+  void test('search by part of the name or phone; LIKE characters match literally', async () => {
     const [target] = await all(top, 0);
     const byTel = await all(top, 0, target.tel.slice(3, 9));
     assert.ok(byTel.some((r) => r.infoId === target.infoId));
@@ -105,7 +105,7 @@ describe('merchant list and operations', () => {
     assert.equal(sb.json<Page>(await search(top, 1, 2, '_')).content, '');
   });
 
-  test("an agent never sees or changes another tree's merchants", async () => {
+  void test("an agent never sees or changes another tree's merchants", async () => {
     const mine = new Set((await all(top, 2)).map((r) => r.infoId));
     const theirs = await all(other, 2);
     assert.ok(theirs.length > 0 && theirs.every((r) => !mine.has(r.infoId)));
@@ -132,7 +132,7 @@ describe('merchant list and operations', () => {
     assert.ok((await all(other, 2)).some((r) => r.infoId === foreign.infoId && r.state === foreign.state));
   });
 
-  test('operations follow the review states', async () => {
+  void test('operations follow the review states', async () => {
     const op = (path: string, infoId: string, isOpen: string) =>
       sb.call(top, path, [
         ['infoId', infoId],
@@ -180,7 +180,7 @@ describe('merchant list and operations', () => {
     assert.equal(dash.recentlySubmittedMerchants[0].merchantname, draftComplete.name);
   });
 
-  test('a level-3 agent sees only its own subtree', async () => {
+  void test('a level-3 agent sees only its own subtree', async () => {
     const l3 = await sb.login(TELS.level3);
     const topIds = new Set((await all(top, 2)).map((r) => r.infoId));
     const rows = await all(l3, 2);

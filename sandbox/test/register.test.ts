@@ -54,7 +54,7 @@ function wizardRecord(username: string, photo: string): Record<string, unknown> 
   return r;
 }
 
-describe('registration: SMS code, register, upload, submit, get record', () => {
+void describe('registration: SMS code, register, upload, submit, get record', () => {
   let sb: Sandbox;
   let top: Session;
   let l3: Session;
@@ -71,7 +71,7 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
       ['merchantName', merchantName],
     ]);
 
-  test('SMS code is six digits, stored for the phone and readable by testers', async () => {
+  void test('SMS code is six digits, stored for the phone and readable by testers', async () => {
     const code = await sb.smsCode(top, '13711110001');
     assert.match(code, /^\d{6}$/);
     const seen = (
@@ -88,7 +88,7 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     }
   });
 
-  test('register needs a fresh code from the same agent', async () => {
+  void test('register needs a fresh code from the same agent', async () => {
     assert.equal((await register(top, '13711110002', '新店')).body.resultMsg, '请先获取验证码');
     await sb.smsCode(l3, '13711110002');
     assert.equal(
@@ -113,7 +113,7 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     assert.equal((await register(top, '13711110002', '')).body.resultMsg, '请输入商户名称');
   });
 
-  test('expired codes no longer count', async () => {
+  void test('expired codes no longer count', async () => {
     await sb.smsCode(top, '13711110003');
     // Age the code by hand: the check is against the stored expiry.
     const db = (await import('better-sqlite3')).default(`${sb.dataDir}/sandbox.db`);
@@ -122,7 +122,7 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     assert.equal((await register(top, '13711110003', '过期')).body.resultMsg, '请先获取验证码');
   });
 
-  test('upload accepts real JPEG and PNG data URIs up to 5 MB and serves them back', async () => {
+  void test('upload accepts real JPEG and PNG data URIs up to 5 MB and serves them back', async () => {
     for (const [mime, b64] of [
       ['image/jpeg', JPEG_1PX],
       ['image/png', PNG_1PX],
@@ -136,7 +136,7 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     }
   });
 
-  test('upload refuses anything that is not a whole image', async () => {
+  void test('upload refuses anything that is not a whole image', async () => {
     const big = Buffer.alloc(5 * 1024 * 1024 + 10);
     Buffer.from(PNG_1PX, 'base64').copy(big);
     const cases: Array<[string, string]> = [
@@ -155,7 +155,7 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     assert.equal((await fetch(`${sb.base}/images/nope`)).status, 404);
   });
 
-  test('a data URI written into the body unencoded still uploads, its "+" read back from spaces', async () => {
+  void test('a data URI written into the body unencoded still uploads, its "+" read back from spaces', async () => {
     const png = makePng(16, 16, [6, 193, 174]).toString('base64');
     assert.ok(png.includes('+') && png.includes('/'), 'fixture needs both characters');
     const r = await sb.raw(
@@ -167,7 +167,7 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     assert.equal(Buffer.from(await (await fetch(reply.resultMsg)).arrayBuffer()).toString('base64'), png);
   });
 
-  test('submit stores the record member for member; get record gives it back; then submit for review', async () => {
+  void test('submit stores the record member for member; get record gives it back; then submit for review', async () => {
     const tel = '13711110004';
     await sb.smsCode(top, tel);
     assert.equal((await register(top, tel, 'A&B 小店')).body.isResultTrue, true);
@@ -233,7 +233,7 @@ describe('registration: SMS code, register, upload, submit, get record', () => {
     assert.equal(reviewing.content[0].infoId, row.infoId);
   });
 
-  test('submit refusals change nothing', async () => {
+  void test('submit refusals change nothing', async () => {
     const tel = '13711110005';
     await sb.smsCode(top, tel);
     await register(top, tel, '待填');

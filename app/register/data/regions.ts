@@ -6,17 +6,17 @@ export interface RegionProvince {
   city: RegionCity[];
 }
 
-/** A city with its district names in order. */
+/** A city with its district names in order; `areaCode[i]` is the code of `area[i]`. */
 export interface RegionCity {
   name: string;
+  code: number;
   area: string[];
+  areaCode: number[];
 }
 
-/** The region tree with the city and district code tables (keyed by name alone). */
+/** The region tree; a place's code is found by its path, names repeat under other parents. */
 export interface RegionData {
   regionTree: RegionProvince[];
-  cityCode: Record<string, number>;
-  districtCode: Record<string, number>;
 }
 
 /** Province name to code; the tree's province names are written exactly like these. */
@@ -37,7 +37,7 @@ let loading: Promise<RegionData> | undefined;
 export function loadRegionTree(): Promise<RegionData> {
   if (!loading) {
     loading = importRegionTables().then(
-      ({ regionTree, cityCode, districtCode }) => ({ regionTree, cityCode, districtCode }),
+      ({ regionTree }) => ({ regionTree }),
       (error) => {
         // A failed chunk fetch must not stick: the next tap on the row retries.
         loading = undefined;

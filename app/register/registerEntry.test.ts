@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { accountManager } from '../account/accountManager';
+import { showAlert, type DialogButton } from '../platform/dialog';
+import { registerInfoModel } from './registerInfoModel';
+import { beginDraft, readDraft, saveDraft } from './registerDraft';
+import { openEditRegistration, openNewRegistration, RESUME_QUESTION } from './registerEntry';
+
+jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
+
+function navigation() {
+  return { navigate: jest.fn(), push: jest.fn() };
+}
+
+/** The buttons of the one question asked, by their text. */
+function question(): Record<string, () => void> {
+  const calls = (showAlert as jest.Mock).mock.calls;
+  expect(calls.map((call) => call[0])).toEqual([RESUME_QUESTION]);
+  const buttons: DialogButton[] = calls[0][2];
+  return Object.fromEntries(buttons.map((button) => [button.text, () => button.onPress?.()]));
+}
+
+async function keepDraft(step: 'ShoperInfoSec' | 'ShoperLicense') {
+  registerInfoModel.shortname = '老王面馆';
+  beginDraft({ kind: 'new' });
+  await saveDraft(step);
+  registerInfoModel.removeMyself();
+}
+
+beforeEach(async () => {
+  (showAlert as jest.Mock).mockClear();
+  await AsyncStorage.clear();
+  registerInfoModel.removeMyself();
+  accountManager.tel = '13800000001';
+});
+
+test('without a draft "新增商户" opens a fresh step 1 and asks nothing', async () => {
+  registerInfoModel.isEdited = true;
+  const nav = navigation();
+  await openNewRegistration(nav);
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(nav.navigate).toHaveBeenCalledWith('RegisterFirst');
+  expect(registerInfoModel.isEdited).toBe(false);
+});
+
+test('继续 reopens the step reached above the earlier ones, with the record in place', async () => {
+  await keepDraft('ShoperLicense');
+  const nav = navigation();
+  await openNewRegistration(nav);
+  question()['继续']();
+  expect(nav.push.mock.calls).toEqual([['ShoperQualification'], ['ShoperInfoSec'], ['ShoperLicense']]);
+  expect(nav.navigate).not.toHaveBeenCalled();
+  expect(registerInfoModel).toMatchObject({ shortname: '老王面馆', isEdited: true });
+});
+
+test('重新开始 removes the draft and opens a fresh step 1', async () => {
+  await keepDraft('ShoperInfoSec');
+  const nav = navigation();
+  await openNewRegistration(nav);
+  question()['重新开始']();
+  expect(nav.navigate).toHaveBeenCalledWith('RegisterFirst');
+  expect(nav.push).not.toHaveBeenCalled();
+  expect(await readDraft({ kind: 'new' })).toBeNull();
+});
+
+test("an edit opens step 2 with the server's copy, not the new registration's draft, and saves apart", async () => {
+  await keepDraft('ShoperLicense');
+  registerInfoModel.infoId = '42';
+  registerInfoModel.shortname = '服务器上的店';
+  registerInfoModel.isEdited = true;
+  const nav = navigation();
+  await openEditRegistration(nav);
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(nav.navigate).toHaveBeenCalledWith('ShoperQualification');
+  expect(registerInfoModel.shortname).toBe('服务器上的店');
+
+  await saveDraft('ShoperInfoSec');
+  expect((await readDraft({ kind: 'edit', infoId: '42' }))?.record.shortname).toBe('服务器上的店');
+  expect((await readDraft({ kind: 'new' }))?.record.shortname).toBe('老王面馆');
+});

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+import type { RegisterInfo } from './registerInfoModel';
+import { saveDraft, type DraftStep } from './registerDraft';
+import type { PhotoSlotValue } from './photoRoutine';
+import { infoSetToModel as qualificationToModel, type QualificationForm } from './shoperQualification';
+import {
+  infoSetToModel as infoSecToModel,
+  withPhotoIds as infoSecWithIds,
+  type InfoSecValues,
+} from './shoperInfoSec';
+import {
+  infoSetToModel as licenseToModel,
+  withPhotoIds as licenseWithIds,
+  type LicenseValues,
+} from './shoperLicense';
+
+interface FocusNavigation {
+  addListener?(event: 'focus', run: () => void): () => void;
+  isFocused?(): boolean;
+}
+
+/**
+ * Keeps the draft of a wizard step: saved whenever the step comes on screen (the step
+ * reached) and whenever one of its upload ids changes. `applyStep` copies the step's
+ * working values into the copy being saved.
+ */
+export function useDraftAutosave(
+  navigation: FocusNavigation,
+  step: DraftStep,
+  slots: readonly PhotoSlotValue[],
+  applyStep: (copy: RegisterInfo) => void,
+): void {
+  const applyRef = useRef(applyStep);
+  applyRef.current = applyStep;
+
+  useEffect(() => {
+    const save = () => void saveDraft(step, applyRef.current);
+    if (navigation.isFocused?.()) save();
+    return navigation.addListener?.('focus', save);
+  }, [navigation, step]);
+
+  const ids = slots.map((slot) => slot.id).join('\n');
+  const shownIds = useRef(ids);
+  useEffect(() => {
+    if (shownIds.current === ids) return;
+    shownIds.current = ids;
+    void saveDraft(step, applyRef.current);
+  }, [ids, step]);
+}
+
+type Slots = { slots: PhotoSlotValue[]; currentSlots(): PhotoSlotValue[] };
+
+/** Step 2's draft: its form and upload ids as "下一步" would copy them. */
+export function useQualificationDraft(
+  navigation: FocusNavigation,
+  step: { form: QualificationForm; photo: Slots },
+): void {
+  useDraftAutosave(navigation, 'ShoperQualification', step.photo.slots, (copy) =>
+    qualificationToModel(step.form, step.photo.currentSlots(), copy),
+  );
+}
+
+export function useInfoSecDraft(navigation: FocusNavigation, step: { values: InfoSecValues; photo: Slots }) {
+  useDraftAutosave(navigation, 'ShoperInfoSec', step.photo.slots, (copy) =>
+    infoSecToModel(infoSecWithIds(step.values, step.photo.currentSlots()), copy),
+  );
+}
+
+export function useLicenseDraft(navigation: FocusNavigation, step: { values: LicenseValues; photo: Slots }) {
+  useDraftAutosave(navigation, 'ShoperLicense', step.photo.slots, (copy) =>
+    licenseToModel(licenseWithIds(step.values, step.photo.currentSlots()), copy),
+  );
+}

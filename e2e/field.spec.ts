@@ -1,0 +1,190 @@
+import path from 'node:path';
+import { expect, test, type Page, type Route, type TestInfo } from '@playwright/test';
+import { DEMO, DEMO_PASSWORD, login, registerThroughStep1, trackPageErrors } from './helpers';
+
+const FIXTURES = path.join(__dirname, 'fixtures');
+const ID_FRONT_JPG = path.join(FIXTURES, 'id-front.jpg');
+const SHOP_FRONT_JPG = path.join(FIXTURES, 'shop-front.jpg');
+const RESUME_QUESTION = '有未完成的商户录入，是否继续？';
+const OFFLINE_TEXT = '网络不可用，请检查网络设置';
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.screenshot({
+    path: process.env.SHOT_DIR
+      ? path.join(process.env.SHOT_DIR, name + '.png')
+      : info.outputPath(name + '.png'),
+  });
+}
+
+/** Taps an empty slot, picks through the web file chooser, and gives the upload id. */
+async function pickPhoto(page: Page, slotTestId: string, file: string): Promise<string> {
+  await page.getByTestId(slotTestId).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-picker-album').click();
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/diveZaUpload'));
+  await (await chooser).setFiles(file);
+  const reply = await (await uploaded).json();
+  expect(reply.isResultTrue).toBe(true);
+  await expect(page.getByTestId(`${slotTestId}-remove`)).toBeVisible();
+  return reply.resultMsg;
+}
+
+/** The picture a slot draws, once the browser has really loaded it. */
+async function slotPicture(page: Page, slotTestId: string): Promise<string> {
+  const img = page.getByTestId(`${slotTestId}-image`).locator('img');
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true);
+  return img.evaluate((el: HTMLImageElement) => el.src);
+}
+
+/** After a reload the host may ask for the login again (a closed tab does). */
+async function reopen(page: Page) {
+  await page.reload();
+  const loginForm = page.getByTestId('host-login-submit');
+  const home = page.getByTestId('home-add-merchant');
+  await expect(loginForm.or(home)).toBeVisible();
+  if (await loginForm.isVisible()) {
+    await page.getByTestId('host-login-tel').fill(DEMO.agent1);
+    await page.getByTestId('host-login-password').fill(DEMO_PASSWORD);
+    await loginForm.click();
+  }
+  await expect(home).toBeVisible();
+}
+
+const step2 = {
+  shortname: '成都草稿茶馆有限公司',
+  contactname: '草明',
+  email: 'cao_ming@tea.cn',
+  telno: '02886005678',
+  name: '草明',
+  mobile: '13900002222',
+  accountno: '6222020000000002',
+  aliRate: '0.38',
+} as const;
+
+test.describe('registration draft', () => {
+  test('steps 2 and 3 with photos survive a reload: 继续 reopens step 3 above step 2 with every value and photo', async ({
+    page,
+  }, info) => {
+    const errors = trackPageErrors(page);
+    await registerThroughStep1(page, '15', '草稿');
+    const field = (name: string) => page.getByTestId(`qualification-${name}`);
+    for (const [name, text] of Object.entries(step2)) await field(name).fill(text);
+    await field('accounttype-1').click();
+    const ids = {
+      idFront: await pickPhoto(page, 'qualification-photo-idFront', ID_FRONT_JPG),
+      idBack: await pickPhoto(page, 'qualification-photo-idBack', SHOP_FRONT_JPG),
+      shop: await pickPhoto(page, 'qualification-photo-shop', SHOP_FRONT_JPG),
+    };
+    await field('openbankcode').click();
+    const searched = page.waitForResponse((r) => r.url().endsWith('/diveZaBankCode'));
+    await page.getByTestId('bank-search-input').fill('银行');
+    await page.getByTestId('bank-search-input').press('Enter');
+    await searched;
+    await page.getByTestId('bank-search-row-0').click();
+    await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
+    const branch = await field('openbankcode-text').innerText();
+    await field('next').click();
+    await expect(page.getByTestId('info-sec-screen')).toBeVisible();
+
+    // On step 3: typed first, then a photo, whose upload saves both.
+    await page.getByTestId('info-sec-taxregistrationno').fill('91510100MA61234567');
+    const authorizepic = await pickPhoto(page, 'info-sec-photo-authorizepic', ID_FRONT_JPG);
+
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).toContain('korvio.registerDraft.13800000001.new');
+    for (const secret of ['"pwd"', '"token"']) expect(stored).not.toContain(secret);
+
+    await reopen(page);
+    await page.getByTestId('home-add-merchant').click();
+    await expect(page.getByTestId('dialog-title')).toHaveText(RESUME_QUESTION);
+    await shot(page, info, 'draft-question');
+    await page.getByTestId('dialog').getByRole('button', { name: '继续' }).click();
+
+    await expect(page).toHaveURL(/\/register\/supplement$/);
+    await expect(page.getByTestId('info-sec-taxregistrationno')).toHaveValue('91510100MA61234567');
+    expect(await slotPicture(page, 'info-sec-photo-authorizepic')).toBe(authorizepic);
+    await shot(page, info, 'draft-step3-restored');
+
+    await page.getByTestId('info-sec-back').click();
+    await expect(page).toHaveURL(/\/register\/qualification$/);
+    for (const [name, text] of Object.entries(step2)) await expect(field(name)).toHaveValue(text);
+    await expect(field('accounttype-1')).toBeChecked();
+    await expect(field('openbankcode-text')).toHaveText(branch);
+    for (const [name, id] of Object.entries(ids))
+      expect(await slotPicture(page, `qualification-photo-${name}`)).toBe(id);
+    await shot(page, info, 'draft-step2-restored');
+
+    // The step reached is now step 2; 重新开始 throws the draft away.
+    await reopen(page);
+    await page.getByTestId('home-add-merchant').click();
+    await page.getByTestId('dialog').getByRole('button', { name: '重新开始' }).click();
+    await expect(page.getByTestId('register-first-phone')).toHaveValue('');
+    await page.goBack();
+    await page.getByTestId('home-add-merchant').click();
+    await expect(page.getByTestId('register-first-phone')).toBeVisible();
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('offline', () => {
+  test('the banner shows under the header while offline, and a list that failed then reloads once', async ({
+    page,
+    context,
+  }, info) => {
+    await login(page, DEMO.agent1);
+    await expect(page.getByTestId('home-add-merchant')).toBeVisible();
+    // Tabs left behind stay drawn under the shown one: only a banner on top counts.
+    const bannersInView = () =>
+      page.getByTestId('offline-banner').evaluateAll((all) =>
+        all
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return box.width > 0 && onTop != null && el.contains(onTop);
+          })
+          .map((el) => (el as HTMLElement).innerText),
+      );
+    const banner = {
+      shown: () => expect.poll(bannersInView).toEqual([OFFLINE_TEXT]),
+      gone: () => expect.poll(bannersInView).toEqual([]),
+    };
+    await banner.gone();
+
+    await context.setOffline(true);
+    await banner.shown();
+    // Under the header, above the screen's own content.
+    const line = (await page.getByTestId('offline-banner').first().boundingBox())!;
+    const content = (await page.getByTestId('home-scroll').boundingBox())!;
+    expect(line.y).toBeGreaterThan(20);
+    expect(line.y + line.height).toBeLessThanOrEqual(content.y + 1);
+    await shot(page, info, 'offline-home');
+    await context.setOffline(false);
+    await banner.gone();
+
+    // The sub-agent list's first page is held until the network is gone, then fails.
+    let held: Route | undefined;
+    await page.route('**/getSubAgent', (route) => {
+      held = route;
+    });
+    await page.getByTestId('tab-Agent').click();
+    await expect.poll(() => held !== undefined).toBe(true);
+    await context.setOffline(true);
+    await banner.shown();
+    // Going offline may already have failed the held request; if not, it fails now.
+    await held!.abort('internetdisconnected').catch(() => undefined);
+    await page.unroute('**/getSubAgent');
+    await expect(page.getByTestId('dialog')).toBeVisible();
+    await shot(page, info, 'offline-agent-failed');
+    await page.getByTestId('dialog').getByRole('button').click();
+
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/getSubAgent'));
+    await context.setOffline(false);
+    await expect((await reloaded).ok()).toBe(true);
+    await banner.gone();
+    await expect(page.locator('[data-testid^="agent-cell-"]').first()).toBeVisible();
+    await shot(page, info, 'offline-agent-reloaded');
+  });
+});

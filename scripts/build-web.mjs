@@ -1,0 +1,95 @@
+#!/usr/bin/env node
+// The one web build: `expo export`, then what the export does not make: the manifest and its
+// icons, the favicon, the service worker, and a .br/.gz beside every text file so the server
+// never compresses a file on a request.
+//   node scripts/build-web.mjs [outDir] [--project dir] [--compress-only]
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
+import pngToIco from 'png-to-ico';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|ttf|otf|txt|map)$/;
+const MIN_COMPRESS = 1024;
+
+function walk(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+}
+
+function exportWeb(projectDir, outDir) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('expo export failed in ' + projectDir);
+}
+
+function renderIcon(size) {
+  const svg = readFileSync(path.join(root, 'scripts', 'web', 'appIcon.svg'));
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+}
+
+/** The manifest and its icons, from app.json's web section, so the page and the manifest agree. */
+async function writeManifest(outDir) {
+  const web = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo.web;
+  writeFileSync(path.join(outDir, 'icon-192.png'), renderIcon(192));
+  writeFileSync(path.join(outDir, 'icon-512.png'), renderIcon(512));
+  writeFileSync(path.join(outDir, 'icon-maskable-512.png'), renderIcon(512));
+  writeFileSync(path.join(outDir, 'favicon.ico'), await pngToIco([renderIcon(32), renderIcon(16)]));
+  const manifest = {
+    name: web.name,
+    short_name: web.shortName,
+    description: web.description,
+    lang: web.lang,
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: [
+      { src: '/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+}
+
+/** Brotli and gzip beside each text file; the server picks by the request's Accept-Encoding. */
+export function compressTree(outDir) {
+  for (const file of walk(outDir)) {
+    if (!TEXT.test(file) || statSync(file).size < MIN_COMPRESS) continue;
+    const data = readFileSync(file);
+    writeFileSync(
+      file + '.br',
+      brotliCompressSync(data, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+      }),
+    );
+    writeFileSync(file + '.gz', gzipSync(data, { level: 9 }));
+  }
+}
+
+export async function buildWeb({ outDir, projectDir = root, compressOnly = false }) {
+  exportWeb(projectDir, outDir);
+  if (!compressOnly) await writeManifest(outDir);
+  compressTree(outDir);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const args = process.argv.slice(2);
+  const flag = (name) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? args.splice(i, 2)[1] : undefined;
+  };
+  const projectDir = path.resolve(flag('--project') ?? root);
+  const compressOnly = args.includes('--compress-only');
+  const outDir = path.resolve(args.find((a) => !a.startsWith('--')) ?? path.join(root, 'dist'));
+  await buildWeb({ outDir, projectDir, compressOnly });
+}
