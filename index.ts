@@ -1,7 +1,6 @@
 import 'expo';
-import { AppRegistry } from 'react-native';
-import { KorvioRoot } from './app/KorvioRoot';
 import { bootHost } from './app/host/boot';
 
-AppRegistry.registerComponent('Korvio_RN', () => KorvioRoot);
+// The host boot registers Korvio_RN: at once on the phone, and on the web as one lazily
+// loaded chunk, so the login page loads only what it draws.
 bootHost();

@@ -22,6 +22,14 @@ function logStartFailure(kind: string): void {
   console.log('自动登陆失败:' + kind);
 }
 
+const arrivals = new Set<() => void>();
+
+/** Calls `listener` each time the host's account has been copied into the store. */
+export function onAccountLoaded(listener: () => void): () => void {
+  arrivals.add(listener);
+  return () => arrivals.delete(listener);
+}
+
 /** Copies the host's logged-in account into the store; runs once, never retried. */
 export async function loadAccount(): Promise<void> {
   const helper = getAccountHelper();
@@ -33,8 +41,12 @@ export async function loadAccount(): Promise<void> {
     const reply = await helper.getAccountInfo();
     if (!reply || !reply.isResultTrue) return;
     const read = parsePayload(reply);
-    if (read.ok) accountManager.traverseWithDict(recordOf(read.payload));
-    else logStartFailure(read.failureKind);
+    if (!read.ok) {
+      logStartFailure(read.failureKind);
+      return;
+    }
+    accountManager.traverseWithDict(recordOf(read.payload));
+    arrivals.forEach((listener) => listener());
   } catch (error) {
     logStartFailure(error instanceof Error ? error.name : typeof error);
   }

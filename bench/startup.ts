@@ -4,11 +4,20 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { startSandbox } from '../e2e/sandboxProcess';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 7;
+const THROTTLED_RUNS = 5;
+const TYPING_MS = 3000;
+// 150 ms round trip, 1.6 Mbps down, 750 kbps up.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 // Both through the one web build script, so the bare app is compressed and served the same way.
 function build(projectDir: string, outDir: string) {
@@ -76,6 +85,40 @@ async function main() {
     const baseMs = await measure(baseServer.url + '/');
     console.log(
       `bench startup ratio ${(appMs / baseMs).toFixed(2)} (${appMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms)`,
+    );
+
+    // A phone on a slow mobile network: the time from the login tap to Home drawn, against
+    // the bare app's own start to its Home, both throttled the same way.
+    const throttled = async (url: string, action: (p: Page) => Promise<number>) => {
+      const times: number[] = [];
+      for (let i = 0; i < THROTTLED_RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+        const p = await context.newPage();
+        const cdp = await context.newCDPSession(p);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await p.goto(url, { waitUntil: 'commit' });
+        // Page time: from the navigation's start, or from the tap when there is one.
+        const started = await action(p);
+        await p.getByTestId('tab-Home').waitFor();
+        times.push((await p.evaluate(() => performance.now())) - started);
+        await context.close();
+      }
+      return median(times);
+    };
+    const tapMs = await throttled(appServer.url + '/', async (p) => {
+      await p.getByTestId('host-login-tel').fill('13800000001');
+      await p.getByTestId('host-login-password').fill(process.env.SANDBOX_DEMO_PASSWORD || 'demo1234');
+      // An agent takes a few seconds to type; what the page fetches meanwhile is done by the tap.
+      await p.waitForTimeout(TYPING_MS);
+      const tap = await p.evaluate(() => performance.now());
+      await p.getByTestId('host-login-submit').click();
+      return tap;
+    });
+    const bareMs = await throttled(baseServer.url + '/', async () => 0);
+    console.log(
+      `bench login-home ratio ${(tapMs / bareMs).toFixed(2)} (tap to Home ${tapMs.toFixed(0)} ms vs bare start ${bareMs.toFixed(0)} ms, throttled)`,
     );
 
     const appJs = firstJsGzip(appDist);

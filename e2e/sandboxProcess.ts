@@ -23,6 +23,10 @@ export function startSandbox(env: Record<string, string> = {}): Promise<RunningS
       PORT: '0',
       DATA_DIR: dataDir,
       WEB_DIR: process.env.WEB_DIR || path.join(ROOT, 'dist'),
+      // Steady figures for the specs that compare screens with the data: no live payments,
+      // and no review decision within a run, unless a spec asks for them.
+      SANDBOX_LIVE_PAYMENTS_PER_MIN: '0',
+      SANDBOX_REVIEW_DELAY_S: '86400',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -84,17 +84,24 @@ test.describe('failed logins stay on the form with a message', () => {
   });
 });
 
-test('a screen whose code fails to download offers a retry instead of blanking the app', async ({ page }) => {
+test('when the signed-in code fails to download, the login says so and the next tap opens Home', async ({
+  page,
+}) => {
   const errors = trackPageErrors(page);
   let block = true;
-  await page.route('**/TradeScreen-*.js', (route) => (block ? route.abort() : route.continue()));
-  await login(page, DEMO.agent1);
-  await page.getByTestId('tab-Trade').click();
-  await expect(page.getByTestId('screen-load-retry')).toBeVisible();
-  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  // The signed-in client (every screen) is one chunk, fetched while the login form shows.
+  await page.route('**/KorvioRoot-*.js', (route) => (block ? route.abort() : route.continue()));
+  await page.goto('/');
+  await page.getByTestId('host-login-tel').fill(DEMO.agent1);
+  await page.getByTestId('host-login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('host-login-submit').click();
+  await expect(page.getByTestId('host-login-error')).toHaveText('请求失败，请检查网络连接是否正常');
+  await expect(page.getByTestId('tab-Home')).toHaveCount(0);
 
   block = false;
-  await page.getByTestId('screen-load-retry').click();
+  await page.getByTestId('host-login-submit').click();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await page.getByTestId('tab-Trade').click();
   await expect(page.getByText('支付成功').first()).toBeVisible();
   expect(errors).toEqual([]);
 });

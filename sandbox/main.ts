@@ -1,5 +1,12 @@
 import { buildServer } from './server';
 import { DEMO } from './seed/seed';
+import {
+  DEFAULT_PAYMENTS_PER_MIN,
+  DEFAULT_REVIEW_DELAY_S,
+  MAX_REVIEW_DELAY_S,
+  wholeSetting,
+} from './training/training';
+import { MAX_PAYMENTS_PER_MIN } from './training/payments';
 
 async function main() {
   const port = Number(process.env.PORT ?? 8787);
@@ -12,11 +19,30 @@ async function main() {
     faults: process.env.SANDBOX_FAULTS,
     logger: process.env.SANDBOX_LOG === '1',
     reset: process.argv.includes('--reset'),
+    training: {
+      reviewDelayS: wholeSetting(
+        process.env.SANDBOX_REVIEW_DELAY_S,
+        DEFAULT_REVIEW_DELAY_S,
+        MAX_REVIEW_DELAY_S,
+      ),
+      livePaymentsPerMin: wholeSetting(
+        process.env.SANDBOX_LIVE_PAYMENTS_PER_MIN,
+        DEFAULT_PAYMENTS_PER_MIN,
+        MAX_PAYMENTS_PER_MIN,
+      ),
+    },
+    trainerPassword: process.env.SANDBOX_TRAINER_PASSWORD || undefined,
   });
-  await app.listen({ port: Number.isFinite(port) ? port : 8787, host: '127.0.0.1' });
+  // A class on other machines needs the server on the network (HOST=0.0.0.0).
+  const host = process.env.HOST || '127.0.0.1';
+  await app.listen({ port: Number.isFinite(port) ? port : 8787, host });
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   console.log(`Sandbox listening on http://127.0.0.1:${actual}`);
+  console.log(
+    `Trainer page: http://127.0.0.1:${actual}/trainer` +
+      (process.env.SANDBOX_TRAINER_PASSWORD ? ' (trainer password required)' : ' (this machine only)'),
+  );
   // The well-known demo password is printed for trainees; one set by the operator is not.
   const passwordNote =
     demoPassword === DEFAULT_PASSWORD

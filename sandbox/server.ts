@@ -20,6 +20,8 @@ import { smsRoutes } from './routes/sms';
 import { submitRoutes } from './routes/submit';
 import { uploadRoutes } from './routes/upload';
 import { seed } from './seed/seed';
+import { trainerRoutes } from './routes/trainer';
+import { createTraining, type TrainingOptions } from './training/training';
 
 export interface ServerOptions {
   dataDir: string;
@@ -30,6 +32,10 @@ export interface ServerOptions {
   reset?: boolean;
   /** Where the SMS code lines go; the server log (or stdout without a logger) by default. */
   smsLog?: (line: string) => void;
+  /** Review delay, live payments, and the clock they run on. */
+  training?: TrainingOptions;
+  /** Opens the trainer page to other machines; without it the page is loopback only. */
+  trainerPassword?: string;
 }
 
 export const DB_FILE = 'sandbox.db';
@@ -83,6 +89,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     opts.smsLog ?? ((line: string) => (opts.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
   const cache = new FlowCache();
   const api = createApi(app, db, faults, cache);
+  const training = createTraining(db, cache, opts.training);
+  app.addHook('onClose', async () => training.stop());
   await webServing(app, {
     webDir: opts.webDir ?? 'dist',
     // api.paths fills as the routes below register.
@@ -93,13 +101,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   smsRoutes(api, db, smsLog);
   registerRoutes(api, db);
   uploadRoutes(api, app, db);
-  submitRoutes(api, db);
-  merchantRoutes(api, db, cache);
+  submitRoutes(api, db, training.review.submitted);
+  merchantRoutes(api, db, cache, training.review.submitted);
   bankCodeRoutes(api, db);
   flowingRoutes(api, db);
   agentRoutes(api, db, demoPassword);
   payorderRoutes(api, db, cache);
   opsRoutes(app, db, faults, cache);
+  await trainerRoutes(app, {
+    db,
+    training,
+    faults,
+    cache,
+    apiPaths: api.paths,
+    demoPassword,
+    password: opts.trainerPassword,
+  });
 
   return app;
 }

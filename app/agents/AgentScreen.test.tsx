@@ -107,10 +107,19 @@ describe('sub-agent list', () => {
     expect(callsTo(korvioApi.Api_GetSubAgent)).toHaveLength(1);
   });
 
+  it('ending the search with the text unchanged starts no load', async () => {
+    const { endSearch } = await openList();
+    await answer(korvioApi.Api_GetSubAgent, rowsReply([A]));
+    await endSearch('');
+    await endSearch('甲');
+    await endSearch('甲');
+    expect(callsTo(korvioApi.Api_GetSubAgent)).toHaveLength(2);
+  });
+
   it('keeps rows and level after a failed load and shows the message as an alert', async () => {
     const { pressAdd, endSearch, navigation } = await openList();
     await answer(korvioApi.Api_GetSubAgent, rowsReply([A], { agentLevel: 2, isAgent: true }));
-    await endSearch('');
+    await endSearch('甲');
     await answer(korvioApi.Api_GetSubAgent, { isResultTrue: false, resultMsg: '服务器繁忙' });
     expect(showAlert).toHaveBeenCalledWith('服务器繁忙');
     expect(screen.getByTestId('agent-cell-11')).toBeTruthy();
@@ -155,7 +164,7 @@ describe('sub-agent list', () => {
     expect([title, options]).toEqual(['商户操作', ['暂停']]);
 
     // A reload lands while the menu is open and puts another agent at that index.
-    await endSearch('');
+    await endSearch('乙');
     await answer(korvioApi.Api_GetSubAgent, rowsReply([B, A]));
     await act(async () => onPick(0));
     expect(callsTo(korvioApi.Api_SetAgentState)[0][1]).toBe('uid=u1&pwd=p1&agentId=12&');

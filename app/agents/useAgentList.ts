@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { accountBody } from '../net/formBody';
 import { showToast } from '../platform/toast';
 import { showActionSheet } from '../platform/actionSheet';
@@ -28,7 +29,9 @@ interface Query {
 
 /** The sub-agent tab: list, search, row menu and the add guard. */
 export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
-  const [hudVisible, setHudVisible] = useState(false);
+  const [listOverlay, setListOverlay] = useState(false);
+  const op = useGuardedOperation();
+  const { post } = op;
   const agentLevel = useRef<unknown>(LEVEL_NOT_RECEIVED);
   const isAgent = useRef<unknown>('');
   const inputValue = useRef('');
@@ -46,12 +49,10 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
           ['page', 1],
           ['searchCode', query.searchCode],
         ]),
-        (reply) => {
-          setHudVisible(false);
-          done(parseSubAgentReply(reply));
-        },
+        (reply) => done(parseSubAgentReply(reply)),
       );
     },
+    onOverlay: setListOverlay,
     onResult(result) {
       if (!result.ok) return;
       agentLevel.current = result.payload?.agentLevel;
@@ -59,23 +60,21 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
     },
   });
   // The loader's own functions are stable; the hook's result object is new on every render.
-  const { requestData, reload, setQuery } = list;
+  const { requestData, reload, setQuery, reloadUnderOverlay } = list;
 
   useEffect(() => () => clearTimeout(menuTimer.current), []);
 
-  const refresh = useCallback(() => {
-    setHudVisible(true);
-    requestData();
-  }, [requestData]);
+  const refresh = reloadUnderOverlay;
 
   const inputEnd = useCallback(
     (text: string) => {
+      // Leaving the box without a change is no new search.
+      if (text === inputValue.current) return;
       inputValue.current = text;
       setQuery({ searchCode: text });
-      setHudVisible(true);
-      requestData();
+      reloadUnderOverlay();
     },
-    [setQuery, requestData],
+    [setQuery, reloadUnderOverlay],
   );
 
   const navigatePress = useCallback(() => {
@@ -93,18 +92,12 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
 
   const requestOption = useCallback(
     (target: MenuTarget) => {
-      setHudVisible(true);
-      postForm(korvioApi.Api_SetAgentState, accountBody([['agentId', target.agentId]]), (reply) => {
-        setHudVisible(false);
-        if (reply.isResultTrue) {
-          showToast(SWITCH_DONE_MSG);
-          refresh();
-        } else {
-          showToast(reply.resultMsg);
-        }
+      post(korvioApi.Api_SetAgentState, accountBody([['agentId', target.agentId]]), () => {
+        showToast(SWITCH_DONE_MSG);
+        refresh();
       });
     },
-    [refresh],
+    [post, refresh],
   );
 
   const handlePress = useCallback(
@@ -134,7 +127,8 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
   return {
     listProps: list.listProps,
     dataList: list.dataList,
-    hudVisible,
+    /** Plain meaning: true while the overlay shows. */
+    hudVisible: listOverlay || !op.is_hud_visible,
     navigatePress,
     inputEnd,
     refresh,

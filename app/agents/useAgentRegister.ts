@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useFormValues } from '../widgets/useFormValues';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
 import { showPicker } from '../platform/picker';
 import { LEVEL_TOO_LOW_MSG, levelChoices } from './agentLevels';
@@ -26,24 +26,15 @@ type TextField = Exclude<keyof AgentForm, 'agentLevel' | 'agentLeveStr'>;
 /** The add-agent form: fields, level picker, SMS countdown and submission. */
 export function useAgentRegister(params: AgentRegisterParams | undefined, goBack: () => void) {
   const [form, formRef, update] = useFormValues<AgentForm>(emptyAgentForm);
-  const [hudVisible, setHudVisible] = useState(false);
+  const op = useGuardedOperation();
+  const { post, running } = op;
   const sms = useSmsCode();
-  // Set before the request goes out: the overlay only blocks taps a frame later.
-  const submitting = useRef(false);
-  const mounted = useRef(true);
   const paramsRef = useRef(params);
   paramsRef.current = params;
   const goBackRef = useRef(goBack);
   goBackRef.current = goBack;
 
   const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _showAgentLevelPicker = useCallback(() => {
     const choices = levelChoices(paramsRef.current?.agentLevel, paramsRef.current?.isAgent);
@@ -64,43 +55,36 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
     });
   }, [update]);
 
-  const smsRequest = sms.getVerifiAction;
+  const { getVerifiAction: smsRequest, verifyCode } = sms;
   const getVerifiAction = useCallback(() => smsRequest(formRef.current.tel), [formRef, smsRequest]);
 
   const backAndRefresh = useCallback(() => {
     paramsRef.current?.blockAction?.();
-    // A reply after the form was closed must not pop whatever screen is showing now.
-    if (mounted.current) goBackRef.current();
+    goBackRef.current();
   }, []);
 
   const sureButtonAction = useCallback(() => {
-    if (submitting.current) return;
+    if (running()) return;
     const current = formRef.current;
-    const check = checkVerifyCode(current, sms.verifyCode.current);
+    const check = checkVerifyCode(current, verifyCode.current);
     if (!check.result) {
       showToast(check.resultMsg);
       return;
     }
-    submitting.current = true;
-    setHudVisible(true);
-    postForm(korvioApi.Api_AddNewAgent, addAgentBody(current), (reply) => {
-      submitting.current = false;
-      setHudVisible(false);
-      if (reply.isResultTrue) {
-        showToast(REGISTER_DONE_MSG);
-        backAndRefresh();
-      } else {
-        showToast(reply.resultMsg);
-      }
+    // A reply after the form was closed pops nothing and refreshes nothing.
+    post(korvioApi.Api_AddNewAgent, addAgentBody(current), () => {
+      showToast(REGISTER_DONE_MSG);
+      backAndRefresh();
     });
-  }, [backAndRefresh, formRef, sms.verifyCode]);
+  }, [backAndRefresh, formRef, post, running, verifyCode]);
 
   return {
     form,
     setField,
     verifiText: sms.verifiText,
     sum: sms.sum,
-    hudVisible,
+    /** Plain meaning: true while the overlay shows. */
+    hudVisible: !op.is_hud_visible,
     _showAgentLevelPicker,
     checkPhone,
     getVerifiAction,

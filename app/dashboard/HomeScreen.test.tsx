@@ -6,6 +6,7 @@ import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from '../register/registerInfoModel';
 import type { ServerReply } from '../net/ServerReply';
+import { loadAccount } from '../startUp';
 
 jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -97,4 +98,41 @@ test('figure buttons open the journal with the shown figures; 本月分润 does 
   await fireEvent.press(screen.getByLabelText('新增商户'));
   expect(registerInfoModel.isEdited).toBe(false);
   expect(t.navigation.navigate).toHaveBeenLastCalledWith('RegisterFirst');
+});
+
+test('pulls while a load runs start nothing; the next pull after it ends reloads once', async () => {
+  const t = setup();
+  await render(t.view);
+  const pull = () => act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+  await pull();
+  await pull();
+  await pull();
+  expect(posted).toHaveBeenCalledTimes(1);
+  await reply({ isResultTrue: true, resultMsg: '', data: {} });
+  await pull();
+  await pull();
+  expect(posted).toHaveBeenCalledTimes(2);
+});
+
+test('an account that arrives after the wait puts the shop name in the title', async () => {
+  jest.useFakeTimers();
+  const { NativeModules } = jest.requireActual('react-native');
+  let hand: (r: ServerReply) => void = () => undefined;
+  NativeModules.KVAccountHelper = { getAccountInfo: () => new Promise<ServerReply>((r) => (hand = r)) };
+  try {
+    accountManager.uid = '';
+    const started = loadAccount();
+    const t = setup();
+    await render(t.view);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(t.navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '首页' }));
+    await act(async () => {
+      hand({ isResultTrue: true, resultMsg: '{"tel":"1","pwd":"p","uid":"u1","shopName":"迟到小店"}' });
+      await started;
+    });
+    expect(t.navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '迟到小店' }));
+  } finally {
+    delete NativeModules.KVAccountHelper;
+    jest.useRealTimers();
+  }
 });

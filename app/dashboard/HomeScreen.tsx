@@ -1,7 +1,6 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { accountManager } from '../account/accountManager';
 import type { TabScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../platform/loading';
 import { gloabelStyle } from '../theme';
@@ -45,21 +44,20 @@ function RankingColumn({ title, lines, testID }: { title: string; lines: string[
   );
 }
 
-export default function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
+export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const home = useHomeDashboard(navigation as unknown as HomeNavigation);
   const view = dashboardView(home.detailData);
   // The web pull is a wheel turn or drag; only at the top is it a pull and not a scroll.
   const offset = useRef(0);
   const pull = usePullToRefresh(home.refreshing, home.onPull, () => offset.current <= 0);
 
-  // `headerTitle` in the params only makes the header redraw once the account is in.
-  const redraw = (route.params as { headerTitle?: string } | undefined)?.headerTitle;
+  const title = homeTitle(home.shopName);
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: homeTitle(accountManager.shopName),
+      title,
       headerTitleStyle: { color: '#ffffff' },
     });
-  }, [navigation, redraw]);
+  }, [navigation, title]);
 
   return (
     <View style={styles.page}>

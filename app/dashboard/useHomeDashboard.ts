@@ -9,6 +9,7 @@ import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { openNewRegistration, type WizardEntryNavigation } from '../register/registerEntry';
+import { onAccountLoaded } from '../startUp';
 import { type DetailData, asDetailData } from './dashboardModel';
 
 /** First-show wait while the host's account has not arrived. */
@@ -25,10 +26,21 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   const [detailData, setDetailData] = useState<DetailData>({});
   const [is_hud_visible, setHudVisible] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The header title follows the account, also when it arrives after the first wait.
+  const [shopName, setShopName] = useState<unknown>(() => accountManager.shopName);
   const alive = useRef(true);
+  // One load at a time: a trackpad flick fires many pulls while the first one runs.
+  const loading = useRef(false);
+
+  useEffect(() => {
+    setShopName(accountManager.shopName);
+    return onAccountLoaded(() => setShopName(accountManager.shopName));
+  }, []);
 
   const requestData = useCallback(() => {
+    loading.current = true;
     postForm(korvioApi.Api_gentFlowingIndex, accountBody(), (reply) => {
+      loading.current = false;
       if (!alive.current) return;
       setHudVisible(true);
       setRefreshing(false);
@@ -38,6 +50,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   }, []);
 
   const onPull = useCallback(() => {
+    if (loading.current) return;
     setRefreshing(true);
     requestData();
   }, [requestData]);
@@ -49,6 +62,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
       setHudVisible(false);
       timer = setTimeout(() => {
         navigation.setParams({ headerTitle: accountManager.shopName });
+        setShopName(accountManager.shopName);
         requestData();
       }, ACCOUNT_WAIT_MS);
     } else {
@@ -67,5 +81,5 @@ export function useHomeDashboard(navigation: HomeNavigation) {
 
   const addMerchant = () => void openNewRegistration(navigation);
 
-  return { detailData, is_hud_visible, refreshing, requestData, onPull, openJournal, addMerchant };
+  return { detailData, is_hud_visible, refreshing, shopName, requestData, onPull, openJournal, addMerchant };
 }

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { gloabelStyle } from '../theme';
+import { HTTP_FAILURE_MSG } from '../net/postForm';
 import { hostLogin, saveSession, type HostAccount } from './hostSession';
 
 /** Stand-in for the Android host's login: signs in against the server, then opens the client. */
-export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) => void }) {
+export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) => void | Promise<void> }) {
   const [tel, setTel] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -19,13 +20,19 @@ export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) =>
     setBusy(true);
     setError('');
     const outcome = await hostLogin(tel.trim(), password);
-    setBusy(false);
     if (!outcome.ok) {
+      setBusy(false);
       setError(outcome.message);
       return;
     }
     saveSession(outcome.account);
-    onLoggedIn(outcome.account);
+    try {
+      // On the web the client's code may still be on its way (or fail to come).
+      await onLoggedIn(outcome.account);
+    } catch {
+      setBusy(false);
+      setError(HTTP_FAILURE_MSG);
+    }
   };
 
   return (

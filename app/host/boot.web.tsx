@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { AppRegistry } from 'react-native';
 import { HostPage } from './HostPage';
 import { hostBaseUrl, readSession, type HostAccount } from './hostSession';
@@ -13,11 +13,31 @@ function rootTag(): HTMLElement {
   return tag;
 }
 
+// The signed-in client is one chunk: the login page never waits for it, and it is fetched
+// while the login form is on screen so Home opens at once after the tap.
+type Client = typeof import('../KorvioRoot');
+let client: Promise<Client> | undefined;
+export function loadClient(): Promise<Client> {
+  client ??= import('../KorvioRoot').then(
+    (chunk) => {
+      AppRegistry.registerComponent('Korvio_RN', () => chunk.KorvioRoot);
+      return chunk;
+    },
+    (error: unknown) => {
+      // A failed download is asked for again on the next try.
+      client = undefined;
+      throw error;
+    },
+  );
+  return client;
+}
+
 // What the web AppRegistry hands back for a running application.
 type Running = { unmount?: () => void } | void;
 let running: Running;
 
-function openClient(account: HostAccount): void {
+async function openClient(account: HostAccount): Promise<void> {
+  await loadClient();
   const tag = rootTag();
   if (running && typeof running.unmount === 'function') running.unmount();
   running = AppRegistry.runApplication('Korvio_RN', {
@@ -27,6 +47,10 @@ function openClient(account: HostAccount): void {
 }
 
 function HostLogin() {
+  useEffect(() => {
+    // After the form's first paint; a failure here is retried by the login itself.
+    loadClient().catch(() => {});
+  }, []);
   return <HostPage onLoggedIn={openClient} />;
 }
 
@@ -35,9 +59,13 @@ export function bootHost(): void {
   AppRegistry.registerComponent('KorvioHost', () => HostLogin);
   const account = readSession();
   if (account) {
-    openClient(account);
+    openClient(account).catch(() => showLogin());
     return;
   }
+  showLogin();
+}
+
+function showLogin(): void {
   if (location.pathname !== '/') history.replaceState(null, '', '/');
   running = AppRegistry.runApplication('KorvioHost', { rootTag: rootTag() }) as Running;
 }

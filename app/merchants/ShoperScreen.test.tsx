@@ -64,6 +64,18 @@ describe('ShoperScreen', () => {
     expect(bodies.every((b) => b.includes('page=1&telOrName=13900&'))).toBe(true);
   });
 
+  it('ending the editing with the confirmed text unchanged sends nothing', async () => {
+    const nav = await show();
+    jest.mocked(postForm).mockClear();
+    await act(() => nav.params.inputEnd());
+    expect(postForm).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByTestId('shoper-search'), '张');
+    await act(() => nav.params.inputEnd());
+    expect(postForm).toHaveBeenCalledTimes(5);
+    await act(() => nav.params.inputEnd());
+    expect(postForm).toHaveBeenCalledTimes(5);
+  });
+
   it('the add button clears isEdited and opens RegisterFirst', async () => {
     const nav = await show();
     registerInfoModel.isEdited = true;

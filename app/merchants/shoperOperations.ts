@@ -1,6 +1,7 @@
 import { accountBody } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
-import { BAD_REPLY_MSG, postForm } from '../net/postForm';
+import { BAD_REPLY_MSG } from '../net/postForm';
+import { GuardedOperation } from '../net/guardedOperation';
 import type { ServerReply } from '../net/ServerReply';
 import { safeDictNum, safeDictStr } from '../net/safeDict';
 import { parsePayload } from '../net/payload';
@@ -72,14 +73,16 @@ export class ShoperListOperations {
   cellIndex = -1;
   /** The merchant of the menu opened last, copied so a reload cannot swap it. */
   chosen: ChosenShoper | null = null;
-  /** An operation request is out: a second one is not sent until it returns. */
-  private running = false;
+  /** One operation request at a time; a reply after the list closed changes nothing. */
+  private operation: GuardedOperation;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     public selFun: number,
     private host: ShoperListHost,
-  ) {}
+  ) {
+    this.operation = new GuardedOperation((shown) => host.setOverlayVisible(shown));
+  }
 
   selectCellWithIndex = (rowIndex: number, rows: readonly ShoperRecord[]) => {
     this.cellIndex = rowIndex;
@@ -114,22 +117,13 @@ export class ShoperListOperations {
   };
 
   requestOption = (endpoint: OptionEndpoint, isOpen: '0' | '1', chosen: ChosenShoper) => {
-    if (this.running) return;
-    this.running = true;
-    this.host.setOverlayVisible(true);
-    postForm(
+    this.operation.post(
       endpoint,
       accountBody([
         ['infoId', chosen.infoId],
         ['isOpen', isOpen],
       ]),
       (reply: ServerReply) => {
-        this.running = false;
-        this.host.setOverlayVisible(false);
-        if (!reply.isResultTrue) {
-          showToast(String(safeDictStr(reply.resultMsg)));
-          return;
-        }
         if (endpoint === korvioApi.Api_DiveZaGetInfo) {
           const problem = loadShoperForEdit(reply);
           if (problem !== undefined) showToast(problem);
@@ -175,9 +169,15 @@ export class ShoperListOperations {
     this.timers.add(timer);
   }
 
-  /** The list is gone: no reload is due any more. */
+  /** The list is gone: no reload is due any more, and running requests change nothing. */
   close() {
+    this.operation.close();
     this.timers.forEach(clearTimeout);
     this.timers.clear();
+  }
+
+  /** Mounted again (StrictMode, Fast Refresh). */
+  open() {
+    this.operation.open();
   }
 }

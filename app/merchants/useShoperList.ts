@@ -56,7 +56,10 @@ export function useShoperList({ selFun, inputValue, navigation, ref }: ShoperLis
     });
   }
   const operations = operationsRef.current;
-  useEffect(() => () => operations.close(), [operations]);
+  useEffect(() => {
+    operations.open();
+    return () => operations.close();
+  }, [operations]);
 
   // The list takes the screen's confirmed search text over at every redraw.
   list.setQuery({ telOrName: inputValue });

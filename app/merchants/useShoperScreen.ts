@@ -21,6 +21,7 @@ function setShoperParams(navigation: Navigation, params: ShoperParams) {
 /** The merchant screen's confirmed search text, the header's actions and the lists they reach. */
 export function useShoperScreen(navigation: Navigation, params: ShoperParams | undefined) {
   const [inputValue, setInputValue] = useState('');
+  const confirmed = useRef('');
   const [index, setIndex] = useState(0);
   const lists = useRef<Array<ShoperListHandle | null>>(shoperTabs.map(() => null));
   const paramsRef = useRef(params);
@@ -29,9 +30,11 @@ export function useShoperScreen(navigation: Navigation, params: ShoperParams | u
   const navigatePress = useCallback(() => void openNewRegistration(navigation), [navigation]);
 
   // Every list searches with the confirmed text from now on; all five reload so no tab
-  // keeps showing rows of the previous search.
+  // keeps showing rows of the previous search. Leaving the box unchanged searches nothing.
   const inputEnd = useCallback(() => {
     const text = String(paramsRef.current?.inputValue ?? '');
+    if (text === confirmed.current) return;
+    confirmed.current = text;
     setInputValue(text);
     lists.current.forEach((list) => list?.requestWithSearchtext(text));
   }, []);

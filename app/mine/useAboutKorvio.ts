@@ -3,6 +3,7 @@ import { getAccountHelper } from '../account/KVAccountHelper';
 import { showAlert } from '../platform/dialog';
 import { showToast } from '../platform/toast';
 import { applyServerSettings } from './serverSettings';
+import { useGuardedOperation } from '../net/guardedOperation';
 
 const PANEL_TAPS = 5;
 
@@ -15,6 +16,9 @@ export function useAboutKorvio() {
   // Taps are counted without redrawing; only the fifth redraws and shows the panel.
   const numFlag = useRef(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A fast second tap on "确定" applies nothing again: the panel closes with the first,
+  // and taps count again once it is opened anew.
+  const { leave, release } = useGuardedOperation();
 
   useEffect(() => {
     const helper = getAccountHelper();
@@ -32,21 +36,27 @@ export function useAboutKorvio() {
 
   const tapVersion = useCallback(() => {
     numFlag.current += 1;
-    if (numFlag.current === PANEL_TAPS) redraw();
-  }, []);
+    if (numFlag.current === PANEL_TAPS) {
+      release();
+      redraw();
+    }
+  }, [release]);
 
   const sureButtonAction = useCallback(() => {
-    const outcome = applyServerSettings({ netStr, uidStr, pwdStr });
-    if (!outcome.ok) {
-      showToast(outcome.message);
-      return;
-    }
-    showAlert('设置成功', undefined, [{ text: '确定' }]);
-    setNetStr('');
-    setUidStr('');
-    setPwdStr('');
-    numFlag.current = 0;
-  }, [netStr, uidStr, pwdStr]);
+    leave(() => {
+      const outcome = applyServerSettings({ netStr, uidStr, pwdStr });
+      if (!outcome.ok) {
+        release();
+        showToast(outcome.message);
+        return;
+      }
+      showAlert('设置成功', undefined, [{ text: '确定' }]);
+      setNetStr('');
+      setUidStr('');
+      setPwdStr('');
+      numFlag.current = 0;
+    });
+  }, [leave, release, netStr, uidStr, pwdStr]);
 
   return {
     version,

@@ -11,26 +11,24 @@ import { gloabelStyle } from '../theme';
 import { linking } from './linking';
 import { activeRouteChanged } from './statusBarRule';
 import type { RootStackParamList, TabParamList } from './types';
+// The whole signed-in client is one chunk on the web (the host page loads it while the login
+// form shows), so its screens come with it; only the calendar, chart and region data load later.
 import HomeScreen from '../dashboard/HomeScreen';
-import { lazyScreen } from './lazyScreen';
+import JournalScreen from '../dashboard/JournalScreen';
+import TradeScreen from '../trades/TradeScreen';
+import ShoperScreen from '../merchants/ShoperScreen';
+import AgentScreen from '../agents/AgentScreen';
+import AgentRegisterScreen from '../agents/AgentRegisterScreen';
+import MineScreen from '../mine/MineScreen';
+import AboutKorvioScreen from '../mine/AboutKorvioScreen';
+import WebScreen from '../widgets/WebScreen';
+import RegisterFirstScreen from '../register/RegisterFirstScreen';
+import ShoperQualificationScreen from '../register/ShoperQualificationScreen';
+import ShoperInfoSecScreen from '../register/ShoperInfoSecScreen';
+import ShoperLicenseScreen from '../register/ShoperLicenseScreen';
+import BankSearchListScreen from '../register/BankSearchListScreen';
+import RegisterSuccessScreen from '../register/RegisterSuccessScreen';
 import { OfflineLayout } from '../widgets/OfflineBanner';
-
-// Home draws first; every other screen is fetched the first time it opens, which keeps the
-// first JS of the web build small. On the phone the bundle holds them all the same.
-const JournalScreen = lazyScreen(() => import('../dashboard/JournalScreen'));
-const TradeScreen = lazyScreen(() => import('../trades/TradeScreen'));
-const ShoperScreen = lazyScreen(() => import('../merchants/ShoperScreen'));
-const AgentScreen = lazyScreen(() => import('../agents/AgentScreen'));
-const AgentRegisterScreen = lazyScreen(() => import('../agents/AgentRegisterScreen'));
-const MineScreen = lazyScreen(() => import('../mine/MineScreen'));
-const AboutKorvioScreen = lazyScreen(() => import('../mine/AboutKorvioScreen'));
-const WebScreen = lazyScreen(() => import('../widgets/WebScreen'));
-const RegisterFirstScreen = lazyScreen(() => import('../register/RegisterFirstScreen'));
-const ShoperQualificationScreen = lazyScreen(() => import('../register/ShoperQualificationScreen'));
-const ShoperInfoSecScreen = lazyScreen(() => import('../register/ShoperInfoSecScreen'));
-const ShoperLicenseScreen = lazyScreen(() => import('../register/ShoperLicenseScreen'));
-const BankSearchListScreen = lazyScreen(() => import('../register/BankSearchListScreen'));
-const RegisterSuccessScreen = lazyScreen(() => import('../register/RegisterSuccessScreen'));
 
 // On the web the library leaves tabs that are not shown drawn under the shown one, where the
 // keyboard and screen readers still reach them; with screens on they are hidden instead.
@@ -116,7 +114,7 @@ export function AppNavigator() {
       linking={Platform.OS === 'web' ? linking : undefined}
       onReady={() => undefined}
       onStateChange={onStateChange}
-      documentTitle={{ formatter: () => 'Korvio' }}
+      documentTitle={{ formatter: () => 'Korvio 代理商' }}
     >
       <Stack.Navigator initialRouteName="Tab" screenOptions={headerDefaults} screenLayout={OfflineLayout}>
         {/* The tabs draw the banner under their own headers. */}

@@ -64,6 +64,8 @@ export class GuardedOperation {
     return this.ticket !== null;
   }
 
+  isRunning = () => this.ticket !== null;
+
   /** Starts an operation unless one runs; null means the tap does nothing. */
   begin = (options: OperationOptions = {}): OperationTicket | null => {
     if (this.closed || this.ticket) return null;
@@ -176,6 +178,7 @@ export function useGuardedOperation() {
     /** True while the overlay is hidden (see above). */
     is_hud_visible: !hud.shown,
     hudText: hud.text,
+    running: op.isRunning,
     begin: op.begin,
     post: op.post,
     leave: op.leave,

@@ -41,7 +41,11 @@ export function recordOf(payload: unknown): Record<string, unknown> {
     : {};
 }
 
-/** Parses JSON text where a reply member may hold a list as text; what is not a list gives none. */
+/**
+ * The rows of a reply member that may hold a list, JSON text of a list, or "" for none.
+ * What is not a list gives none; an element that is not a record (a `null`) is dropped,
+ * so no list draws a row it cannot read.
+ */
 export function rowsFrom<Row = unknown>(value: unknown): Row[] {
   let list: unknown = value;
   if (typeof value === 'string') {
@@ -49,5 +53,6 @@ export function rowsFrom<Row = unknown>(value: unknown): Row[] {
     const read = readJson(value);
     list = read.ok ? read.value : [];
   }
-  return Array.isArray(list) ? (list as Row[]) : [];
+  if (!Array.isArray(list)) return [];
+  return list.filter((row) => row != null && typeof row === 'object' && !Array.isArray(row)) as Row[];
 }

@@ -197,14 +197,17 @@ describe('registration step 1', () => {
     expect(navigation.push).toHaveBeenCalledTimes(2);
   });
 
-  it('does not open step 2 when the reply comes after the screen closed', async () => {
+  it('a reply after the screen closed writes nothing into the record and opens nothing', async () => {
     const { navigation, view } = await openStep();
     await fillValidForm();
     await tap('submit');
     await view.unmount();
     await reply(korvioApi.Api_DiveZaRegister, true, '{"wxRate":"39","aliRate":"34"}');
-    expect(registerInfoModel.username).toBe('13900000009');
+    expect(registerInfoModel.username).toBe('');
+    expect(registerInfoModel.wxRate).toBe('');
+    expect(registerInfoModel.aliRate).toBe('');
     expect(navigation.push).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('opens the three agreements in the web screen', async () => {

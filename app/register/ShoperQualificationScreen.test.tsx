@@ -94,6 +94,20 @@ describe('registration step 2', () => {
     });
   });
 
+  it('a fast double tap on "下一步" or on the bank row opens one screen', async () => {
+    loadRegisterInfoForEdit(JSON.stringify(STORED));
+    const navigation = await openStep();
+    await tap('qualification-openbankcode');
+    await tap('qualification-openbankcode');
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      navigation.navigate.mock.calls[0][1].callback({ name: '某支行', code: '314651000011' }),
+    );
+    await tap('qualification-next');
+    await tap('qualification-next');
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
   it('removing the ID-card front makes "下一步" fail and leaves the record as it was', async () => {
     loadRegisterInfoForEdit(JSON.stringify(STORED));
     const navigation = await openStep();

@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { parsePageReply, usePagedList } from '../widgets/usePagedList';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { bankCodeBody, searchPickOf, type BankBranch, type SearchPick } from './bankSearch';
 
 interface Query {
@@ -16,7 +17,7 @@ export function useBankSearchList(callback: ((pick: SearchPick) => void) | undef
   const [inputValue, setInputValue] = useState('');
   const inputRef = useRef('');
   // One pick per list: a second tap before the list has closed would go back a screen too far.
-  const picked = useRef(false);
+  const { leave } = useGuardedOperation();
   const callbackRef = useRef(callback);
   callbackRef.current = callback;
   const goBackRef = useRef(goBack);
@@ -41,12 +42,14 @@ export function useBankSearchList(callback: ((pick: SearchPick) => void) | undef
   /** End of editing: a refresh from code, as if pulled, with the text as typed. */
   const inputEnd = useCallback(() => requestWithQuery({ name: inputRef.current }), [requestWithQuery]);
 
-  const selectResult = useCallback((row: BankBranch) => {
-    if (picked.current) return;
-    picked.current = true;
-    callbackRef.current?.(searchPickOf(row));
-    goBackRef.current();
-  }, []);
+  const selectResult = useCallback(
+    (row: BankBranch) =>
+      leave(() => {
+        callbackRef.current?.(searchPickOf(row));
+        goBackRef.current();
+      }),
+    [leave],
+  );
 
   return {
     inputValue,

@@ -3,11 +3,11 @@
  * the merchant's short name and the agreements; "下一步" registers the number and opens
  * step 2.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useFormValues } from '../widgets/useFormValues';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from './registerInfoModel';
 import { useSmsCode } from '../widgets/smsCode';
@@ -39,25 +39,15 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
 
   const [form, formRef, update] = useFormValues<RegisterFirstForm>(emptyRegisterFirstForm);
   const sms = useSmsCode();
-  const [is_hud_visible, setHudVisible] = useState(true);
+  const op = useGuardedOperation();
   // Typing in the recommender row redraws, and the redraw puts the account's number back.
   const [, setRecommendValue] = useState('');
-  // Set before the request goes out: the overlay only blocks taps a frame later.
-  const registering = useRef(false);
-  const mounted = useRef(true);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
 
   const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const smsRequest = sms.getVerifiAction;
+  const { getVerifiAction: smsRequest, verifyCode } = sms;
   const getVerifiAction = useCallback(() => smsRequest(formRef.current.phoneValue), [formRef, smsRequest]);
 
   const agreementSelAction = useCallback(
@@ -76,32 +66,22 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
   // Each "下一步" opens a new step 2, also after coming back to this one.
   const showShoperQualification = useCallback(() => navigationRef.current.push('ShoperQualification'), []);
 
+  const { post, running } = op;
   const sureButtonAction = useCallback(() => {
-    if (registering.current) return;
+    if (running()) return;
     const current = formRef.current;
-    const check = checkAccount(current, sms.verifyCode.current);
+    const check = checkAccount(current, verifyCode.current);
     if (!check.result) {
       showToast(check.resultMsg);
       return;
     }
-    registering.current = true;
-    setHudVisible(false);
-    postForm(korvioApi.Api_DiveZaRegister, registerBody(current), (reply) => {
-      registering.current = false;
-      setHudVisible(true);
-      if (!reply.isResultTrue) {
-        if (reply.resultMsg) showToast(reply.resultMsg);
-        return;
-      }
+    // Only a reply while this screen is open writes the record and opens step 2.
+    post(korvioApi.Api_DiveZaRegister, registerBody(current), (reply) => {
       const unreadable = applyRegisterReply(reply, current.phoneValue);
-      if (unreadable != null) {
-        showToast(unreadable);
-        return;
-      }
-      // A reply after this screen was closed must not open step 2 over whatever shows now.
-      if (mounted.current) showShoperQualification();
+      if (unreadable != null) showToast(unreadable);
+      else showShoperQualification();
     });
-  }, [formRef, showShoperQualification, sms.verifyCode]);
+  }, [formRef, post, running, showShoperQualification, verifyCode]);
 
   return {
     ...form,
@@ -110,7 +90,7 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
     setField,
     sum: sms.sum,
     verifiText: sms.verifiText,
-    is_hud_visible,
+    is_hud_visible: op.is_hud_visible,
     checkPhone,
     getVerifiAction,
     checkAccount: () => checkAccount(formRef.current, sms.verifyCode.current),

@@ -3,6 +3,7 @@ import { useFormValues } from '../widgets/useFormValues';
 import { showToast } from '../platform/toast';
 import { showDatePicker } from '../platform/datePicker';
 import { usePhotoRoutine } from './photoRoutine';
+import { useGuardedOperation } from '../net/guardedOperation';
 import {
   backAction as saveBack,
   dataStateInit,
@@ -25,6 +26,8 @@ export function useShoperInfoSec(goForward: () => void, goBack: () => void) {
   // Prefilled once, when the screen is created.
   const [values, valuesRef, update] = useFormValues<InfoSecValues>(dataStateInit);
   const photo = usePhotoRoutine(() => infoSecPhotoSlots(valuesRef.current), PHOTO_LIMIT);
+  // A fast double tap on either button must move one screen, not two.
+  const { leave } = useGuardedOperation();
 
   const backInput = useCallback(
     (member: Exclude<InfoSecTextMember, 'systemopendate'>, text: string) => update({ [member]: text }),
@@ -58,13 +61,15 @@ export function useShoperInfoSec(goForward: () => void, goBack: () => void) {
       showToast(check.resultMsg);
       return;
     }
-    goForward();
-  }, [current, goForward]);
+    leave(goForward);
+  }, [current, goForward, leave]);
 
   const backAction = useCallback(() => {
-    saveBack(current());
-    goBack();
-  }, [current, goBack]);
+    leave(() => {
+      saveBack(current());
+      goBack();
+    });
+  }, [current, goBack, leave]);
 
   return { values, photo, backInput, stateSelAction, showDate, sureButtonAction, backAction };
 }

@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useFormValues } from '../widgets/useFormValues';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
 import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
@@ -52,9 +52,8 @@ export function useShoperLicense(
 ) {
   const [values, valuesRef, update] = useFormValues<LicenseValues>(dataStateInit);
   const photo = usePhotoRoutine(() => licensePhotoSlots(valuesRef.current), PHOTO_LIMIT);
-  const [submitting, setSubmitting] = useState(false);
-  // Set before the request goes out: the overlay only blocks taps a frame later.
-  const submittingRef = useRef(false);
+  const op = useGuardedOperation();
+  const { post, leave, running } = op;
   const regionLoading = useRef(false);
   const showSuccessRef = useRef(showRegisterSuccess);
   showSuccessRef.current = showRegisterSuccess;
@@ -135,7 +134,7 @@ export function useShoperLicense(
   );
 
   const submitShoperInfo = useCallback(() => {
-    if (submittingRef.current) return;
+    if (running()) return;
     // Browser history can bring a step 4 back after its record was accepted.
     if (registerInfoSubmitted()) {
       leaveRef.current();
@@ -147,31 +146,28 @@ export function useShoperLicense(
       showToast(check.resultMsg);
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
     infoSetToModel(values);
-    postForm(korvioApi.Api_DiveZaSubmit, submitBody(), (reply) => {
-      submittingRef.current = false;
-      setSubmitting(false);
-      if (reply.isResultTrue) {
-        markRegisterInfoSubmitted();
-        void finishDraft();
-        showSuccessRef.current();
-      } else if (reply.resultMsg) showToast(reply.resultMsg);
+    post(korvioApi.Api_DiveZaSubmit, submitBody(), () => {
+      markRegisterInfoSubmitted();
+      void finishDraft();
+      showSuccessRef.current();
     });
-  }, [current]);
+  }, [current, post, running]);
 
   const sureButtonAction = submitShoperInfo;
 
   const backAction = useCallback(() => {
-    saveBack(current());
-    goBack();
-  }, [current, goBack]);
+    leave(() => {
+      saveBack(current());
+      goBack();
+    });
+  }, [current, goBack, leave]);
 
   return {
     values,
     photo,
-    submitting,
+    /** Plain meaning: true while the overlay shows. */
+    submitting: !op.is_hud_visible,
     backInput,
     stateSelAction,
     showDate,

@@ -3,6 +3,7 @@ import type { SearchPick, StackNavigation } from '../navigation/types';
 import { showAlert } from '../platform/dialog';
 import { showToast } from '../platform/toast';
 import { usePhotoRoutine } from './photoRoutine';
+import { useGuardedOperation } from '../net/guardedOperation';
 import {
   QUALIFICATION_PHOTO_LIMIT,
   bankPicked,
@@ -23,6 +24,8 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
   const photo = usePhotoRoutine(() => initial.photos, QUALIFICATION_PHOTO_LIMIT);
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
+  // A fast double tap must open one screen, not two.
+  const { leave, release } = useGuardedOperation();
 
   const update = useCallback((next: QualificationForm) => {
     formRef.current = next;
@@ -44,13 +47,16 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
   );
 
   const showOpenBankSearch = useCallback(() => {
-    navigationRef.current.navigate('BankSearchList', {
-      callback: (pick: SearchPick) => {
-        showAlert(String(pick.name ?? ''));
-        update(bankPicked(formRef.current, pick));
-      },
-    });
-  }, [update]);
+    leave(() =>
+      navigationRef.current.navigate('BankSearchList', {
+        callback: (pick: SearchPick) => {
+          release();
+          showAlert(String(pick.name ?? ''));
+          update(bankPicked(formRef.current, pick));
+        },
+      }),
+    );
+  }, [leave, release, update]);
 
   const { currentSlots } = photo;
   const sureButtonAction = useCallback(() => {
@@ -60,9 +66,11 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
       showToast(check.resultMsg);
       return;
     }
-    infoSetToModel(formRef.current, photos);
-    navigationRef.current.push('ShoperInfoSec');
-  }, [currentSlots]);
+    leave(() => {
+      infoSetToModel(formRef.current, photos);
+      navigationRef.current.push('ShoperInfoSec');
+    });
+  }, [currentSlots, leave]);
 
   return { form, photo, backInput, stateSelAction, showOpenBankSearch, sureButtonAction };
 }

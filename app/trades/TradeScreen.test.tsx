@@ -218,14 +218,20 @@ describe('transaction list', () => {
     await fireEvent.press(screen.getByTestId('trade-period-1'));
     await answer(1, ok({ pageCount: 3, content: [row('OLD')] }));
     expect(screen.queryByText('OLD')).toBeNull();
-    // The old reply still ends the overlay.
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // Only the new page 1 lifts the overlay, and no next page starts while it is out.
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await scrollToEnd();
+    expect(sent()).toHaveLength(3);
 
     await answer(2, ok({ pageCount: 3, content: [row('N1')], ...summary, paymoney: '7.00' }));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('trade-row-1-payId')).toHaveTextContent('N1');
     expect(screen.getByTestId('trade-summary-paymoney')).toHaveTextContent('7.00');
     await scrollToEnd();
     expect(sent()[3]).toBe('page=2&dateType=2&beginTime=&endTime=&payType=&');
+    // A later page carries no summary: the one of page 1 stays.
+    await answer(3, ok({ pageCount: 3, content: [row('N2')] }));
+    expect(screen.getByTestId('trade-summary-paymoney')).toHaveTextContent('7.00');
   });
 
   it('shows failures as a toast and keeps the last good list; a failed next page is asked for again', async () => {

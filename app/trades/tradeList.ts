@@ -49,6 +49,5 @@ export function payorderFields(page: number, filter: TradeFilter): Array<[string
 export function tradePageResult(reply: ServerReply, page: number): PageResult<TradeListRow> {
   const result = parsePageReply<TradeRecord>(reply);
   if (!result.ok) return result;
-  const records = result.rows.filter((r): r is TradeRecord => r != null && typeof r === 'object');
-  return { ...result, rows: page === 1 ? [HEADER_ROW, ...records] : records };
+  return { ...result, rows: page === 1 ? [HEADER_ROW, ...result.rows] : result.rows };
 }

@@ -52,11 +52,12 @@ export function useTradeScreen() {
     initialQuery: initialTradeFilter,
     firstLoadWaitMs: FIRST_LOAD_WAIT_MS,
     loadPage(page, query, done) {
-      postForm(korvioApi.Api_AgentPayorder, accountBody(payorderFields(page, query)), (reply) => {
-        setHudVisible(true);
-        done(tradePageResult(reply, page));
-      });
+      postForm(korvioApi.Api_AgentPayorder, accountBody(payorderFields(page, query)), (reply) =>
+        done(tradePageResult(reply, page)),
+      );
     },
+    // Only the reply of the load the overlay was raised for lifts it.
+    onOverlay: (shown) => setHudVisible(!shown),
     onResult(result, page) {
       if (result.ok && page === 1) setPayTypeData(dataStateInit(result.payload));
     },
@@ -64,12 +65,7 @@ export function useTradeScreen() {
       showToast(resultMsg);
     },
   });
-  const { setQuery, requestData } = list;
-
-  const reloadUnderOverlay = useCallback(() => {
-    setHudVisible(false);
-    requestData();
-  }, [requestData]);
+  const { setQuery, reloadUnderOverlay } = list;
 
   const headerSelCallBack = useCallback(
     (kind: 0 | 1, code: number) => {

@@ -17,6 +17,14 @@ export const usePullToRefresh: UsePullToRefresh = (refreshing, onPull, isAtTop =
   const touch = useRef<{ y: number; fired: boolean } | null>(null);
   const pull = useRef(onPull);
   pull.current = onPull;
+  // One pull per reload: the rest of a trackpad flick arrives while the reload runs.
+  const running = useRef(refreshing);
+  running.current = refreshing;
+  const fire = () => {
+    if (running.current) return;
+    running.current = true;
+    pull.current();
+  };
 
   const scrollProps: PullScrollProps = {
     onWheel: (e: WheelLike) => {
@@ -31,7 +39,7 @@ export const usePullToRefresh: UsePullToRefresh = (refreshing, onPull, isAtTop =
       wheel.current.sum += dy;
       if (wheel.current.sum <= -PULL_DISTANCE) {
         wheel.current.sum = 0;
-        pull.current();
+        fire();
       }
     },
     onTouchStart: (e: GestureResponderEvent) => {
@@ -44,7 +52,7 @@ export const usePullToRefresh: UsePullToRefresh = (refreshing, onPull, isAtTop =
       if (!t || t.fired || typeof y !== 'number') return;
       if (y - t.y >= PULL_DISTANCE) {
         t.fired = true;
-        pull.current();
+        fire();
       }
     },
     onTouchEnd: () => {

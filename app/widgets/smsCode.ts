@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
 import { accountBody } from '../net/formBody';
-import { postForm } from '../net/postForm';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
 import type { CheckResult } from '../register/shoperInfoCheckManager';
 
@@ -60,7 +60,8 @@ export function useSmsCode() {
   const verifyCode = useRef<SentCode | null>(null);
   const verfiFlag = useRef(1);
   const countdown = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const smsRequest = useRef(0);
+  // No overlay: the button counts down instead. A reply after the screen closed is dropped.
+  const { post } = useGuardedOperation();
 
   const stopCountdown = useCallback(() => {
     clearInterval(countdown.current);
@@ -86,18 +87,16 @@ export function useSmsCode() {
         if (seconds >= SMS_WAIT_SECONDS) stopCountdown();
         else setSum(seconds);
       }, 1000);
-      const request = ++smsRequest.current;
-      postForm(korvioApi.Api_DiveZaSMSCode, smsCodeBody(tel), (reply) => {
-        if (request !== smsRequest.current) return;
-        if (reply.isResultTrue) {
+      post(
+        korvioApi.Api_DiveZaSMSCode,
+        smsCodeBody(tel),
+        (reply) => {
           verifyCode.current = { code: String(reply.resultMsg ?? ''), tel };
-        } else {
-          showToast(reply.resultMsg);
-          stopCountdown();
-        }
-      });
+        },
+        { overlay: false, onFailure: stopCountdown },
+      );
     },
-    [stopCountdown],
+    [post, stopCountdown],
   );
 
   return { sum, verifiText: verifiTextFor(sum), verifyCode, getVerifiAction };

@@ -16,7 +16,7 @@ jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 type Call = { page: number; query: any; done: (r: PageResult<number>) => void };
 
 /** A loader wired to a list that follows the real state rules, with replies sent by hand. */
-function setup(options: { noMoreDataDelayMs?: number } = {}) {
+function setup(options: { noMoreDataDelayMs?: number; onOverlay?: (shown: boolean) => void } = {}) {
   const calls: Call[] = [];
   let states: RefreshStates = initialRefreshStates;
   let shown: number[] = [];
@@ -228,6 +228,89 @@ describe('load generation', () => {
       jest.advanceTimersByTime(5000);
       expect(showAlert).not.toHaveBeenCalled();
       expect(t.states().headerState).toBe(S.Refreshing);
+    });
+  });
+});
+
+describe('races', () => {
+  test('an older reply ends neither the newer refresh nor its overlay, and lifts no guard', () => {
+    const overlay = jest.fn();
+    const t = setup({ onOverlay: overlay });
+    t.list.startHeaderRefreshing();
+    const pull = t.last();
+    t.loader.setQuery({ telOrName: '当月' });
+    t.loader.reloadUnderOverlay();
+    const filter = t.last();
+    pull.done(t.ok([1, 2], 5));
+    expect(t.states().headerState).toBe(S.Refreshing);
+    expect(overlay.mock.calls).toEqual([[true]]);
+    // The newer page 1 is still out: no next page of either query may start.
+    t.loader._loadMoreData();
+    expect(t.calls).toHaveLength(2);
+    filter.done(t.ok([7], 3));
+    expect(overlay.mock.calls).toEqual([[true], [false]]);
+    expect(t.states().headerState).toBe(S.Idle);
+    expect(t.rows()).toEqual([7]);
+  });
+
+  test("a next page carries its page 1's query and follows its page number", () => {
+    const t = setup();
+    t.list.startHeaderRefreshing();
+    t.last().done(t.ok([1], 5));
+    t.list.startFooterRefreshing();
+    t.last().done(t.ok([2]));
+    t.list.startFooterRefreshing();
+    const oldPage3 = t.last();
+    t.loader.requestWithQuery({ telOrName: '当月' });
+    const newPage1 = t.last();
+    oldPage3.done(t.ok([3]));
+    newPage1.done(t.ok([10], 4));
+    t.list.startFooterRefreshing();
+    expect(t.last()).toMatchObject({ page: 2, query: { telOrName: '当月' } });
+    t.last().done(t.ok([11]));
+    t.list.startFooterRefreshing();
+    expect(t.last()).toMatchObject({ page: 3, query: { telOrName: '当月' } });
+    expect(t.rows()).toEqual([10, 11]);
+  });
+
+  test('a failed page 1 keeps the page number of the rows on show', () => {
+    const t = setup();
+    t.list.startHeaderRefreshing();
+    t.last().done(t.ok([1], 5));
+    t.list.startFooterRefreshing();
+    t.last().done(t.ok([2]));
+    t.loader.requestWithQuery({ telOrName: 'x' });
+    t.last().done(t.fail('网络错误'));
+    t.list.startFooterRefreshing();
+    expect(t.last()).toMatchObject({ page: 3, query: { telOrName: '' } });
+  });
+
+  test('closed and opened again (StrictMode), the loader takes the new reply and ends the spinner', () => {
+    const t = setup();
+    t.list.startHeaderRefreshing();
+    const first = t.last();
+    t.loader.close();
+    t.loader.open();
+    t.list.startHeaderRefreshing();
+    first.done(t.ok([1], 1));
+    expect(t.rows()).toEqual([]);
+    t.last().done(t.ok([2], 1));
+    expect(t.rows()).toEqual([2]);
+    expect(t.states().headerState).toBe(S.Idle);
+  });
+
+  test.each([
+    ['null', null],
+    ['a number', 3],
+    ['text', 'x'],
+    ['a list', [1]],
+  ])('a row that is %s is dropped for every list', (_n, bad) => {
+    const content = JSON.stringify([{ a: 1 }, bad, { a: 2 }]);
+    expect(rowsFrom(content)).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(
+      parsePageReply({ isResultTrue: true, resultMsg: JSON.stringify({ content: [bad] }) }),
+    ).toMatchObject({
+      rows: [],
     });
   });
 });

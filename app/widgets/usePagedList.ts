@@ -13,22 +13,27 @@
  *   <RefreshListView {...list.listProps} renderItem={...} />
  *
  * - `requestData` loads page 1 (the list's `onHeaderRefresh`); `_loadMoreData` the next
- *   page (`onFooterRefresh`). Page starts at 1; `pageCount` is that of the last page-1
- *   reply (a reply without one keeps it); a page beyond it is never asked for and ends the
- *   footer with `NoMoreData`; a failed later page steps the page back.
+ *   page (`onFooterRefresh`). `page` is the last page of the rows on show; `pageCount` is
+ *   that of the last page-1 reply (a reply without one keeps it); a page beyond it is
+ *   never asked for and ends the footer with `NoMoreData`.
  * - `reload()` reloads from code with the pull spinner (`startHeaderRefreshing`);
  *   `requestWithQuery(patch)` merges search text or filters into the query first.
- *   `setQuery` alone only changes what the next page-1 request sends. Call `requestData()`
- *   directly to reload without the spinner (a filter change under an overlay).
- * - Later pages follow the query of the rows on show: when a page 1 with new filters
- *   fails, the list keeps its rows and goes on paging them, never mixing in the new
- *   filters' pages.
- * - Every page-1 load raises a generation: replies and the delayed "all loaded" timer of
- *   an older one still end the refresh but add no rows and leave the page alone.
+ *   `setQuery` alone only changes what the next page-1 request sends.
+ *   `reloadUnderOverlay()` reloads without the spinner, under the owner's overlay
+ *   (`onOverlay`), a filter change say.
+ * - Every page-1 load raises a generation. Only the current generation's reply ends the
+ *   refresh, lifts the overlay, adds rows or moves the page; an older one's reply or
+ *   "all loaded" timer does nothing at all.
+ * - No next page starts while a page 1 is out, and a next page always carries the query
+ *   of the page 1 it follows: when a page 1 with new filters fails, the list keeps its
+ *   rows and goes on paging them, never mixing in the new filters' pages.
+ * - Rows that are not records (a `null` in `content`) are dropped by `rowsFrom`, which
+ *   every list's reply goes through.
  * - A failed load calls `onFailure(resultMsg, page)`; by default an alert titled
  *   `resultMsg`. `onResult` sees each current reply after its rows are in (summary
- *   figures, levels: read `result.payload`). Use it for every-reply work such as hiding
- *   an overlay in `loadPage`'s own callback instead.
+ *   figures, levels: read `result.payload`; only page 1 carries them).
+ * - `close()` (unmount) makes every load so far stale; `open()` (mounted again, as under
+ *   StrictMode) lets new ones count.
  * - `loadPage` must call `done` once; later calls are ignored.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -49,6 +54,8 @@ export interface PagedListOptions<Row, Query> {
   initialQuery?: Query;
   onResult?(result: PageResult<Row>, page: number): void;
   onFailure?(resultMsg: string, page: number): void;
+  /** Shows or hides the owner's loading overlay for `reloadUnderOverlay`. */
+  onOverlay?(shown: boolean): void;
   noMoreDataDelayMs?: number;
   firstLoadWaitMs?: number;
 }
@@ -73,13 +80,20 @@ export function parsePageReply<Row = unknown>(reply: ServerReply): PageResult<Ro
 
 /** The paging state itself, free of React, so it can be driven and checked directly. */
 export class PagedLoader<Row, Query> {
+  /** The last page of the rows on show. */
   page = 1;
   pageCount = 1;
   generation = 0;
   rows: Row[] = [];
   query: Query;
+  /** True while the owner's overlay shows for a reload (see `reloadUnderOverlay`). */
+  overlayShown = false;
   /** The query the rows on show were loaded with. */
   private rowsQuery: Query;
+  /** A page-1 load of the current generation is out: no next page may start. */
+  private firstPending = false;
+  /** A next-page load of the current generation is out. */
+  private morePending = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   /** A load failed while the device had no network: reload once when it is back. */
@@ -98,6 +112,12 @@ export class PagedLoader<Row, Query> {
     this.list()?.endRefreshing(state);
   }
 
+  private setOverlay(shown: boolean) {
+    if (this.overlayShown === shown) return;
+    this.overlayShown = shown;
+    this.options.onOverlay?.(shown);
+  }
+
   private report(result: PageResult<Row>, page: number) {
     if (result.ok) return;
     if (isOffline()) this.failedOffline = true;
@@ -113,11 +133,17 @@ export class PagedLoader<Row, Query> {
     this.timers.add(timer);
   }
 
-  private once(handle: (result: PageResult<Row>) => void) {
+  /**
+   * The reply handler of one load: called once, and only while its generation is the
+   * current one. A stale reply (an older generation, or one from before a close) ends
+   * nothing, lifts nothing and adds nothing: the current load does all of that.
+   */
+  private current(generation: number, handle: (result: PageResult<Row>) => void) {
     let called = false;
     return (result: PageResult<Row>) => {
       if (called) return;
       called = true;
+      if (this.closed || generation !== this.generation) return;
       handle(result);
     };
   }
@@ -125,16 +151,18 @@ export class PagedLoader<Row, Query> {
   requestData = () => {
     const generation = ++this.generation;
     const query = this.query;
-    this.page = 1;
+    this.firstPending = true;
+    this.morePending = false;
     this.options.loadPage(
       1,
       query,
-      this.once((result) => {
-        if (this.closed) return;
+      this.current(generation, (result) => {
+        this.firstPending = false;
         this.end(RefreshState.Idle);
-        if (generation !== this.generation) return;
+        this.setOverlay(false);
         if (result.ok) {
           this.rowsQuery = query;
+          this.page = 1;
           if (result.pageCount !== undefined) this.pageCount = result.pageCount;
           this.rows = result.rows;
           this.setRows(this.rows);
@@ -147,31 +175,32 @@ export class PagedLoader<Row, Query> {
   };
 
   _loadMoreData = () => {
+    // The footer's spinner, if any, ends with the pending page 1 or the running page.
+    if (this.firstPending || this.morePending) return;
     const generation = this.generation;
-    const page = ++this.page;
+    const page = this.page + 1;
     if (page > this.pageCount) {
-      this.page--;
       const delay = this.options.noMoreDataDelayMs ?? 0;
       if (delay <= 0) this.end(RefreshState.NoMoreData);
       else
-        this.after(delay, () =>
-          this.end(generation === this.generation ? RefreshState.NoMoreData : RefreshState.Idle),
-        );
+        this.after(delay, () => {
+          if (generation === this.generation && !this.firstPending) this.end(RefreshState.NoMoreData);
+        });
       return;
     }
+    this.morePending = true;
     this.options.loadPage(
       page,
       this.rowsQuery,
-      this.once((result) => {
-        if (this.closed) return;
+      this.current(generation, (result) => {
+        this.morePending = false;
         this.end(RefreshState.Idle);
-        if (generation !== this.generation) return;
         if (result.ok) {
+          this.page = page;
           this.rows = this.rows.concat(result.rows);
           this.setRows(this.rows);
           this.options.onResult?.(result, page);
         } else {
-          this.page--;
           this.report(result, page);
         }
       }),
@@ -183,6 +212,12 @@ export class PagedLoader<Row, Query> {
     const list = this.list();
     if (list) list.startHeaderRefreshing();
     else this.requestData();
+  };
+
+  /** Reload from page 1 under the owner's overlay; only this load's own reply lifts it. */
+  reloadUnderOverlay = () => {
+    this.setOverlay(true);
+    this.requestData();
   };
 
   setQuery = (patch: Partial<Query>) => {
@@ -206,10 +241,19 @@ export class PagedLoader<Row, Query> {
     this.reload();
   };
 
+  /** The list is gone: replies and timers of loads started so far change nothing. */
   close() {
     this.closed = true;
+    this.generation++;
+    this.firstPending = false;
+    this.morePending = false;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
+  }
+
+  /** Mounted again (StrictMode's second effect run, Fast Refresh): loads count again. */
+  open() {
+    this.closed = false;
   }
 }
 
@@ -224,6 +268,7 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
 
   const firstLoadWaitMs = options.firstLoadWaitMs;
   useEffect(() => {
+    loader.open();
     if (firstLoadWaitMs !== undefined) loader.firstLoad(firstLoadWaitMs);
     const stopWatching = onNetworkBack(loader.networkBack);
     return () => {
@@ -261,6 +306,7 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
     requestData: loader.requestData,
     _loadMoreData: loader._loadMoreData,
     reload: loader.reload,
+    reloadUnderOverlay: loader.reloadUnderOverlay,
     setQuery: loader.setQuery,
     requestWithQuery: loader.requestWithQuery,
     getQuery: () => loader.query,

@@ -42,7 +42,12 @@ interface MerchantRow {
   remark: string;
 }
 
-export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
+export function merchantRoutes(
+  api: Api,
+  db: DB,
+  cache: FlowCache,
+  onInReview: (merchantId: number) => void = () => {},
+) {
   const where = `m.agent_id IN ${SUBTREE} AND m.deleted = 0 AND m.state IN (?, ?)
     AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.tel LIKE ? ESCAPE '\\')`;
   const count = db.prepare(`SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).pluck();
@@ -148,6 +153,7 @@ export function merchantRoutes(api: Api, db: DB, cache: FlowCache) {
     if (!m.has_info) return fail('商户资料不完整，请先完善资料');
     const now = nowText();
     submitForReview.run(now, now, m.id);
+    onInReview(m.id);
     return ok('操作成功');
   });
 

@@ -18,7 +18,7 @@ export function rateProblem(record: Record<string, unknown>): string | null {
 }
 
 // Step 4: stores the whole registration record as sent; diveZaGetInfo gives it back.
-export function submitRoutes(api: Api, db: DB) {
+export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) => void = () => {}) {
   const byId = db.prepare(
     `SELECT id, state, name FROM merchants WHERE id = ? AND deleted = 0 AND agent_id IN ${SUBTREE}`,
   );
@@ -81,6 +81,8 @@ export function submitRoutes(api: Api, db: DB) {
         save.run(nextState, name, merchant.state, now, now, merchant.id);
         saveRecord.run(merchant.id, JSON.stringify(stored));
       })();
+      // Changed data of a merchant in review is reviewed afresh.
+      if (nextState === 1) onInReview(merchant.id);
       return ok('提交成功');
     },
     { writes: true },

@@ -1,0 +1,217 @@
+import path from 'node:path';
+import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { DEMO, apiLogin, apiPost, login, registerThroughStep1, trackPageErrors } from './helpers';
+import { startSandbox, type RunningSandbox } from './sandboxProcess';
+
+// A training round on a sandbox of its own: review at once, payments off until the trainer
+// turns them on. The other specs keep the shared sandbox with steady figures.
+let sandbox: RunningSandbox;
+let sharedUrl: string | undefined;
+test.beforeAll(async () => {
+  sandbox = await startSandbox({ SANDBOX_REVIEW_DELAY_S: '0', SANDBOX_LIVE_PAYMENTS_PER_MIN: '0' });
+  sharedUrl = process.env.SANDBOX_URL;
+  process.env.SANDBOX_URL = sandbox.url;
+});
+test.afterAll(async () => {
+  process.env.SANDBOX_URL = sharedUrl;
+  await sandbox?.stop();
+});
+// Read when each test starts, after beforeAll has pointed it at this spec's sandbox.
+// eslint-disable-next-line no-empty-pattern -- Playwright gives a fixture what its first pattern names: nothing here
+test.use({ baseURL: async ({}, use) => use(process.env.SANDBOX_URL) });
+
+const FIXTURES = path.join(__dirname, 'fixtures');
+const ID_FRONT_JPG = path.join(FIXTURES, 'id-front.jpg');
+const SHOP_FRONT_JPG = path.join(FIXTURES, 'shop-front.jpg');
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.waitForTimeout(300); // let a sheet finish sliding in
+  await page.screenshot({ path: info.outputPath(name + '.png') });
+}
+
+async function pickPhoto(page: Page, testID: string, file: string) {
+  await page.getByTestId(testID).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-picker-album').click();
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/diveZaUpload'));
+  await (await chooser).setFiles(file);
+  expect((await (await uploaded).json()).isResultTrue).toBe(true);
+  await expect(page.getByTestId(`${testID}-remove`)).toBeVisible();
+}
+
+async function pick(page: Page, row: string, items: Array<number | null>) {
+  await page.getByTestId(row).click();
+  for (const [column, item] of items.entries())
+    if (item !== null) await page.getByTestId(`picker-col-${column}-item-${item}`).click();
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId('picker')).toHaveCount(0);
+}
+
+/** The whole wizard with data that passes the review rule except for the licence number given. */
+async function registerMerchant(page: Page, licenseno: string) {
+  const { tel } = await registerThroughStep1(page, '15', '培训');
+  const q = (name: string) => page.getByTestId(`qualification-${name}`);
+  await pickPhoto(page, 'qualification-photo-idFront', ID_FRONT_JPG);
+  await pickPhoto(page, 'qualification-photo-idBack', ID_FRONT_JPG);
+  await pickPhoto(page, 'qualification-photo-shop', SHOP_FRONT_JPG);
+  await q('shortname').fill('成都培训便利店');
+  await q('contactname').fill('王芳');
+  await q('email').fill('wang_fang@shop.cn');
+  await q('telno').fill('02886001234');
+  await q('name').fill('王芳');
+  await q('mobile').fill('13900003333');
+  await q('accountno').fill('6222020000000003');
+  await q('openbankcode').click();
+  await page.getByTestId('bank-search-input').fill('成都');
+  await page.getByTestId('bank-search-input').press('Enter');
+  await page.getByTestId('bank-search-row-0').click();
+  await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
+  await q('next').click();
+  await page.getByTestId('info-sec-next').click();
+
+  const s4 = (name: string) => `license-${name}`;
+  await pickPhoto(page, 'license-photo-credentialsimage', SHOP_FRONT_JPG);
+  await pick(page, s4('licensetime'), [12, 11, 30]); // 2030-12-31
+  await page.getByTestId(s4('licenseno')).fill(licenseno);
+  await page.getByTestId(s4('capital')).fill('50');
+  await page.getByTestId(s4('legalrepresentative')).fill('王芳');
+  await page.getByTestId(s4('legalcertno')).fill('51010019900101123X');
+  await pick(page, s4('legalvalid'), [22, 0, 0]); // 2040-01-01
+  await page.getByTestId(s4('companyname')).fill('成都培训便利店有限公司');
+  await page.getByTestId(s4('busiscope')).fill('日用百货零售');
+  await pick(page, s4('industrycategory'), [null, 0]);
+  await pick(page, s4('area'), []);
+  await page.getByTestId(s4('officeaddr')).fill('天府大道中段1号');
+  await pick(page, s4('t-area'), [0, 0, 0]);
+  await page.getByTestId(s4('address')).fill('长安街1号');
+  await pick(page, s4('busitype'), []);
+  await submitLicence(page);
+  return tel;
+}
+
+async function submitLicence(page: Page) {
+  const submitted = page.waitForResponse((r) => r.url().endsWith('/diveZaSubmit'));
+  await page.getByTestId('license-submit').click();
+  expect((await (await submitted).json()).isResultTrue).toBe(true);
+  await page.getByTestId('register-success-done').click();
+}
+
+/** The trainer page in a desk-sized window beside the trainee's phone-sized one. */
+async function openTrainer(context: BrowserContext) {
+  const trainer = await context.newPage();
+  await trainer.setViewportSize({ width: 1100, height: 900 });
+  await trainer.goto('/trainer');
+  return trainer;
+}
+
+const cell = (page: Page, tab: number, part = '') => page.getByTestId(`shoper-cell-${tab}-0${part}`);
+
+/** The merchant tab searched for one phone, showing that tab. */
+async function showMerchant(page: Page, tel: string, tab: number) {
+  if (!(await page.getByTestId('shoper-search').isVisible())) await page.getByTestId('tab-Shoper').click();
+  await page.getByTestId('shoper-search').fill(tel);
+  await page.getByTestId('shoper-search').press('Enter');
+  await page.getByTestId(`shoper-tab-${tab}`).click();
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(`shoper-list-${tab}`).boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+async function menu(page: Page, tab: number, entry: string) {
+  await cell(page, tab, '-menu').click();
+  await page.getByTestId('action-sheet').getByRole('button', { name: entry, exact: true }).click();
+}
+
+test('a merchant registered and submitted in the app is reviewed at once: rejected by the rule, then fixed and approved', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const errors = trackPageErrors(page);
+  // The licence number's last digit 4 is the rule's "unclear licence photo".
+  const tel = await registerMerchant(page, '91510100MA6TRAIN04');
+
+  await showMerchant(page, tel, 1); // 待提交
+  await menu(page, 1, '提交');
+  await showMerchant(page, tel, 3); // 已驳回
+  await expect(cell(page, 3, '-errorMsg')).toHaveText('驳回原因:营业执照照片不清晰');
+  await shot(page, info, 'rejected-by-rule');
+
+  // Edit, fix the licence number, submit again: approved at once.
+  await menu(page, 3, '编辑');
+  await page.getByTestId('qualification-next').click();
+  await page.getByTestId('info-sec-next').click();
+  await page.getByTestId('license-licenseno').fill('91510100MA6TRAIN05');
+  await submitLicence(page);
+  await showMerchant(page, tel, 1);
+  await menu(page, 1, '提交');
+  await showMerchant(page, tel, 0); // 所有商户
+  await expect(cell(page, 0, '-updateState')).toHaveText('审核状态:审核通过');
+  await shot(page, info, 'approved-after-resubmission');
+  expect(errors).toEqual([]);
+});
+
+test('the trainer rejects a merchant in review with a typed reason, and the agent sees it in the app', async ({
+  page,
+  context,
+}, info) => {
+  const me = await apiLogin(DEMO.agent1);
+  const waiting = JSON.parse(
+    (
+      await apiPost('diveZaSearch', [
+        ['uid', me.uid],
+        ['pwd', me.pwd],
+        ['page', 1],
+        ['telOrName', ''],
+        ['type', 1],
+      ])
+    ).resultMsg,
+  ).content[0] as { infoId: string; tel: string };
+
+  const trainer = await openTrainer(context);
+  const row = trainer.getByTestId(`trainer-queue-${waiting.infoId}`);
+  await row.getByTestId(`trainer-queue-${waiting.infoId}-reason`).fill('门头照与营业执照地址不一致');
+  await shot(trainer, info, 'trainer-queue');
+  await row.getByRole('button', { name: /^驳回/ }).click();
+  await expect(trainer.getByTestId('trainer-status')).toContainText('已驳回');
+  await expect(row).toHaveCount(0);
+
+  await login(page, DEMO.agent1);
+  await showMerchant(page, waiting.tel, 3);
+  await expect(cell(page, 3, '-errorMsg')).toHaveText('驳回原因:门头照与营业执照地址不一致');
+  await shot(page, info, 'rejected-by-trainer');
+});
+
+test('live payments turned on at the trainer page: 当日流水 on Home grows after a pull', async ({
+  page,
+  context,
+}, info) => {
+  await login(page, DEMO.agent1);
+  const today = page.getByTestId('home-figure-2-value');
+  await expect(today).toHaveText(/^¥\d/);
+  const yuan = async () => Number((await today.innerText()).replace(/[^\d.]/g, ''));
+  const before = await yuan();
+
+  const trainer = await openTrainer(context);
+  await trainer.getByTestId('trainer-payments-rate').fill('600');
+  await trainer.getByTestId('trainer-payments-on').check();
+  await trainer.getByTestId('trainer-payments-save').click();
+  await expect(trainer.getByTestId('trainer-status')).toHaveText('交易设置已保存');
+  await expect(trainer.getByTestId('trainer-payments').locator('li').first()).toContainText('¥');
+  await shot(trainer, info, 'trainer-payments');
+
+  await page.bringToFront();
+  const scroll = page.getByTestId('home-scroll');
+  await expect(async () => {
+    const box = await scroll.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + 100);
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/agentFlowingWater/index'));
+    await page.mouse.wheel(0, -200);
+    await reloaded;
+    expect(await yuan()).toBeGreaterThan(before);
+  }).toPass({ timeout: 30_000 });
+  await shot(page, info, 'home-after-payments');
+
+  await trainer.getByTestId('trainer-payments-on').uncheck();
+  await trainer.getByTestId('trainer-payments-save').click();
+  await expect(trainer.getByTestId('trainer-status')).toHaveText('交易设置已保存');
+});

@@ -1,0 +1,255 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from '../db/schema';
+import { parseFaults, type FaultSwitch } from '../lib/faults';
+import type { FlowCache } from '../lib/flowCache';
+import { REJECT_REASONS } from '../training/rule';
+import { reseed } from '../training/reset';
+import { REVIEW_MODES, type ReviewMode } from '../training/review';
+import type { Training } from '../training/training';
+
+export interface TrainerOptions {
+  db: DB;
+  training: Training;
+  faults: FaultSwitch;
+  cache: FlowCache;
+  apiPaths: string[];
+  demoPassword: string;
+  /** Without it the page answers only the machine itself. */
+  password?: string;
+}
+
+const ASSETS = join(__dirname, '..', 'trainer');
+const PAGE_FILES: Record<string, [file: string, type: string]> = {
+  '/trainer': ['index.html', 'text/html; charset=utf-8'],
+  '/trainer/trainer.js': ['trainer.js', 'text/javascript; charset=utf-8'],
+  '/trainer/trainer.css': ['trainer.css', 'text/css; charset=utf-8'],
+};
+
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+// A loopback peer that names another host is a page of another site reaching us through
+// a rebound DNS name: it gets nothing.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+const SESSION_MS = 12 * 3600_000;
+const MAX_FAILED_LOGINS = 5;
+const FAILED_LOGIN_WINDOW_MS = 60_000;
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+// The trainer page and its actions. Reads and actions are POSTs with a JSON body and a
+// session token in a header: a page of another origin can neither send them without a
+// preflight we never grant, nor read any reply (no CORS header here), and the Origin
+// must be this server's own.
+export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) {
+  const { db, training, faults, cache } = opts;
+  const password = opts.password ? digest(opts.password) : undefined;
+  const sessions = new Map<string, number>();
+  const failedLogins = new Map<string, { count: number; since: number }>();
+  const pages = new Map(
+    Object.entries(PAGE_FILES).map(([url, [file, type]]) => [
+      url,
+      { body: readFileSync(join(ASSETS, file)), type },
+    ]),
+  );
+
+  const reachable = (req: FastifyRequest) =>
+    password !== undefined ||
+    (LOOPBACK_ADDRESSES.has(req.socket.remoteAddress ?? '') && LOOPBACK_HOST.test(req.headers.host ?? ''));
+
+  function guard(req: FastifyRequest, res: FastifyReply): string | null {
+    if (!reachable(req))
+      return 'loopback only: set SANDBOX_TRAINER_PASSWORD to open the trainer page to others';
+    if (req.method !== 'POST') return null;
+    if (req.headers.origin !== `${req.protocol}://${req.headers.host ?? ''}`) return 'cross-origin request';
+    const site = req.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin') return 'cross-origin request';
+    if (!String(req.headers['content-type'] ?? '').startsWith('application/json'))
+      return 'JSON body required';
+    if (req.url === '/trainer/api/session') return null;
+    const token = req.headers['x-trainer-token'];
+    const expires = typeof token === 'string' ? sessions.get(token) : undefined;
+    if (expires === undefined || expires < Date.now()) {
+      res.code(401);
+      return 'not signed in';
+    }
+    return null;
+  }
+
+  const secure = (res: FastifyReply) =>
+    res
+      // The API's open CORS header is set for every path on arrival; the trainer's replies go without it.
+      .removeHeader('Access-Control-Allow-Origin')
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('X-Frame-Options', 'DENY')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-ancestors 'none'; form-action 'none'",
+      );
+
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', (req, res, done) => {
+      secure(res);
+      const refused = guard(req, res);
+      if (refused) {
+        if (res.statusCode < 400) res.code(403);
+        res.send({ ok: false, error: refused });
+        return;
+      }
+      done();
+    });
+
+    for (const [url, page] of pages) scope.get(url, async (_req, res) => res.type(page.type).send(page.body));
+
+    const body = (req: FastifyRequest) =>
+      req.body && typeof req.body === 'object' && !Array.isArray(req.body)
+        ? (req.body as Record<string, unknown>)
+        : {};
+    const refuse = (res: FastifyReply, error: string) => res.code(400).send({ ok: false, error });
+
+    scope.post('/trainer/api/session', async (req, res) => {
+      if (password) {
+        const who = req.socket.remoteAddress ?? '';
+        const now = Date.now();
+        const failed = failedLogins.get(who);
+        if (failed && now - failed.since < FAILED_LOGIN_WINDOW_MS && failed.count >= MAX_FAILED_LOGINS)
+          return res.code(429).send({ ok: false, error: '尝试次数过多，请一分钟后再试' });
+        const given = body(req).password;
+        if (typeof given !== 'string' || !timingSafeEqual(digest(given), password)) {
+          const fresh = !failed || now - failed.since >= FAILED_LOGIN_WINDOW_MS;
+          failedLogins.set(who, { count: fresh ? 1 : failed.count + 1, since: fresh ? now : failed.since });
+          return res.code(401).send({ ok: false, error: '培训密码错误' });
+        }
+        failedLogins.delete(who);
+      }
+      const token = randomBytes(24).toString('base64url');
+      sessions.set(token, Date.now() + SESSION_MS);
+      return { ok: true, token, needsPassword: password !== undefined };
+    });
+
+    scope.post('/trainer/api/state', async () => ({ ok: true, ...classState() }));
+
+    scope.post('/trainer/api/review', async (req, res) => {
+      const { infoId, approve, reason } = body(req);
+      const id = Number(infoId);
+      if (!Number.isInteger(id) || typeof approve !== 'boolean') return refuse(res, '参数错误');
+      const why = typeof reason === 'string' ? reason.trim() : '';
+      if (!approve && (!why || why.length > 60)) return refuse(res, '请填写1~60字的驳回原因');
+      const done = training.review.decide(
+        id,
+        approve ? { approved: true } : { approved: false, reason: why },
+      );
+      if (!done) return refuse(res, '该商户不在审核中');
+      return { ok: true, ...classState() };
+    });
+
+    scope.post('/trainer/api/settings', async (req, res) => {
+      const b = body(req);
+      const num = (v: unknown) => (v === undefined ? undefined : typeof v === 'number' ? v : NaN);
+      const bool = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+      const mode = b.reviewMode;
+      if (mode !== undefined && !REVIEW_MODES.includes(mode as ReviewMode)) return refuse(res, '参数错误');
+      const error = training.change({
+        reviewDelayS: num(b.reviewDelayS),
+        reviewMode: mode as ReviewMode | undefined,
+        paymentsOn: bool(b.paymentsOn),
+        paymentsPerMin: num(b.paymentsPerMin),
+      });
+      if (error) return refuse(res, error);
+      return { ok: true, ...classState() };
+    });
+
+    scope.post('/trainer/api/faults', async (req, res) => {
+      try {
+        faults.set(parseFaults(body(req).table ?? {}));
+      } catch (err) {
+        return refuse(res, (err as Error).message);
+      }
+      return { ok: true, ...classState() };
+    });
+
+    scope.post('/trainer/api/reset', async (req, res) => {
+      if (body(req).confirm !== 'reset') return refuse(res, '请确认重置');
+      await training.whilePaused(() => reseed(db, opts.demoPassword));
+      cache.clear();
+      return { ok: true, ...classState() };
+    });
+  });
+
+  const agentRows = db.prepare(
+    'SELECT id, name, tel, level, parent_id, is_stop FROM accounts WHERE account_type = 1 ORDER BY id',
+  );
+  const merchantRows = db.prepare(
+    `SELECT m.id, m.agent_id, m.name, m.tel, m.state, m.error_msg, m.submitted_at, t.merchant_no
+       FROM merchants m LEFT JOIN training_approvals t ON t.merchant_id = m.id
+      WHERE m.deleted = 0 ORDER BY m.id DESC`,
+  );
+
+  /** Everything the page shows: the class's agents and merchants, the queue, the switches. */
+  function classState() {
+    type Agent = {
+      id: number;
+      name: string;
+      tel: string;
+      level: number;
+      parent_id: number | null;
+      is_stop: number;
+    };
+    type Merchant = {
+      id: number;
+      agent_id: number;
+      name: string;
+      tel: string;
+      state: number;
+      error_msg: string;
+      submitted_at: string | null;
+      merchant_no: string | null;
+    };
+    const merchants = merchantRows.all() as Merchant[];
+    const due = training.review.dueTimes();
+    const byAgent = new Map<number, Merchant[]>();
+    for (const m of merchants) byAgent.set(m.agent_id, [...(byAgent.get(m.agent_id) ?? []), m]);
+    const agents = (agentRows.all() as Agent[]).map((a) => ({
+      id: a.id,
+      name: a.name,
+      tel: a.tel,
+      level: a.level,
+      parentId: a.parent_id,
+      paused: a.is_stop === 1,
+      merchants: (byAgent.get(a.id) ?? []).map((m) => ({
+        infoId: m.id,
+        name: m.name,
+        state: m.state,
+        errorMsg: m.error_msg,
+        merchantNo: m.merchant_no ?? '',
+      })),
+    }));
+    const names = new Map(agents.map((a) => [a.id, a.name]));
+    const queue = merchants
+      .filter((m) => m.state === 1)
+      .map((m) => ({
+        infoId: m.id,
+        name: m.name,
+        tel: m.tel,
+        agentName: names.get(m.agent_id) ?? '',
+        submittedAt: m.submitted_at ?? '',
+        dueAt: due.get(m.id) ?? null,
+        verdict: training.review.predict(m.id) ?? null,
+      }))
+      // Merchants on the review clock first, the soonest at the top.
+      .sort((a, b) => (a.dueAt ?? Infinity) - (b.dueAt ?? Infinity) || b.infoId - a.infoId);
+    return {
+      now: training.now(),
+      settings: training.settings(),
+      reasons: REJECT_REASONS,
+      faults: faults.table,
+      apiPaths: opts.apiPaths,
+      agents,
+      queue,
+      payments: training.payments.recent(),
+    };
+  }
+}
