@@ -11,6 +11,39 @@ const LOOKS: Look[] = ['default'];
 const BLOCKING = new Set(['critical', 'serious']);
 // Moderate in axe, but a page without them gives a screen reader nothing to jump to.
 const ALSO_BLOCKING = new Set(['landmark-one-main', 'page-has-heading-one']);
+// axe's experimental name-holds-the-visible-text rule is run for its figures, but it counts the
+// Chinese comma our names put between a row's title and its value as a mismatch; the check
+// below asks the same question with Chinese punctuation left out.
+const FIGURES_ONLY = new Set(['label-content-name-mismatch']);
+
+/** Controls whose name leaves out some of the text they show. */
+function namesHidingText(page: Page) {
+  return page.evaluate(() => {
+    // Spaces, punctuation and the icon font's private-use glyphs are not text anyone reads.
+    const bare = (text: string) =>
+      text.replace(/[\s\u2000-\u206F\u25A0-\u25FF\u3000-\u303F\uFF00-\uFFEF\uE000-\uF8FF!-/:-@[-`{-~¥]/g, '');
+    // The text the eye sees: a tab's faded twin label and hidden glyphs are left out.
+    const shownText = (el: HTMLElement) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let text = '';
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || parent.closest('[aria-hidden="true"]')) continue;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        text += node.textContent ?? '';
+      }
+      return text;
+    };
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"][aria-label], button[aria-label], [role="tab"][aria-label], [role="link"][aria-label]',
+    );
+    return [...controls]
+      .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]'))
+      .map((el) => [el.getAttribute('aria-label') ?? '', shownText(el)])
+      .filter(([name, text]) => !bare(name).includes(bare(text)))
+      .map(([name, text]) => `${name} / ${text}`);
+  });
+}
 
 async function settle(page: Page) {
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
@@ -30,10 +63,11 @@ async function audit(page: Page, info: TestInfo, look: Look, screen: string) {
   console.log(`axe ${look} ${screen}: ${JSON.stringify(byImpact)} ${rules}`);
   await page.screenshot({ path: info.outputPath(`${look}-${screen}.png`) });
   const blocking = violations
-    .filter((v) => BLOCKING.has(v.impact ?? '') || ALSO_BLOCKING.has(v.id))
+    .filter((v) => (BLOCKING.has(v.impact ?? '') || ALSO_BLOCKING.has(v.id)) && !FIGURES_ONLY.has(v.id))
     .filter((v) => look === 'more' || v.id !== 'color-contrast')
     .map((v) => ({ rule: v.id, nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
   expect.soft(blocking, `${screen} in the ${look} look`).toEqual([]);
+  expect.soft(await namesHidingText(page), `names on ${screen}`).toEqual([]);
 }
 
 async function openTab(page: Page, name: string, shown: string) {

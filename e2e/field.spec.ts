@@ -127,6 +127,33 @@ test.describe('registration draft', () => {
     await expect(page.getByTestId('dialog')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+  test('the merchant tab offers the draft too, and logout throws it away', async ({ page }) => {
+    const errors = trackPageErrors(page);
+    await registerThroughStep1(page, '14', '注销草稿');
+    const draftKeys = () =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('korvio.registerDraft.')));
+    await expect.poll(draftKeys).toEqual(['korvio.registerDraft.13800000001.new']);
+
+    // Back past step 1 to the tabs.
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('tab-Shoper').click();
+    await page.getByTestId('shoper-add').click();
+    await expect(page.getByTestId('dialog-title')).toHaveText(RESUME_QUESTION);
+    await page.getByTestId('dialog').getByRole('button', { name: '继续' }).click();
+    await expect(page.getByTestId('shoper-qualification-screen')).toBeVisible();
+    await page.goBack();
+
+    await page.getByTestId('tab-Mine').click();
+    await page.getByTestId('mine-logout').click();
+    await expect(page.getByTestId('host-login-submit')).toBeVisible();
+    expect(await draftKeys()).toEqual([]);
+    await login(page, DEMO.agent1);
+    await page.getByTestId('home-add-merchant').click();
+    await expect(page.getByTestId('register-first-phone')).toHaveValue('');
+    await expect(page.getByTestId('dialog')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('offline', () => {

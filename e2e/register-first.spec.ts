@@ -210,7 +210,7 @@ test.describe('bank-branch search', () => {
     await page.screenshot({ path: shot(info, 'bank-search.png') });
     // The row is named by what it shows, the branch and its 12-digit code; the dialog by the branch.
     const picked = (await page.getByTestId('bank-search-row-0').getAttribute('aria-label'))!.replace(
-      /\d{12}$/,
+      /，\d{12}$/,
       '',
     );
     await page.getByTestId('bank-search-row-0').dblclick();

@@ -7,7 +7,7 @@ import { gloabelStyle } from '../theme';
 import { usePullToRefresh } from '../widgets/pullToRefresh';
 import { KEY_FIGURES, dashboardView, homeTitle } from './dashboardModel';
 import { type HomeNavigation, useHomeDashboard } from './useHomeDashboard';
-import { shownName } from '../widgets/shownName';
+import { rowName } from '../widgets/formRows';
 
 // Stand-ins for the four key-figure background images.
 const FIGURE_BACKGROUNDS = ['#4b85ee', '#3dc6b6', '#f5a45d', '#9a7cf0'];
@@ -84,7 +84,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
                   onPress={i < 3 ? () => home.openJournal(i, view.moneySum) : undefined}
                   testID={`home-figure-${i}`}
                   accessibilityRole="button"
-                  accessibilityLabel={shownName(name, figure)}
+                  accessibilityLabel={rowName(name, figure)}
                 >
                   <Text style={styles.figureName}>{name}</Text>
                   <Text style={styles.figureValue} testID={`home-figure-${i}-value`}>

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { gloabelStyle } from '../theme';
 import { isFunctionKey, keyItems, type KeyItem } from './keyTable';
 import { useKeypad } from './useKeypad';
-import { shownName } from '../widgets/shownName';
+import { rowName } from '../widgets/formRows';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -27,8 +27,13 @@ function KeyImage({ item }: { item: KeyItem }) {
   }
   const icon = keyIcons[item.icon];
   if (icon) return <Ionicons name={icon} size={32} color="#333" />;
-  const glyph = keyGlyphs[item.icon] ?? item.title;
-  return <Text style={[styles.glyph, glyph === 'C' && styles.clearGlyph]}>{glyph}</Text>;
+  const stand = keyGlyphs[item.icon];
+  // A glyph standing in for a key's picture is drawn like one: the key's title names it.
+  return (
+    <Text style={[styles.glyph, stand === 'C' && styles.clearGlyph]} aria-hidden={stand !== undefined}>
+      {stand ?? item.title}
+    </Text>
+  );
 }
 
 /** The collection amount keypad, shown alone to every account that is not an agent. */
@@ -48,7 +53,7 @@ export default function KeypadScreen() {
           style={[styles.amount, { width: width - 32 }, numShow === '' && styles.placeholder]}
           numberOfLines={1}
           testID="keypad-amount"
-          accessibilityLabel={shownName('收款金额', numShow || '请输入收款金额')}
+          accessibilityLabel={rowName('收款金额', numShow || '请输入收款金额')}
           accessibilityLiveRegion="polite"
         >
           {numShow === '' ? '请输入收款金额' : numShow}

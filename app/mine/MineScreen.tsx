@@ -6,7 +6,7 @@ import { settings } from '../settings';
 import { gloabelStyle, screen } from '../theme';
 import { mineRows, rightBarAction } from './mineActions';
 import { useMine } from './useMine';
-import { shownName } from '../widgets/shownName';
+import { rowName } from '../widgets/formRows';
 
 /** The agent's personal page: who is logged in, three entries and "注销". */
 export default function MineScreen({ navigation }: TabScreenProps<'Mine'>) {
@@ -50,7 +50,7 @@ export default function MineScreen({ navigation }: TabScreenProps<'Mine'>) {
             onPress={() => pressRow(row.key)}
             testID={`mine-row-${row.key}`}
             accessibilityRole="button"
-            accessibilityLabel={row.key === 'hotline' ? shownName(row.title, settings.hotline) : row.title}
+            accessibilityLabel={row.key === 'hotline' ? rowName(row.title, settings.hotline) : row.title}
             style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
           >
             <Ionicons name={row.icon} size={20} color={gloabelStyle.themeColor} />

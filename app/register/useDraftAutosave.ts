@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { RegisterInfo } from './registerInfoModel';
-import { saveDraft, type DraftStep } from './registerDraft';
+import { DRAFT_STEPS, currentDraftSlot, saveDraft, type DraftStep } from './registerDraft';
 import type { PhotoSlotValue } from './photoRoutine';
 import { infoSetToModel as qualificationToModel, type QualificationForm } from './shoperQualification';
 import {
@@ -15,7 +15,7 @@ import {
 } from './shoperLicense';
 
 interface FocusNavigation {
-  addListener?(event: 'focus', run: () => void): () => void;
+  addListener?(event: 'focus' | 'blur', run: () => void): () => void;
   isFocused?(): boolean;
 }
 
@@ -33,10 +33,25 @@ export function useDraftAutosave(
   const applyRef = useRef(applyStep);
   applyRef.current = applyStep;
 
+  // The check at mount and the first focus event are one and the same coming on screen;
+  // kept across effect runs, so StrictMode's second run saves nothing again.
+  const onScreen = useRef(false);
   useEffect(() => {
-    const save = () => void saveDraft(step, applyRef.current);
-    if (navigation.isFocused?.()) save();
-    return navigation.addListener?.('focus', save);
+    // Opening an edit is no progress yet: its draft starts with the first upload or step.
+    let skipOpening = currentDraftSlot()?.kind === 'edit' && step === DRAFT_STEPS[0];
+    const focused = () => {
+      if (onScreen.current) return;
+      onScreen.current = true;
+      if (skipOpening) skipOpening = false;
+      else void saveDraft(step, applyRef.current);
+    };
+    if (navigation.isFocused?.()) focused();
+    const stopFocus = navigation.addListener?.('focus', focused);
+    const stopBlur = navigation.addListener?.('blur', () => (onScreen.current = false));
+    return () => {
+      stopFocus?.();
+      stopBlur?.();
+    };
   }, [navigation, step]);
 
   const ids = slots.map((slot) => slot.id).join('\n');

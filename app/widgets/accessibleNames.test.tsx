@@ -7,7 +7,6 @@ import { ChoiceRow, SelectorRow, StepButtons, TextRow } from './formRows';
 import { PlatformHost } from '../platform/PlatformHost';
 import { showAlert } from '../platform/dialog';
 import { showActionSheet } from '../platform/actionSheet';
-import { shownName } from './shownName';
 
 jest.mock('./callAction', () => ({ callAction: jest.fn() }));
 
@@ -29,13 +28,13 @@ const CASES: Array<[string, () => React.ReactElement, string, string]> = [
       <SelectorRow label="经营类目" placeholder="请选择经营类目" value="便利店" onPress={noop} testID="t" />
     ),
     'button',
-    '经营类目便利店',
+    '经营类目，便利店',
   ],
   [
     'selector row without one',
     () => <SelectorRow label="经营类目" placeholder="请选择经营类目" value="" onPress={noop} testID="t" />,
     'button',
-    '经营类目请选择经营类目',
+    '经营类目，请选择经营类目',
   ],
   [
     'choice row option',
@@ -84,13 +83,4 @@ test('the alert and the action sheet are dialogs named by their titles', async (
   expect(screen.getByRole('button', { name: '编辑' })).toBeTruthy();
   await act(async () => showAlert('确定删除该商户吗？', '名称:简记', [{ text: '取消', style: 'cancel' }]));
   expect(screen.getByLabelText('确定删除该商户吗？')).toBeTruthy();
-});
-
-test.each([
-  [['总流水', '¥10.00'], '总流水¥10.00'],
-  [['联系客服', '400-826-6600'], '联系客服400-826-6600'],
-  [['代理商等级', '', undefined, null], '代理商等级'],
-  [['收款金额', 12.5], '收款金额12.5'],
-])('shownName(%j) is %j', (parts, name) => {
-  expect(shownName(...parts)).toBe(name);
 });

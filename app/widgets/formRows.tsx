@@ -20,7 +20,6 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors, fontSize, hairlineWidth, spacing, useScreen } from '../theme';
-import { shownName } from './shownName';
 
 export type RowLayout = 'labelColumn' | 'valueColumn' | 'shortLabel';
 
@@ -93,6 +92,11 @@ export function TextRow(props: {
   );
 }
 
+/** What a screen reader hears for a row: its title and what it shows (value or hint). */
+export function rowName(title: string, shown: string): string {
+  return shown ? `${title}，${shown}` : title;
+}
+
 export function SelectorRow(props: {
   label: string;
   placeholder: string;
@@ -117,7 +121,7 @@ export function SelectorRow(props: {
       onPress={props.onPress}
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={shownName(props.label, props.value || props.placeholder)}
+      accessibilityLabel={rowName(props.label, props.value || props.placeholder)}
     >
       <Text style={labelStyle(layout, width)} numberOfLines={layout === 'labelColumn' ? 2 : 1}>
         {props.label}
