@@ -37,7 +37,7 @@ function namesHidingText(page: Page) {
     const controls = document.querySelectorAll<HTMLElement>(
       '[role="button"][aria-label], button[aria-label], [role="tab"][aria-label], [role="link"][aria-label]',
     );
-    return [...controls]
+    return Array.from(controls)
       .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]'))
       .map((el) => [el.getAttribute('aria-label') ?? '', shownText(el)])
       .filter(([name, text]) => !bare(name).includes(bare(text)))

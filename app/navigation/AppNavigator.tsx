@@ -7,7 +7,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { enableScreens } from 'react-native-screens';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { linking } from './linking';
 import { activeRouteChanged } from './statusBarRule';
 import type { RootStackParamList, TabParamList } from './types';
@@ -71,7 +71,7 @@ const headerDefaults = {
   headerStyle: { backgroundColor: gloabelStyle.themeColor },
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal' as const,
-  headerTintColor: '#333333',
+  headerTintColor: colors.headerTint,
   gestureEnabled: false,
   headerTitleAlign: 'center' as const,
 };
@@ -89,9 +89,9 @@ function TabNavigator() {
         animation: 'none',
         tabBarPosition: 'bottom',
         tabBarActiveTintColor: gloabelStyle.themeColor,
-        tabBarInactiveTintColor: '#979797',
+        tabBarInactiveTintColor: colors.textFaint,
         // CJK glyphs sit lower than Latin ones: a little more height keeps the labels whole.
-        tabBarStyle: { backgroundColor: '#ffffff', height: 54 + insets.bottom },
+        tabBarStyle: { backgroundColor: colors.surface, height: 54 + insets.bottom },
       }}
     >
       <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />

@@ -4,6 +4,7 @@ import { CalendarList, LocaleConfig, type DateData } from 'react-native-calendar
 import { ACCENT } from './tradeCodes';
 import { MONTH_NAMES, WEEK_DAY_NAMES, calendarKey, daysBetween, type Day } from './tradeDates';
 import type { CalendarSettings, MarkedRange } from './useDateRangePopup';
+import { colors } from '../theme';
 
 LocaleConfig.locales.zh = {
   monthNames: MONTH_NAMES,
@@ -62,7 +63,7 @@ export default function RangeCalendar({ settings, marked, onDayPress }: RangeCal
     keys.forEach((key, i) => {
       marks[key] = {
         color: ACCENT,
-        textColor: '#fff',
+        textColor: colors.onBrand,
         startingDay: i === 0,
         endingDay: i === keys.length - 1,
       };
@@ -92,7 +93,14 @@ export default function RangeCalendar({ settings, marked, onDayPress }: RangeCal
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 10, marginTop: 6 },
-  monthText: { fontSize: 16, fontWeight: 'bold', color: '#2d4150', margin: 10, textAlign: 'center' },
+  monthText: { fontSize: 16, fontWeight: 'bold', color: colors.text, margin: 10, textAlign: 'center' },
   week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
-  dayName: { marginTop: 2, marginBottom: 7, width: 32, textAlign: 'center', fontSize: 13, color: '#b6c1cd' },
+  dayName: {
+    marginTop: 2,
+    marginBottom: 7,
+    width: 32,
+    textAlign: 'center',
+    fontSize: 13,
+    color: colors.textMuted,
+  },
 });
