@@ -16,7 +16,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, screen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { ImageViewer } from '../platform/imageViewer';
 import type { PhotoRoutine } from './photoRoutine';
@@ -133,14 +133,16 @@ const styles = StyleSheet.create({
     borderRadius: BADGE / 2,
     backgroundColor: '#ffffff',
   },
-  // Over the thumbnail, the old picture still showing through.
+  // Along the thumbnail's foot, so an earlier picture still shows above it.
   retry: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(230,67,64,0.85)',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 1,
+    backgroundColor: colors.danger,
   },
-  retryText: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
+  retryText: { color: colors.onBrand, fontSize: 9, lineHeight: 11, textAlign: 'center' },
   row: {
     height: 80,
     flexDirection: 'row',
