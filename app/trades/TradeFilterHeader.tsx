@@ -138,8 +138,12 @@ function SplitLine({
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.surface, paddingVertical: 10, paddingHorizontal: 8 },
   periods: { flexDirection: 'row', justifyContent: 'space-around' },
+  // Set widths that give way on a narrow screen (320 points) instead of running over it.
   period: {
-    width: 62,
+    flexBasis: 62,
+    flexShrink: 1,
+    minWidth: 0,
+    marginHorizontal: 2,
     height: 32,
     borderRadius: 4,
     borderWidth: 1,
@@ -148,7 +152,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  periodWide: { width: 120 },
+  periodWide: { flexBasis: 120 },
   periodOn: { backgroundColor: ACCENT },
   periodText: { color: ACCENT, fontSize: 14 },
   periodTextOn: { color: colors.onBrand },
