@@ -43,9 +43,11 @@ export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) =>
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <View style={styles.card}>
-        <Text style={styles.title}>Korvio 代理商</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Korvio 代理商
+        </Text>
         <Text style={styles.subtitle}>请使用代理商账号登录</Text>
         <TextInput
           style={styles.input}
