@@ -7,7 +7,7 @@ import { DEMO, login } from './helpers';
  * colour contrast may fail there; with the system asking for more contrast nothing serious may.
  */
 type Look = 'default' | 'more';
-const LOOKS: Look[] = ['default'];
+const LOOKS: Look[] = ['default', 'more'];
 const BLOCKING = new Set(['critical', 'serious']);
 // Moderate in axe, but a page without them gives a screen reader nothing to jump to.
 const ALSO_BLOCKING = new Set(['landmark-one-main', 'page-has-heading-one']);
