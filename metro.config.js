@@ -27,10 +27,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream || context.resolveRequest)(context, moduleName, platform);
 };
 
-// On the web the signed-in client is one chunk; with requires inlined, a screen's module runs
-// the first time the screen is drawn instead of all of them when the chunk arrives.
-config.transformer.getTransformOptions = async (_entryPoints, options) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
-});
-
 module.exports = config;
