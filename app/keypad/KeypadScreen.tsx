@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { isFunctionKey, keyItems, type KeyItem } from './keyTable';
 import { useKeypad } from './useKeypad';
+import { rowName } from '../widgets/formRows';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -19,15 +20,20 @@ function KeyImage({ item }: { item: KeyItem }) {
   if (isFunctionKey(item.tag)) {
     return (
       <View style={styles.center}>
-        <Ionicons name={keyIcons[item.icon]} size={30} color="#fff" />
+        <Ionicons name={keyIcons[item.icon]} size={30} color={colors.onBrand} />
         <Text style={styles.functionCaption}>{item.title}</Text>
       </View>
     );
   }
   const icon = keyIcons[item.icon];
-  if (icon) return <Ionicons name={icon} size={32} color="#333" />;
-  const glyph = keyGlyphs[item.icon] ?? item.title;
-  return <Text style={[styles.glyph, glyph === 'C' && styles.clearGlyph]}>{glyph}</Text>;
+  if (icon) return <Ionicons name={icon} size={32} color={colors.text} />;
+  const stand = keyGlyphs[item.icon];
+  // A glyph standing in for a key's picture is drawn like one: the key's title names it.
+  return (
+    <Text style={[styles.glyph, stand === 'C' && styles.clearGlyph]} aria-hidden={stand !== undefined}>
+      {stand ?? item.title}
+    </Text>
+  );
 }
 
 /** The collection amount keypad, shown alone to every account that is not an agent. */
@@ -37,13 +43,17 @@ export default function KeypadScreen() {
   const keyHeight = (height * 3) / 20;
 
   return (
-    <View style={styles.page} testID="keypad-screen">
+    <View style={styles.page} testID="keypad-screen" role="main">
+      {/* The page has no visible title; a screen reader still gets one to start from. */}
+      <Text style={styles.unseen} role="heading" aria-level={1}>
+        收款
+      </Text>
       <View style={styles.display}>
         <Text
           style={[styles.amount, { width: width - 32 }, numShow === '' && styles.placeholder]}
           numberOfLines={1}
           testID="keypad-amount"
-          accessibilityLabel="收款金额"
+          accessibilityLabel={rowName('收款金额', numShow || '请输入收款金额')}
           accessibilityLiveRegion="polite"
         >
           {numShow === '' ? '请输入收款金额' : numShow}
@@ -73,8 +83,10 @@ export default function KeypadScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ddd' },
-  display: { flex: 1, backgroundColor: '#ddd', justifyContent: 'flex-end', alignItems: 'flex-end' },
+  page: { flex: 1, backgroundColor: colors.divider },
+  // Read by screen readers, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  display: { flex: 1, backgroundColor: colors.divider, justifyContent: 'flex-end', alignItems: 'flex-end' },
   amount: {
     height: 60,
     lineHeight: 60,
@@ -83,22 +95,22 @@ const styles = StyleSheet.create({
     fontSize: 44,
     fontWeight: 'bold',
     textAlign: 'right',
-    color: '#333',
+    color: colors.text,
   },
   placeholder: { fontSize: 24, fontWeight: 'normal', color: gloabelStyle.labelColor },
-  keys: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff' },
+  keys: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.surface },
   key: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderColor: gloabelStyle.border,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  functionKey: { backgroundColor: gloabelStyle.themeColor, borderColor: '#fff' },
+  functionKey: { backgroundColor: gloabelStyle.themeColor, borderColor: colors.surface },
   pressed: { opacity: 0.5 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 32, color: '#333' },
+  glyph: { fontSize: 32, color: colors.text },
   clearGlyph: { color: gloabelStyle.themeColor, fontWeight: 'bold' },
-  functionCaption: { color: '#fff', fontSize: 14, marginTop: 4 },
+  functionCaption: { color: colors.onBrand, fontSize: 14, marginTop: 4 },
 });

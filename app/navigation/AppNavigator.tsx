@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { enableScreens } from 'react-native-screens';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { linking } from './linking';
 import { activeRouteChanged } from './statusBarRule';
 import type { RootStackParamList, TabParamList } from './types';
@@ -28,6 +29,10 @@ import ShoperLicenseScreen from '../register/ShoperLicenseScreen';
 import BankSearchListScreen from '../register/BankSearchListScreen';
 import RegisterSuccessScreen from '../register/RegisterSuccessScreen';
 import { OfflineLayout } from '../widgets/OfflineBanner';
+
+// On the web the library leaves tabs that are not shown drawn under the shown one, where the
+// keyboard and screen readers still reach them; with screens on they are hidden instead.
+enableScreens(true);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -66,7 +71,7 @@ const headerDefaults = {
   headerStyle: { backgroundColor: gloabelStyle.themeColor },
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal' as const,
-  headerTintColor: '#333333',
+  headerTintColor: colors.headerTint,
   gestureEnabled: false,
   headerTitleAlign: 'center' as const,
 };
@@ -84,9 +89,9 @@ function TabNavigator() {
         animation: 'none',
         tabBarPosition: 'bottom',
         tabBarActiveTintColor: gloabelStyle.themeColor,
-        tabBarInactiveTintColor: '#979797',
+        tabBarInactiveTintColor: colors.textFaint,
         // CJK glyphs sit lower than Latin ones: a little more height keeps the labels whole.
-        tabBarStyle: { backgroundColor: '#ffffff', height: 54 + insets.bottom },
+        tabBarStyle: { backgroundColor: colors.surface, height: 54 + insets.bottom },
       }}
     >
       <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />

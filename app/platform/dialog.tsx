@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
+import { Overlay } from './overlay';
+import { colors } from '../theme';
 
 export interface DialogButton {
   text: string;
@@ -34,9 +36,10 @@ export function DialogHost() {
     setQueue((q) => q.slice(1));
     button.onPress?.();
   };
+  // Escape and the back key choose the cancel button; without one a button must be chosen.
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
-    // Like the phone's own alerts, the back key does not dismiss it: a button must be chosen.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Overlay title={current.title} animationType="fade" onCancel={cancel && (() => press(cancel))}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="dialog" accessibilityRole="alert">
           <Text style={styles.title} testID="dialog-title">
@@ -65,30 +68,36 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 280, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
   title: {
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
     marginTop: 20,
     marginHorizontal: 16,
-    color: '#333',
+    color: colors.text,
   },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 8, marginHorizontal: 16, color: '#666' },
+  message: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 16,
+    color: colors.textSecondary,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.border,
     marginTop: 20,
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#e0e0e0' },
-  buttonText: { fontSize: 16, color: '#06C1AE' },
-  destructive: { color: '#e64340' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  buttonText: { fontSize: 16, color: colors.brand },
+  destructive: { color: colors.danger },
 });

@@ -1,8 +1,10 @@
 import React, { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { DismissArea, Overlay } from './overlay';
 import { messageOf } from '../net/ServerReply';
+import { colors } from '../theme';
 
 /** What the caller asks of the picker: the chooser's texts, quality and the size the picture must fit. */
 export interface ImagePickerOptions {
@@ -105,15 +107,10 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
     void pickImageFrom(source, options).then(callback);
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={cancel}>
+    <Overlay title={options.title} animationType="slide" onCancel={cancel}>
       <View style={styles.backdrop}>
         {/* Beside the sheet, not around it: a tap on the sheet's title must not cancel. */}
-        <Pressable
-          style={styles.dismiss}
-          onPress={cancel}
-          testID="image-picker-backdrop"
-          accessibilityLabel={options.cancelButtonTitle}
-        />
+        <DismissArea style={styles.dismiss} onPress={cancel} testID="image-picker-backdrop" />
         <View style={styles.sheet} testID="image-picker">
           <Text style={styles.title}>{options.title}</Text>
           <Pressable
@@ -145,7 +142,7 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -175,17 +172,17 @@ export function useImagePicker() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   dismiss: { flex: 1 },
-  sheet: { backgroundColor: '#fff' },
-  title: { textAlign: 'center', color: '#888', fontSize: 13, paddingVertical: 12 },
+  sheet: { backgroundColor: colors.surface },
+  title: { textAlign: 'center', color: colors.iconMuted, fontSize: 13, paddingVertical: 12 },
   row: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.border,
   },
-  rowText: { fontSize: 17, color: '#333' },
-  cancel: { borderTopWidth: 6, borderTopColor: '#f2f2f2' },
+  rowText: { fontSize: 17, color: colors.text },
+  cancel: { borderTopWidth: 6, borderTopColor: colors.surfaceMuted },
 });

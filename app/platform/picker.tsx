@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Modal,
   NativeScrollEvent,
   NativeSyntheticEvent,
   Pressable,
@@ -9,8 +8,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { channel } from './emitter';
+import { DismissArea, Overlay } from './overlay';
 
 /**
  * Picker data, one entry per item of the first column: a name (last column) or
@@ -67,9 +67,9 @@ export function WheelPicker({ visible, ...options }: WheelPickerProps) {
   if (!visible) return null;
   // Mounted only while visible, so every opening starts from `selectedValue`.
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => options.onCancel?.()}>
+    <Overlay title={options.title} animationType="slide" onCancel={() => options.onCancel?.()}>
       <PickerSheet {...options} />
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -170,7 +170,7 @@ function PickerSheet({
 
   return (
     <View style={styles.backdrop}>
-      <Pressable style={styles.dismiss} onPress={cancel} accessibilityLabel="关闭" testID="picker-backdrop" />
+      <DismissArea style={styles.dismiss} onPress={cancel} testID="picker-backdrop" />
       <View style={styles.sheet} testID="picker">
         <View style={styles.toolbar}>
           <Pressable
@@ -201,6 +201,7 @@ function PickerSheet({
               // A new parent choice remounts the column, so it scrolls back to its first item.
               key={`${i}:${indexes.slice(0, i).join('.')}`}
               column={i}
+              title={title}
               items={column.items}
               selectedIndex={column.index}
               onSelect={select}
@@ -216,6 +217,7 @@ function PickerSheet({
 
 interface WheelColumnProps {
   column: number;
+  title: string;
   items: string[];
   selectedIndex: number;
   onSelect: (column: number, index: number) => void;
@@ -223,7 +225,7 @@ interface WheelColumnProps {
   onShown: (column: number, index: number) => void;
 }
 
-function WheelColumn({ column, items, selectedIndex, onSelect, onShown }: WheelColumnProps) {
+function WheelColumn({ column, title, items, selectedIndex, onSelect, onShown }: WheelColumnProps) {
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(selectedIndex * ITEM_HEIGHT);
   const selectedRef = useRef(selectedIndex);
@@ -288,9 +290,9 @@ function WheelColumn({ column, items, selectedIndex, onSelect, onShown }: WheelC
         numberOfLines={1}
         onPress={() => pick(j)}
         testID={`picker-col-${column}-item-${j}`}
-        accessibilityRole="button"
+        role="radio"
         accessibilityLabel={items[j]}
-        aria-selected={selected}
+        aria-checked={selected}
       >
         {items[j]}
       </Text>,
@@ -317,6 +319,8 @@ function WheelColumn({ column, items, selectedIndex, onSelect, onShown }: WheelC
         scrollToIndex(selectedIndex, false);
       }}
       testID={`picker-col-${column}`}
+      role="radiogroup"
+      aria-label={`${title} 第${column + 1}列`}
     >
       {first > 0 ? <View style={{ height: first * ITEM_HEIGHT }} /> : null}
       {rows}
@@ -326,9 +330,9 @@ function WheelColumn({ column, items, selectedIndex, onSelect, onShown }: WheelC
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   dismiss: { flex: 1 },
-  sheet: { backgroundColor: '#fff' },
+  sheet: { backgroundColor: colors.surface },
   toolbar: {
     height: 44,
     flexDirection: 'row',
@@ -337,9 +341,9 @@ const styles = StyleSheet.create({
     borderBottomColor: gloabelStyle.border,
   },
   toolButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: '#666' },
+  cancelText: { fontSize: 16, color: colors.textSecondary },
   confirmText: { fontSize: 16, color: gloabelStyle.theme },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
   columns: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ITEMS },
   column: { flex: 1 },
   columnContent: { paddingVertical: PAD },
@@ -348,10 +352,10 @@ const styles = StyleSheet.create({
     lineHeight: ITEM_HEIGHT,
     textAlign: 'center',
     fontSize: 15,
-    color: '#999',
+    color: colors.textMuted,
     paddingHorizontal: 4,
   },
-  itemSelected: { fontSize: 17, color: '#333' },
+  itemSelected: { fontSize: 17, color: colors.text },
   band: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, screen } from '../theme';
 import { PieChart } from '../platform/chart';
 import { ACCENT, PERIOD_TEXTS, Payed_All, type PayIcon } from './tradeCodes';
 import { summaryView, type PayTypeData } from './tradeSummary';
@@ -9,6 +9,13 @@ import { PayTypeMenu } from './PayTypeMenu';
 import { LoadFailureBoundary } from '../platform/LoadFailureBoundary';
 
 export const PIE_SIZE = 80;
+
+/** What the pie shows, in words: each slice's share of the whole. */
+export function pieSummary(slices: ReadonlyArray<{ name: string; value: number }>): string {
+  const total = slices.reduce((sum, s) => sum + s.value, 0);
+  const parts = slices.map((s) => `${s.name} ${total > 0 ? Math.round((s.value / total) * 100) : 0}%`);
+  return `支付方式占比：${parts.join('，')}`;
+}
 const SLICE_NAMES = ['微信支付', '支付宝', '其他支付'];
 
 export interface TradeFilterHeaderProps {
@@ -37,7 +44,7 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
   return (
     <View testID="trade-filter-header">
       <View style={styles.band}>
-        <View style={styles.periods}>
+        <View style={styles.periods} accessibilityRole="tablist">
           {titles.map((title, i) => {
             const on = i === dateSel;
             return (
@@ -46,7 +53,7 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
                 style={[styles.period, i === 3 ? styles.periodWide : null, on ? styles.periodOn : null]}
                 onPress={() => props.selectPeriod(i)}
                 testID={`trade-period-${i}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={i === 3 ? `自定义时间段 ${title}` : title}
                 aria-selected={on}
               >
@@ -94,7 +101,7 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
           </View>
           <View style={styles.pie}>
             {slices.length > 0 ? (
-              <View testID="trade-pie" accessibilityLabel="支付方式占比">
+              <View testID="trade-pie" accessibilityRole="image" accessibilityLabel={pieSummary(slices)}>
                 {/* Without its chart chunk the pie stays blank; the figures beside it still tell. */}
                 <LoadFailureBoundary fallback={null}>
                   <PieChart size={PIE_SIZE} slices={slices} />
@@ -136,28 +143,32 @@ function SplitLine({
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#fff', paddingVertical: 10, paddingHorizontal: 8 },
+  band: { backgroundColor: colors.surface, paddingVertical: 10, paddingHorizontal: 8 },
   periods: { flexDirection: 'row', justifyContent: 'space-around' },
+  // Set widths that give way on a narrow screen (320 points) instead of running over it.
   period: {
-    width: 62,
+    flexBasis: 62,
+    flexShrink: 1,
+    minWidth: 0,
+    marginHorizontal: 2,
     height: 32,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: ACCENT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  periodWide: { width: 120 },
+  periodWide: { flexBasis: 120 },
   periodOn: { backgroundColor: ACCENT },
   periodText: { color: ACCENT, fontSize: 14 },
-  periodTextOn: { color: '#fff' },
+  periodTextOn: { color: colors.onBrand },
   menuRow: { marginTop: 10, paddingHorizontal: 6, flexDirection: 'row' },
-  summary: { backgroundColor: '#fff', paddingVertical: 16, paddingHorizontal: 14 },
-  summaryLine: { fontSize: 15, color: '#000' },
+  summary: { backgroundColor: colors.surface, paddingVertical: 16, paddingHorizontal: 14 },
+  summaryLine: { fontSize: 15, color: colors.textStrong },
   figure: { color: gloabelStyle.labelColor_sec },
   divider: { height: screen.onePixel, backgroundColor: gloabelStyle.border },
-  split: { backgroundColor: '#fff', flexDirection: 'row', paddingVertical: 10 },
+  split: { backgroundColor: colors.surface, flexDirection: 'row', paddingVertical: 10 },
   lines: { flex: 2, paddingLeft: 14, justifyContent: 'space-around' },
   splitLine: { flexDirection: 'row', alignItems: 'center', height: 26 },
   splitText: { fontSize: 12, color: gloabelStyle.labelColor },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useOffline } from '../platform/network';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络设置';
 
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  text: { fontSize: 13, color: '#333333' },
+  text: { fontSize: 13, color: colors.text },
 });
