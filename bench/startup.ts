@@ -1,5 +1,4 @@
 // Start-up and first-JS size of the app against a bare page of the same stack, in one run.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,8 +6,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { startSandbox } from '../e2e/sandboxProcess';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/seed/demo';
+import { BASELINE_APP, ROOT, buildWeb, median } from './webBuild';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = 7;
 const THROTTLED_RUNS = 5;
 const TYPING_MS = 3000;
@@ -20,16 +19,6 @@ const SLOW_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-// Both through the one web build script, so the bare app is compressed and served the same way.
-function build(projectDir: string, outDir: string) {
-  const extra = projectDir === ROOT ? [] : ['--project', projectDir, '--compress-only'];
-  const r = spawnSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), outDir, ...extra], {
-    cwd: ROOT,
-    stdio: 'ignore',
-  });
-  if (r.status !== 0) throw new Error('web build failed in ' + projectDir);
-}
-
 /** Gzip size of the scripts index.html loads before anything else. */
 function firstJsGzip(distDir: string): number {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
@@ -40,17 +29,12 @@ function firstJsGzip(distDir: string): number {
   return total;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'korvio-bench-'));
   const appDist = path.join(work, 'app');
   const baseDist = path.join(work, 'baseline');
-  build(ROOT, appDist);
-  build(path.join(ROOT, 'bench', 'baseline-app'), baseDist);
+  buildWeb(ROOT, appDist);
+  buildWeb(BASELINE_APP, baseDist);
 
   const appServer = await startSandbox({ WEB_DIR: appDist });
   const baseServer = await startSandbox({ WEB_DIR: baseDist });
@@ -112,7 +96,9 @@ async function main() {
     };
     const tapMs = await throttled(appServer.url + '/', async (p) => {
       await p.getByTestId('host-login-tel').fill('13800000001');
-      await p.getByTestId('host-login-password').fill(process.env.SANDBOX_DEMO_PASSWORD || 'demo1234');
+      await p
+        .getByTestId('host-login-password')
+        .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
       // An agent takes a few seconds to type; what the page fetches meanwhile is done by the tap.
       await p.waitForTimeout(TYPING_MS);
       const tap = await p.evaluate(() => performance.now());

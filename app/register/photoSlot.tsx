@@ -1,6 +1,7 @@
 /**
  * Views of the photo routine (see `photoRoutine.ts` for the operations):
- * - `PhotoSlot`: the 75 × 50 thumbnail of one slot, with the remove badge once it holds a picture.
+ * - `PhotoSlot`: the 75 × 50 thumbnail of one slot, with the remove badge once it holds a picture
+ *   (or one waiting for a retry).
  * - `PhotoRow`: an 80-high row with a title (and optional grey subtitle) at the left, the hint
  *   and the row's thumbnails at the right.
  * - `PhotoOverlays`: the picker's chooser, the upload overlay and the enlarged-photo viewer;
@@ -60,7 +61,7 @@ export function PhotoSlot(props: {
           </View>
         ) : null}
       </Pressable>
-      {path ? (
+      {path || retry ? (
         <Pressable
           style={styles.badge}
           onPress={() => photo.cancelImageAction(slot)}
@@ -133,14 +134,16 @@ const styles = StyleSheet.create({
     borderRadius: BADGE / 2,
     backgroundColor: colors.surface,
   },
-  // Over the thumbnail, the old picture still showing through.
+  // Along the thumbnail's foot, so an earlier picture still shows above it.
   retry: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dangerOverlay,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 1,
+    backgroundColor: colors.danger,
   },
-  retryText: { color: colors.onBrand, fontSize: 10, textAlign: 'center' },
+  retryText: { color: colors.onBrand, fontSize: 9, lineHeight: 11, textAlign: 'center' },
   row: {
     height: 80,
     flexDirection: 'row',
