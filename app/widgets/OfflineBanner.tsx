@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useOffline } from '../platform/network';
-import { gloabelStyle } from '../theme';
+import { colors, fontSize, spacing } from '../theme';
 
 export const OFFLINE_TEXT = '网络不可用，请检查网络设置';
 
@@ -35,10 +35,10 @@ export function OfflineLayout({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: {
-    backgroundColor: gloabelStyle.labelColor_sec,
-    paddingVertical: 4,
-    paddingHorizontal: 12,
+    backgroundColor: colors.warning,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  text: { fontSize: 13, color: '#333333' },
+  text: { fontSize: fontSize.body, color: colors.text },
 });
