@@ -76,6 +76,7 @@ describe('sub-agent list', () => {
 
   it('loads at once, shows each sub-agent with its figures and state, and searches with the confirmed text', async () => {
     const { endSearch, navigation } = await openList();
+    const headerCalls = navigation.setOptions.mock.calls.length;
     expect(post).toHaveBeenCalledWith(
       korvioApi.Api_GetSubAgent,
       'uid=u1&pwd=p1&page=1&searchCode=&',
@@ -95,7 +96,7 @@ describe('sub-agent list', () => {
     expect(screen.queryByTestId('agent-cell-11')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     // Replies and searches leave the header, and the search box in it, as it was.
-    expect(navigation.setOptions).toHaveBeenCalledTimes(1);
+    expect(navigation.setOptions).toHaveBeenCalledTimes(headerCalls);
   });
 
   it('waits 500 ms for the account before the first load', async () => {

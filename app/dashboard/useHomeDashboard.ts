@@ -65,7 +65,8 @@ export function useHomeDashboard(navigation: HomeNavigation) {
         setShopName(accountManager.shopName);
         requestData();
       }, ACCOUNT_WAIT_MS);
-    } else {
+    } else if (!loading.current) {
+      // StrictMode runs this twice at once: the first load is already out.
       requestData();
     }
     return () => {

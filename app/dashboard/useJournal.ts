@@ -28,6 +28,8 @@ export function useJournal(selFlag: unknown) {
   const [series, setSeries] = useState<JournalSeries>(emptySeries);
   const [is_hud_visible, setHudVisible] = useState(true);
   const alive = useRef(true);
+  // One request per period at a time (a second tap, or StrictMode's second effect run).
+  const pending = useRef(new Set<Period>());
 
   const loadPeriod = useCallback((period: Period) => {
     const cached = caches.current[period];
@@ -36,7 +38,10 @@ export function useJournal(selFlag: unknown) {
       setHudVisible(true);
       return;
     }
+    if (pending.current.has(period)) return;
+    pending.current.add(period);
     postForm(korvioApi.Api_gentFlowingDetail, accountBody([['type', period]]), (reply) => {
+      pending.current.delete(period);
       if (!alive.current) return;
       setHudVisible(true);
       if (!reply.isResultTrue) {

@@ -20,7 +20,11 @@ export function useAboutKorvio() {
   // and taps count again once it is opened anew.
   const { leave, release } = useGuardedOperation();
 
+  // Asked once per screen, also when StrictMode runs the effect twice.
+  const versionAsked = useRef(false);
   useEffect(() => {
+    if (versionAsked.current) return;
+    versionAsked.current = true;
     const helper = getAccountHelper();
     if (!helper || typeof helper.getVersion !== 'function') return;
     // A host that throws at once fails like one that rejects: the default version stays.

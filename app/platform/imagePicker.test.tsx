@@ -21,6 +21,7 @@ const options: ImagePickerOptions = {
   takePhotoButtonTitle: '拍照',
   chooseFromLibraryButtonTitle: '选择相册',
   quality: 1,
+  uploadQuality: 0.7,
   allowsEditing: true,
   maxWidth: 750,
   maxHeight: 1124,
@@ -57,7 +58,7 @@ describe('image picker', () => {
     expect(fitWithin(w, h, mw, mh)).toEqual({ width: fw, height: fh });
   });
 
-  it('scales the album picture down and hands it back as base64 JPEG', async () => {
+  it('scales the album picture down and hands it back as base64 JPEG at the upload quality', async () => {
     library.mockResolvedValue({ canceled: false, assets: [{ uri: 'blob:x', width: 1500, height: 1000 }] });
     const { context, saveAsync } = pictureOf(1500, 1000);
     await expect(pickImageFrom('album', options)).resolves.toEqual({ data: 'SlBFRw==' });
@@ -65,7 +66,8 @@ describe('image picker', () => {
       expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 1 }),
     );
     expect(context.resize).toHaveBeenCalledWith({ width: 750, height: 500 });
-    expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1, base64: true });
+    // Taken at the device's best, encoded once at the quality meant for the upload.
+    expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.7, base64: true });
   });
 
   it.each([

@@ -10,8 +10,10 @@ export interface ImagePickerOptions {
   cancelButtonTitle: string;
   takePhotoButtonTitle: string;
   chooseFromLibraryButtonTitle: string;
-  /** 0 to 1; 1 is the highest. */
+  /** What the picker itself takes, 0 to 1; 1 is the highest. */
   quality: number;
+  /** JPEG quality of the picture handed back, 0 to 1. */
+  uploadQuality: number;
   allowsEditing: boolean;
   maxWidth: number;
   maxHeight: number;
@@ -69,7 +71,11 @@ export async function pickImageFrom(
       image = await context.resize(size).renderAsync();
     }
     // Always re-encoded: the upload declares JPEG whatever the album held.
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: options.quality, base64: true });
+    const saved = await image.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: options.uploadQuality,
+      base64: true,
+    });
     image.release();
     context.release();
     if (!saved.base64) return { error: 'no picture data' };
@@ -82,11 +88,12 @@ export async function pickImageFrom(
 interface PickRequest {
   options: ImagePickerOptions;
   callback: (response: ImagePickerResponse) => void;
+  onPicking?: () => void;
 }
 
 /** The chooser of the picker: camera, album, cancel. */
 function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose: () => void }) {
-  const { options, callback } = request;
+  const { options, callback, onPicking } = request;
   const cancel = () => {
     onClose();
     callback({ didCancel: true });
@@ -94,6 +101,7 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
   // Launched inside the tap itself: the browser opens a file chooser only from a user gesture.
   const pick = (source: ImagePickerSource) => {
     onClose();
+    onPicking?.();
     void pickImageFrom(source, options).then(callback);
   };
   return (
@@ -143,14 +151,20 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
 
 /**
  * The image picker of a screen. `showImagePicker` opens the chooser; the callback gets one
- * response, also when the user cancels the chooser. The screen draws `imagePickerSheet`.
+ * response, also when the user cancels the chooser; `onPicking` runs when the user chose
+ * the camera or the album, before the picture is taken and encoded. The screen draws
+ * `imagePickerSheet`.
  * Kept per screen, not app-wide, so a step below another on the stack keeps its own.
  */
 export function useImagePicker() {
   const [request, setRequest] = useState<PickRequest | null>(null);
   const showImagePicker = useCallback(
-    (options: ImagePickerOptions, callback: (response: ImagePickerResponse) => void) => {
-      setRequest({ options, callback });
+    (
+      options: ImagePickerOptions,
+      callback: (response: ImagePickerResponse) => void,
+      onPicking?: () => void,
+    ) => {
+      setRequest({ options, callback, onPicking });
     },
     [],
   );

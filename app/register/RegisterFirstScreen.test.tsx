@@ -23,7 +23,14 @@ async function reply(path: string, isResultTrue: boolean, resultMsg: string) {
 }
 
 async function openStep() {
-  const navigation: any = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), push: jest.fn() };
+  const navigation: any = {
+    setOptions: jest.fn(),
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    push: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  };
   const view = await render(
     <RegisterFirstScreen navigation={navigation} route={{ key: 'r', name: 'RegisterFirst' } as any} />,
   );

@@ -9,6 +9,7 @@ import type { StackScreenProps } from '../navigation/types';
 import { colors, fontSize, gloabelStyle, hairlineWidth, spacing, useScreen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { useRegisterFirst } from './useRegisterFirst';
+import { useLeaveSpentWizard } from './registerSuccess';
 
 function Link({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
@@ -25,7 +26,8 @@ function Link({ text, onPress, testID }: { text: string; onPress: () => void; te
 }
 
 /** Registration step 1: the merchant's phone number, checked with an SMS code. */
-export default function RegisterFirstScreen({ navigation }: StackScreenProps<'RegisterFirst'>) {
+export default function RegisterFirstScreen({ navigation, route }: StackScreenProps<'RegisterFirst'>) {
+  useLeaveSpentWizard(navigation, route.key);
   const reg = useRegisterFirst(navigation);
   const { width } = useScreen();
 

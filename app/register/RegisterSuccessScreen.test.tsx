@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import RegisterSuccessScreen from './RegisterSuccessScreen';
 import { registerInfoModel } from './registerInfoModel';
-import { showRegisterSuccess } from './registerSuccess';
+import { showRegisterSuccess, useLeaveSpentWizard } from './registerSuccess';
 
 /** A fake stack holding the named routes, bottom first. */
 function stackOf(...names: string[]) {
@@ -80,7 +80,7 @@ describe('registration success', () => {
     const listeners: Array<() => boolean> = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler as () => boolean);
-      return { remove: jest.fn() };
+      return { remove: () => listeners.splice(listeners.indexOf(handler as () => boolean), 1) };
     });
     const navigation = stackOf('Tab', 'RegisterFirst', ...WIZARD);
     await render(
@@ -116,11 +116,38 @@ describe('registration success', () => {
   ])('after %s the success screen replaces the wizard on the stack', (_case, names) => {
     const dispatch = jest.fn();
     const routes = names.map((name) => ({ name, key: name + '-k' }));
-    showRegisterSuccess({ getState: () => ({ routes }), dispatch });
+    showRegisterSuccess({ getState: () => ({ key: 'stack-1', routes }), dispatch });
+    // The stack keeps its key, so web history treats it as going back, not as a new page.
     expect(dispatch.mock.calls[0][0]).toMatchObject({
       type: 'RESET',
-      payload: { index: 1, routes: [{ name: 'Tab', key: 'Tab-k' }, { name: 'RegisterSuccess' }] },
+      payload: {
+        key: 'stack-1',
+        index: 1,
+        routes: [{ name: 'Tab', key: 'Tab-k' }, { name: 'RegisterSuccess' }],
+      },
     });
+  });
+
+  it.each([
+    ['a screen of the submitted run', 'ShoperQualification-r', true, [[2]]],
+    ['a screen of the submitted run that is not on top', 'RegisterFirst-r', false, []],
+    ['a screen of a later run', 'ShoperQualification-later', true, []],
+  ])('brought back by browser history, %s leaves the wizard', async (_case, key, focused, pops) => {
+    const routes = ['Tab', 'RegisterFirst', 'ShoperQualification', 'ShoperInfoSec', 'ShoperLicense'].map(
+      (name) => ({ name, key: name + '-r' }),
+    );
+    showRegisterSuccess({ getState: () => ({ routes }), dispatch: jest.fn() });
+    // History restores the stack as it was before the submission.
+    const navigation = {
+      ...stackOf('Tab', 'RegisterFirst', 'ShoperQualification'),
+      isFocused: () => focused,
+    };
+    function WizardStep() {
+      useLeaveSpentWizard(navigation as any, key);
+      return null;
+    }
+    await render(<WizardStep />);
+    expect(navigation.pop.mock.calls).toEqual(pops);
   });
 
   it('falls back to the first screen when neither wizard entry is on the stack', async () => {

@@ -7,10 +7,12 @@ import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widgets/formRows';
 import { infoSecChoiceRows, infoSecPhotoRows, infoSecTextRows } from './shoperInfoSec';
 import { useShoperInfoSec } from './useShoperInfoSec';
+import { useLeaveSpentWizard } from './registerSuccess';
 import { useInfoSecDraft } from './useDraftAutosave';
 
 /** Registration step 3: supplementary documents and the online-business data. */
-export default function ShoperInfoSecScreen({ navigation }: StackScreenProps<'ShoperInfoSec'>) {
+export default function ShoperInfoSecScreen({ navigation, route }: StackScreenProps<'ShoperInfoSec'>) {
+  useLeaveSpentWizard(navigation, route.key);
   const step = useShoperInfoSec(
     () => navigation.push('ShoperLicense'),
     () => navigation.goBack(),

@@ -10,12 +10,13 @@ import { ChoiceRow, SelectorRow, StepButtons, TextRow, rowStyles } from '../widg
 import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows } from './shoperLicense';
 import { useShoperLicense } from './useShoperLicense';
 import { useLicenseDraft } from './useDraftAutosave';
-import { showRegisterSuccess, sureButtonAction } from './registerSuccess';
+import { showRegisterSuccess, sureButtonAction, useLeaveSpentWizard } from './registerSuccess';
 
 const SUBMIT_COLOR = '#fd9c48';
 
 /** Registration step 4: business licence, addresses and the submission of the whole record. */
-export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'ShoperLicense'>) {
+export default function ShoperLicenseScreen({ navigation, route }: StackScreenProps<'ShoperLicense'>) {
+  useLeaveSpentWizard(navigation, route.key);
   const step = useShoperLicense(
     () => showRegisterSuccess(navigation),
     () => navigation.goBack(),
@@ -145,7 +146,7 @@ export default function ShoperLicenseScreen({ navigation }: StackScreenProps<'Sh
           }}
         />
       </ScrollView>
-      <PhotoOverlays photo={step.photo} hudText={SUBMITTING_TEXT} />
+      <PhotoOverlays photo={step.photo} />
       <LoadingOverlay visible={step.submitting} text={SUBMITTING_TEXT} />
     </View>
   );

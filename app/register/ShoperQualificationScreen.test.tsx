@@ -33,7 +33,14 @@ const STORED = {
 };
 
 async function openStep() {
-  const navigation: any = { setOptions: jest.fn(), goBack: jest.fn(), navigate: jest.fn(), push: jest.fn() };
+  const navigation: any = {
+    setOptions: jest.fn(),
+    goBack: jest.fn(),
+    navigate: jest.fn(),
+    push: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  };
   await render(
     <ShoperQualificationScreen
       navigation={navigation}
@@ -131,6 +138,10 @@ describe('registration step 2', () => {
 
   it('the branch row opens the search; its pick is announced and fills the branch and card category', async () => {
     const navigation = await openStep();
+    // A screen reader hears the title and what the row shows.
+    expect(screen.getByTestId('qualification-openbankcode').props.accessibilityLabel).toBe(
+      '银行开户网点，请输入银行开户网点',
+    );
     await tap('qualification-openbankcode');
     expect(navigation.navigate).toHaveBeenCalledWith('BankSearchList', { callback: expect.any(Function) });
     const { callback } = navigation.navigate.mock.calls[0][1];
@@ -138,6 +149,9 @@ describe('registration step 2', () => {
     expect(showAlert).toHaveBeenCalledWith('vereze银行成都金融城支行');
     expect(screen.getByTestId('qualification-openbankcode-text')).toHaveTextContent(
       'vereze银行成都金融城支行',
+    );
+    expect(screen.getByTestId('qualification-openbankcode').props.accessibilityLabel).toBe(
+      '银行开户网点，vereze银行成都金融城支行',
     );
 
     for (const [name, text] of Object.entries({

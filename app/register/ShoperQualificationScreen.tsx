@@ -9,6 +9,7 @@ import { PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { IdBack_Img, IdFront_Img, Shoper_Img, type QualificationTextField } from './shoperQualification';
 import { useShoperQualification } from './useShoperQualification';
 import { useQualificationDraft } from './useDraftAutosave';
+import { useLeaveSpentWizard } from './registerSuccess';
 
 interface TextRowSpec {
   field: QualificationTextField;
@@ -38,7 +39,11 @@ const ACCOUNT_TYPES = [
 ];
 
 /** Registration step 2: merchant data, ID-card and shop photos, rates and settlement account. */
-export default function ShoperQualificationScreen({ navigation }: StackScreenProps<'ShoperQualification'>) {
+export default function ShoperQualificationScreen({
+  navigation,
+  route,
+}: StackScreenProps<'ShoperQualification'>) {
+  useLeaveSpentWizard(navigation, route.key);
   const step = useShoperQualification(navigation);
   const { form, photo, backInput } = step;
   useQualificationDraft(navigation, step);

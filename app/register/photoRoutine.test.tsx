@@ -48,6 +48,12 @@ const open = (initial: PhotoSlotValue[] = [EMPTY_PHOTO, EMPTY_PHOTO, EMPTY_PHOTO
   render(<Step initial={initial} />);
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
 
+/** The user chose camera or album in the chooser the last tap opened; the picture is on its way. */
+async function sourceChosen() {
+  const onPicking = mockPicker.open.mock.calls.at(-1)[2];
+  await act(async () => onPicking?.());
+}
+
 /** Answers the picker that the last tap opened. */
 async function pickerGives(response: ImagePickerResponse) {
   const callback = mockPicker.open.mock.calls.at(-1)[1];
@@ -73,6 +79,9 @@ describe('photo routine', () => {
 
   it('an empty slot opens the picker with the shared settings and the step limit, then uploads the picture', async () => {
     await open();
+    // A slot says whether it holds a photo; it is a button, not a check box.
+    expect(screen.getByTestId('slot-1').props.accessibilityLabel).toBe('照片1，未上传');
+    expect(screen.getByTestId('slot-1').props.accessibilityState?.checked).toBeUndefined();
     await tap('slot-1');
     const options: ImagePickerOptions = mockPicker.open.mock.calls[0][0];
     expect(options).toEqual({
@@ -81,6 +90,8 @@ describe('photo routine', () => {
       takePhotoButtonTitle: '拍照',
       chooseFromLibraryButtonTitle: '选择相册',
       quality: 1,
+      // About 150 KB for a 1024 × 1024 licence photo instead of 1 MB at 1, still legible.
+      uploadQuality: 0.7,
       allowsEditing: true,
       maxWidth: 1024,
       maxHeight: 1240,
@@ -101,6 +112,8 @@ describe('photo routine', () => {
     expect(ids()).toEqual(['', 'http://sandbox/images/p1', '']);
     expect(screen.getByTestId('slot-1-remove')).toBeTruthy();
     expect(screen.queryByTestId('slot-0-remove')).toBeNull();
+    expect(screen.getByTestId('slot-1').props.accessibilityLabel).toBe('照片1，已上传');
+    expect(screen.getByTestId('slot-1').props.accessibilityState?.checked).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -154,6 +167,87 @@ describe('photo routine', () => {
     expect(routine.modal_visible).toBe(false);
     await serverSays(true, 'http://h/images/a');
     expect(ids()).toEqual(['http://h/images/a', 'http://h/images/b']);
+  });
+
+  it('from the pick to the reply one photo operation runs under "图片处理中"; the picture goes to the slot tapped first', async () => {
+    await open();
+    await tap('slot-0');
+    await sourceChosen();
+    // Resizing and encoding take a while: the overlay is up before the upload starts.
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('图片处理中');
+    await tap('slot-1');
+    expect(mockPicker.open).toHaveBeenCalledTimes(1);
+    await pickerGives({ data: 'Zm9v' });
+    await tap('slot-1');
+    expect(mockPicker.open).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    await serverSays(true, 'http://h/images/a');
+    expect(ids()).toEqual(['http://h/images/a', '', '']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // Free again once the reply is in.
+    await tap('slot-1');
+    expect(mockPicker.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('a cancelled chooser ends the operation: the next tap opens the picker again', async () => {
+    await open();
+    await tap('slot-2');
+    await pickerGives({ didCancel: true });
+    await tap('slot-0');
+    expect(mockPicker.open).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty slot', [EMPTY_PHOTO], '', ''],
+    [
+      'a slot with a picture, which stays until the retry succeeds',
+      [photoFromId('http://h/images/old')],
+      'http://h/images/old',
+      'http://h/images/old',
+    ],
+  ])('retry after a failed upload into %s', async (_case, initial, shownBefore, idBefore) => {
+    await open(initial);
+    if (shownBefore) await act(async () => routine.cameraAcrion());
+    else await tap('slot-0');
+    await pickerGives({ data: 'bmV3' });
+    const body = post.mock.calls[0][1];
+    await serverSays(false, '维护中');
+    expect(toast).toHaveBeenCalledWith('上传失败');
+    expect(screen.getByTestId('slot-0-retry')).toHaveTextContent('上传失败，点击重试');
+    expect(screen.getByTestId('slot-0').props.accessibilityLabel).toBe('照片0，上传失败，点击重试');
+    expect(shown(0)).toBe(shownBefore);
+    expect(ids()).toEqual([idBefore]);
+
+    // A retry that fails again keeps it all as it was.
+    await tap('slot-0');
+    expect(mockPicker.open).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[1][1]).toBe(body);
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('图片处理中');
+    await serverSays(false, '维护中');
+    expect(ids()).toEqual([idBefore]);
+    expect(screen.getByTestId('slot-0-retry')).toBeTruthy();
+
+    await tap('slot-0');
+    expect(post.mock.calls[2][1]).toBe(body);
+    await serverSays(true, 'http://h/images/new');
+    expect(ids()).toEqual(['http://h/images/new']);
+    expect(shown(0)).toBe('data:image/jpeg;base64,bmV3');
+    expect(screen.queryByTestId('slot-0-retry')).toBeNull();
+    expect(screen.getByTestId('slot-0').props.accessibilityLabel).toBe('照片0，已上传');
+    expect(mockPicker.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('the badge of a slot waiting for a retry empties it and drops the kept picture', async () => {
+    await open([photoFromId('http://h/images/old')]);
+    await act(async () => routine.cameraAcrion());
+    await pickerGives({ data: 'bmV3' });
+    await serverSays(false, '');
+    await tap('slot-0-remove');
+    expect(ids()).toEqual(['']);
+    expect(screen.queryByTestId('slot-0-retry')).toBeNull();
+    await tap('slot-0');
+    expect(mockPicker.open).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenCalledTimes(1);
   });
 
   it('a filled slot opens the viewer on the filled slots in slot order, at the tapped one', async () => {

@@ -17,7 +17,7 @@
  */
 import { useCallback, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { accountBody } from '../net/formBody';
 import { safeDictStr } from '../net/safeDict';
 import { showToast } from '../platform/toast';
@@ -27,6 +27,11 @@ import { useImagePicker, type ImagePickerOptions, type ImagePickerResponse } fro
 export interface PhotoSlotValue {
   path: string;
   id: string;
+  /**
+   * A picked picture (data URI) whose upload failed, kept so a tap sends it again without
+   * a new pick; the slot's own picture and id stay as they were until that succeeds.
+   */
+  retry?: string;
 }
 
 export const EMPTY_PHOTO: PhotoSlotValue = Object.freeze({ path: '', id: '' });
@@ -42,10 +47,18 @@ export interface PhotoSizeLimit {
   maxHeight: number;
 }
 
+export const PHOTO_BUSY_TEXT = '图片处理中';
 export const PICK_CANCELLED_MSG = '用户取消了操作';
 export const PICK_FAILED_MSG = '选择图片失败';
 export const UPLOAD_FAILED_MSG = '上传失败';
 export const JPEG_DATA_URI_PREFIX = 'data:image/jpeg;base64,';
+
+/**
+ * JPEG quality of an uploaded photo. At 1 a 1024 × 1024 licence photo is about 1 MB
+ * (1.4 MB as base64 on mobile data); at 0.7 it is about 150 KB and its small print
+ * still reads.
+ */
+export const PHOTO_UPLOAD_QUALITY = 0.7;
 
 /** Picker settings shared by every step; only the size limit differs. */
 export function photoPickerOptions(limit: PhotoSizeLimit): ImagePickerOptions {
@@ -55,6 +68,7 @@ export function photoPickerOptions(limit: PhotoSizeLimit): ImagePickerOptions {
     takePhotoButtonTitle: '拍照',
     chooseFromLibraryButtonTitle: '选择相册',
     quality: 1,
+    uploadQuality: PHOTO_UPLOAD_QUALITY,
     allowsEditing: true,
     maxWidth: limit.maxWidth,
     maxHeight: limit.maxHeight,
@@ -64,6 +78,16 @@ export function photoPickerOptions(limit: PhotoSizeLimit): ImagePickerOptions {
 /** Body of `Api_DiveZaUpload`; the data URI goes in whole. */
 export function uploadBody(dataUri: string): string {
   return accountBody([['baseImg', dataUri]]);
+}
+
+/** A slot after its upload failed: as it was, plus the picture to send again. */
+export function uploadFailed(slot: PhotoSlotValue, dataUri: string): PhotoSlotValue {
+  return { path: slot.path, id: slot.id, retry: dataUri };
+}
+
+/** A slot after its upload succeeded: the picture sent and the server's id, nothing to retry. */
+export function uploadSucceeded(dataUri: string, id: string): PhotoSlotValue {
+  return { path: dataUri, id };
 }
 
 /** Picture addresses of all slots, in slot order. */
@@ -92,29 +116,35 @@ export interface PhotoRoutine {
   currentSelFlag: number;
   /** False while the loading overlay is shown. */
   is_hud_visible: boolean;
+  hudText?: string;
   modal_visible: boolean;
   showImages: string[];
   viewerIndex: number;
   uploadImageAction(slot: number): void;
   cameraAcrion(): void;
   showImagePicker(): void;
-  showSelImage(path: string, id: string): void;
+  showSelImage(path: string, id: string, slot?: number): void;
   blowImageAction(): void;
   cancelImageAction(slot: number): void;
   closeViewer(): void;
   imagePickerSheet: ReturnType<typeof useImagePicker>['imagePickerSheet'];
 }
 
-/** The routine's state and operations for one step; `initialSlots` runs once, at creation. */
+/**
+ * The routine's state and operations for one step; `initialSlots` runs once, at creation.
+ * A photo operation (chooser, pick, resize and encode, upload) is one guarded operation:
+ * its slot is fixed when the chooser opens, the overlay shows from the pick to the reply,
+ * and taps on any slot meanwhile do nothing.
+ */
 export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: PhotoSizeLimit): PhotoRoutine {
   const { showImagePicker: openPicker, imagePickerSheet } = useImagePicker();
+  const op = useGuardedOperation();
+  // The guard itself stays the same object for the screen's life.
+  const guard = op.operation;
   const [slots, setSlots] = useState<PhotoSlotValue[]>(initialSlots);
   const slotsRef = useRef(slots);
   const [currentSelFlag, setCurrentSelFlag] = useState(0);
   const flagRef = useRef(0);
-  const [is_hud_visible, setHudVisible] = useState(true);
-  // Set before the request goes out: the overlay only blocks taps a frame later.
-  const uploading = useRef(false);
   const [modal_visible, setModalVisible] = useState(false);
   const [showImages, setShowImages] = useState<string[]>([]);
   const [viewerIndex, setViewerIndex] = useState(0);
@@ -134,37 +164,53 @@ export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: Pho
   }, []);
 
   const showSelImage = useCallback(
-    (path: string, id: string) => setSlot(flagRef.current, { path, id }),
+    (path: string, id: string, slot: number = flagRef.current) => setSlot(slot, uploadSucceeded(path, id)),
     [setSlot],
   );
 
+  /** Sends the picture for `slot` under the guard; a failure keeps it there for a retry. */
   const upload = useCallback(
-    (data: string) => {
-      const dataUri = JPEG_DATA_URI_PREFIX + data;
-      uploading.current = true;
-      setHudVisible(false);
-      postForm(korvioApi.Api_DiveZaUpload, uploadBody(dataUri), (reply) => {
-        uploading.current = false;
-        setHudVisible(true);
-        const id = reply.isResultTrue ? String(safeDictStr(reply.resultMsg)) : '';
-        // A success without an id would show a picture that the check still counts as missing.
-        if (id === '') {
-          showToast(UPLOAD_FAILED_MSG);
-          return;
-        }
-        showSelImage(dataUri, id);
-      });
+    (slot: number, dataUri: string) => {
+      const keepForRetry = () => setSlot(slot, uploadFailed(slotsRef.current[slot] ?? EMPTY_PHOTO, dataUri));
+      guard.post(
+        korvioApi.Api_DiveZaUpload,
+        uploadBody(dataUri),
+        (reply) => {
+          const id = String(safeDictStr(reply.resultMsg));
+          // A success without an id would show a picture that the check still counts as missing.
+          if (id === '') {
+            showToast(UPLOAD_FAILED_MSG);
+            keepForRetry();
+            return;
+          }
+          showSelImage(dataUri, id, slot);
+        },
+        // The server's own text is not shown.
+        { text: PHOTO_BUSY_TEXT, failureText: UPLOAD_FAILED_MSG, onFailure: keepForRetry },
+      );
     },
-    [showSelImage],
+    [guard, setSlot, showSelImage],
   );
 
   const showImagePicker = useCallback(() => {
-    openPicker(photoPickerOptions(limitRef.current), (response: ImagePickerResponse) => {
-      if (response.didCancel) showToast(PICK_CANCELLED_MSG);
-      else if (response.error != null || !response.data) showToast(PICK_FAILED_MSG);
-      else upload(response.data);
-    });
-  }, [openPicker, upload]);
+    const target = flagRef.current;
+    let ticket = guard.begin({ overlay: false });
+    if (!ticket) return;
+    openPicker(
+      photoPickerOptions(limitRef.current),
+      (response: ImagePickerResponse) => {
+        // False once the screen has closed: the picture has nowhere to go.
+        if (!ticket?.end()) return;
+        if (response.didCancel) showToast(PICK_CANCELLED_MSG);
+        else if (response.error != null || !response.data) showToast(PICK_FAILED_MSG);
+        else upload(target, JPEG_DATA_URI_PREFIX + response.data);
+      },
+      () => {
+        // A source was chosen: the overlay stays up through resizing, encoding and upload.
+        if (ticket?.end()) ticket = guard.begin({ text: PHOTO_BUSY_TEXT });
+      },
+    );
+  }, [guard, openPicker, upload]);
 
   const cameraAcrion = useCallback(() => showImagePicker(), [showImagePicker]);
 
@@ -178,21 +224,23 @@ export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: Pho
 
   const uploadImageAction = useCallback(
     (slot: number) => {
-      if (uploading.current) return;
+      if (guard.running) return;
       selectSlot(slot);
-      if (slotsRef.current[slot]?.path) blowImageAction();
+      const value = slotsRef.current[slot];
+      if (value?.retry) upload(slot, value.retry);
+      else if (value?.path) blowImageAction();
       else cameraAcrion();
     },
-    [selectSlot, blowImageAction, cameraAcrion],
+    [guard, selectSlot, upload, blowImageAction, cameraAcrion],
   );
 
   const cancelImageAction = useCallback(
     (slot: number) => {
-      if (uploading.current) return;
+      if (guard.running) return;
       selectSlot(slot);
       setSlot(slot, EMPTY_PHOTO);
     },
-    [selectSlot, setSlot],
+    [guard, selectSlot, setSlot],
   );
 
   const closeViewer = useCallback(() => setModalVisible(false), []);
@@ -202,7 +250,8 @@ export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: Pho
     slots,
     currentSlots,
     currentSelFlag,
-    is_hud_visible,
+    is_hud_visible: op.is_hud_visible,
+    hudText: op.hudText,
     modal_visible,
     showImages,
     viewerIndex,

@@ -20,6 +20,7 @@ import { gloabelStyle, screen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { ImageViewer } from '../platform/imageViewer';
 import type { PhotoRoutine } from './photoRoutine';
+import { PHOTO_RETRY, photoSlotName } from './rowNames';
 
 export const PHOTO_HINT_COLOR = '#3dc6b6';
 
@@ -31,6 +32,7 @@ export function PhotoSlot(props: {
 }) {
   const { photo, slot, testID, accessibilityLabel } = props;
   const path = photo.slots[slot]?.path ?? '';
+  const retry = Boolean(photo.slots[slot]?.retry);
   return (
     <View style={styles.slot}>
       <Pressable
@@ -38,8 +40,7 @@ export function PhotoSlot(props: {
         onPress={() => photo.uploadImageAction(slot)}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: path !== '' }}
+        accessibilityLabel={photoSlotName(accessibilityLabel, path !== '', retry)}
       >
         {path ? (
           <Image
@@ -53,6 +54,11 @@ export function PhotoSlot(props: {
             <Ionicons name="camera-outline" size={24} color="#b5b5b5" />
           </View>
         )}
+        {retry ? (
+          <View style={styles.retry} testID={`${testID}-retry`}>
+            <Text style={styles.retryText}>{PHOTO_RETRY}</Text>
+          </View>
+        ) : null}
       </Pressable>
       {path ? (
         <Pressable
@@ -89,11 +95,11 @@ export function PhotoRow(props: {
   );
 }
 
-export function PhotoOverlays({ photo, hudText }: { photo: PhotoRoutine; hudText?: string }) {
+export function PhotoOverlays({ photo }: { photo: PhotoRoutine }) {
   return (
     <>
       {photo.imagePickerSheet}
-      <LoadingOverlay visible={!photo.is_hud_visible} text={hudText} />
+      <LoadingOverlay visible={!photo.is_hud_visible} text={photo.hudText} />
       <ImageViewer
         visible={photo.modal_visible}
         imageUrls={photo.showImages}
@@ -127,6 +133,14 @@ const styles = StyleSheet.create({
     borderRadius: BADGE / 2,
     backgroundColor: '#ffffff',
   },
+  // Over the thumbnail, the old picture still showing through.
+  retry: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(230,67,64,0.85)',
+  },
+  retryText: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
   row: {
     height: 80,
     flexDirection: 'row',

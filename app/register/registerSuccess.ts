@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { CommonActions } from '@react-navigation/native';
 import { registerInfoModel } from './registerInfoModel';
 
@@ -10,7 +11,7 @@ export interface RegisterSuccessNavigation {
 }
 
 export interface ShowSuccessNavigation {
-  getState(): { routes: ReadonlyArray<StackRoute> };
+  getState(): { key?: string; routes: ReadonlyArray<StackRoute> };
   dispatch(action: ReturnType<typeof CommonActions.reset>): void;
 }
 
@@ -25,16 +26,23 @@ function wizardEntryOf(routes: ReadonlyArray<StackRoute>): number {
   return entry >= 0 ? entry : names.lastIndexOf('ShoperQualification');
 }
 
+/** Keys of the wizard screens of submitted runs; browser history keeps them, with their keys. */
+const spentRoutes = new Set<string>();
+
 /**
  * After the server accepted the registration: the success screen takes the wizard's place
  * on the stack, so no back (button, browser, gesture) returns to the spent step 4.
  */
 export function showRegisterSuccess(navigation: ShowSuccessNavigation): void {
-  const routes = navigation.getState().routes;
-  const entry = wizardEntryOf(routes);
-  const below = routes.slice(0, entry > 0 ? entry : routes.length);
+  const state = navigation.getState();
+  const entry = wizardEntryOf(state.routes);
+  const below = state.routes.slice(0, entry > 0 ? entry : state.routes.length);
+  for (const route of state.routes.slice(below.length)) if (route.key) spentRoutes.add(route.key);
+  // The same stack (its key kept), shorter: on the web, history then goes back over the
+  // wizard's entries instead of writing the success screen over step 4's.
   navigation.dispatch(
     CommonActions.reset({
+      ...state,
       index: below.length,
       routes: [...below, { name: 'RegisterSuccess' }],
     } as Parameters<typeof CommonActions.reset>[0]),
@@ -48,4 +56,23 @@ export function sureButtonAction(navigation: RegisterSuccessNavigation): void {
   const entry = wizardEntryOf(routes);
   if (entry > 0) navigation.pop(routes.length - entry);
   else navigation.popToTop();
+}
+
+export interface WizardStepNavigation extends RegisterSuccessNavigation {
+  isFocused(): boolean;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+/**
+ * For each wizard step: the browser's forward button can bring back the screens of a run
+ * that was submitted; shown again, such a screen leaves the wizard as "完成" does.
+ */
+export function useLeaveSpentWizard(navigation: WizardStepNavigation, routeKey: string): void {
+  useEffect(() => {
+    const leaveIfSpent = () => {
+      if (spentRoutes.has(routeKey) && navigation.isFocused()) sureButtonAction(navigation);
+    };
+    leaveIfSpent();
+    return navigation.addListener('focus', leaveIfSpent);
+  }, [navigation, routeKey]);
 }

@@ -166,7 +166,13 @@ describe('step 3 copy into the record', () => {
 });
 
 describe('ShoperInfoSecScreen', () => {
-  const navigation = () => ({ setOptions: jest.fn(), push: jest.fn(), goBack: jest.fn() });
+  const navigation = () => ({
+    setOptions: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
+  });
   const open = async (nav = navigation()) => {
     await render(
       <ShoperInfoSecScreen navigation={nav as any} route={{ key: 's3', name: 'ShoperInfoSec' } as any} />,

@@ -214,6 +214,8 @@ describe('ShoperLicenseScreen', () => {
   const WIZARD_STACK = ['Tab', 'RegisterFirst', 'ShoperQualification', 'ShoperInfoSec', 'ShoperLicense'];
   const navigation = () => ({
     setOptions: jest.fn(),
+    isFocused: () => true,
+    addListener: () => () => undefined,
     push: jest.fn(),
     goBack: jest.fn(),
     dispatch: jest.fn(),
@@ -348,6 +350,11 @@ describe('ShoperLicenseScreen', () => {
 
   it('the industry and business type pickers store code-name texts and show the names', async () => {
     await open();
+    const nameOf = (id: string) => screen.getByTestId(id).props.accessibilityLabel;
+    expect([nameOf('license-industrycategory'), nameOf('license-licensetime')]).toEqual([
+      '经营类目，请选择经营类目',
+      '营业执照有效期，请选择营业执照有效期',
+    ]);
     await fireEvent.press(screen.getByTestId('license-industrycategory'));
     let request = jest.mocked(showPicker).mock.calls.at(-1)![0] as PickerOptions;
     expect(request).toMatchObject({ title: '经营类目选择', selectedValue: ['零售商超'] });
@@ -358,6 +365,10 @@ describe('ShoperLicenseScreen', () => {
     await act(async () => request.onConfirm(['民营']));
     expect(screen.getByTestId('license-industrycategory-text')).toHaveTextContent('超市');
     expect(screen.getByTestId('license-busitype-text')).toHaveTextContent('民营');
+    expect([nameOf('license-industrycategory'), nameOf('license-busitype')]).toEqual([
+      '经营类目，超市',
+      '商户性质，民营',
+    ]);
 
     // One date picker for both dates: the row decides which one it fills.
     await fireEvent.press(screen.getByTestId('license-legalvalid'));

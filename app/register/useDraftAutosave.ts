@@ -33,20 +33,21 @@ export function useDraftAutosave(
   const applyRef = useRef(applyStep);
   applyRef.current = applyStep;
 
+  // The check at mount and the first focus event are one and the same coming on screen;
+  // kept across effect runs, so StrictMode's second run saves nothing again.
+  const onScreen = useRef(false);
   useEffect(() => {
     // Opening an edit is no progress yet: its draft starts with the first upload or step.
     let skipOpening = currentDraftSlot()?.kind === 'edit' && step === DRAFT_STEPS[0];
-    // The check at mount and the first focus event are one and the same coming on screen.
-    let onScreen = false;
     const focused = () => {
-      if (onScreen) return;
-      onScreen = true;
+      if (onScreen.current) return;
+      onScreen.current = true;
       if (skipOpening) skipOpening = false;
       else void saveDraft(step, applyRef.current);
     };
     if (navigation.isFocused?.()) focused();
     const stopFocus = navigation.addListener?.('focus', focused);
-    const stopBlur = navigation.addListener?.('blur', () => (onScreen = false));
+    const stopBlur = navigation.addListener?.('blur', () => (onScreen.current = false));
     return () => {
       stopFocus?.();
       stopBlur?.();

@@ -154,5 +154,6 @@ test('an appended page draws only its own rows, not the rows already shown', asy
   await render(t.view([1, 2, 3]));
   renderItem.mockClear();
   await screen.rerender(t.view([1, 2, 3, 4, 5]));
-  expect(renderItem.mock.calls.map(([info]) => info.item)).toEqual([4, 5]);
+  // StrictMode draws each cell twice; what counts is which rows are drawn.
+  expect([...new Set(renderItem.mock.calls.map(([info]) => info.item))]).toEqual([4, 5]);
 });

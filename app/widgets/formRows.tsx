@@ -92,6 +92,11 @@ export function TextRow(props: {
   );
 }
 
+/** What a screen reader hears for a row: its title and what it shows (value or hint). */
+export function rowName(title: string, shown: string): string {
+  return shown ? `${title}，${shown}` : title;
+}
+
 export function SelectorRow(props: {
   label: string;
   placeholder: string;
@@ -116,7 +121,7 @@ export function SelectorRow(props: {
       onPress={props.onPress}
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={rowName(props.label, props.value || props.placeholder)}
     >
       <Text style={labelStyle(layout, width)} numberOfLines={layout === 'labelColumn' ? 2 : 1}>
         {props.label}

@@ -32,8 +32,9 @@
  * - A failed load calls `onFailure(resultMsg, page)`; by default an alert titled
  *   `resultMsg`. `onResult` sees each current reply after its rows are in (summary
  *   figures, levels: read `result.payload`; only page 1 carries them).
- * - `close()` (unmount) makes every load so far stale; `open()` (mounted again, as under
- *   StrictMode) lets new ones count.
+ * - `close()` (unmount) stops timers and makes replies that arrive while closed change
+ *   nothing; `open()` (mounted again, as under StrictMode) lets loads count again, and the
+ *   first load is sent once per loader.
  * - `loadPage` must call `done` once; later calls are ignored.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -96,6 +97,8 @@ export class PagedLoader<Row, Query> {
   private morePending = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** The first load went out: an effect that runs again (StrictMode) sends no second one. */
+  private firstLoadSent = false;
   /** A load failed while the device had no network: reload once when it is back. */
   private failedOffline = false;
 
@@ -231,8 +234,13 @@ export class PagedLoader<Row, Query> {
 
   /** First load of a new list: at once, or after `waitMs` while the account is missing. */
   firstLoad(waitMs: number) {
-    if (accountManager.uid) this.reload();
-    else this.after(waitMs, this.reload);
+    const send = () => {
+      this.firstLoadSent = true;
+      this.reload();
+    };
+    if (this.firstLoadSent) return;
+    if (accountManager.uid) send();
+    else this.after(waitMs, send);
   }
 
   networkBack = () => {
@@ -241,12 +249,13 @@ export class PagedLoader<Row, Query> {
     this.reload();
   };
 
-  /** The list is gone: replies and timers of loads started so far change nothing. */
+  /**
+   * The list is gone: timers stop, and replies that arrive while it is closed change
+   * nothing. Opened again before they arrive (StrictMode runs the effects twice at once),
+   * the loads still out count again, so the first page is not asked for twice.
+   */
   close() {
     this.closed = true;
-    this.generation++;
-    this.firstPending = false;
-    this.morePending = false;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
   }

@@ -17,6 +17,13 @@ export function rateProblem(record: Record<string, unknown>): string | null {
   return null;
 }
 
+/** T+1 is 1 and D+1 is 2; a record without one was never through step 4's choice. */
+export function settlePeriodProblem(record: Record<string, unknown>): string | null {
+  const period = record.pointsettleperiod;
+  if (period == null || period === '') return '请选择结算周期';
+  return period === 1 || period === 2 || period === '1' || period === '2' ? null : '结算周期需为T+1或D+1';
+}
+
 // Step 4: stores the whole registration record as sent; diveZaGetInfo gives it back.
 export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) => void = () => {}) {
   const byId = db.prepare(
@@ -29,6 +36,13 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
     `UPDATE merchants SET has_info = 1, state = ?, name = ?, error_msg = CASE WHEN ? = 3 THEN '' ELSE error_msg END,
             update_error_msg = '', updated_at = ?, submitted_at = ? WHERE id = ?`,
   );
+  const imageById = db.prepare('SELECT 1 FROM images WHERE id = ?');
+  // The licence must be a picture this sandbox holds, as an upload or a seeded one.
+  const hasLicence = (address: unknown) => {
+    const path = relativeImages({ credentialsimage: address }).credentialsimage;
+    const id = typeof path === 'string' ? /^\/images\/([A-Za-z0-9_-]+)$/.exec(path)?.[1] : undefined;
+    return id !== undefined && imageById.get(id) !== undefined;
+  };
   const saveRecord = db.prepare(
     'INSERT OR REPLACE INTO merchant_records (merchant_id, record) VALUES (?, ?)',
   );
@@ -70,6 +84,9 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
       }
       const rates = rateProblem(record);
       if (rates) return fail(rates);
+      const period = settlePeriodProblem(record);
+      if (period) return fail(period);
+      if (!hasLicence(record.credentialsimage)) return fail('请填写营业执照');
 
       // A rejected merchant goes back to "to submit"; others keep their review state.
       const nextState = merchant.state === 3 ? 0 : merchant.state;

@@ -23,6 +23,7 @@ function wizardRecord(username: string, photo: string): Record<string, unknown> 
     idFrontImgPathId: photo,
     idBackImgPathId: photo,
     shopDoorPhoto: photo,
+    credentialsimage: photo,
     // Not a photo, though it looks like one of the server's picture addresses.
     companyweb: 'https://shop.example.cn/images/logo',
     name: '张三',
@@ -237,7 +238,10 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
     const tel = '13711110005';
     await sb.smsCode(top, tel);
     await register(top, tel, '待填');
-    const good = wizardRecord(tel, '');
+    const photo = (await sb.call(top, 'diveZaUpload', [['baseImg', `data:image/png;base64,${PNG_1PX}`]])).body
+      .resultMsg;
+    const good = wizardRecord(tel, photo);
+    const { pointsettleperiod: _period, ...noPeriod } = good;
     const cases: Array<[string, string]> = [
       ['', '请填写商户资料'],
       ['{not json', '商户资料格式错误'],
@@ -248,6 +252,15 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
       [JSON.stringify({ ...good, aliRate: '22' }), '支付宝费率需为23~55之间的整数'],
       [JSON.stringify({ ...good, wxRate: '61' }), '微信费率需为23~60之间的整数'],
       [JSON.stringify({ ...good, wxRate: '3.5' }), '微信费率需为23~60之间的整数'],
+      [JSON.stringify(noPeriod), '请选择结算周期'],
+      [JSON.stringify({ ...good, pointsettleperiod: '' }), '请选择结算周期'],
+      [JSON.stringify({ ...good, pointsettleperiod: 0 }), '结算周期需为T+1或D+1'],
+      [JSON.stringify({ ...good, pointsettleperiod: 3 }), '结算周期需为T+1或D+1'],
+      [JSON.stringify({ ...good, credentialsimage: '' }), '请填写营业执照'],
+      [
+        JSON.stringify({ ...good, credentialsimage: photo.replace(/[^/]+$/, 'no-such-upload') }),
+        '请填写营业执照',
+      ],
     ];
     // 5001 belongs to the level-1 agent itself, so the level-3 agent is the one refused.
     for (const [parameters, msg] of cases) {
