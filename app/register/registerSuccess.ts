@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { CommonActions } from '@react-navigation/native';
 import { registerInfoModel } from './registerInfoModel';
 
@@ -68,9 +68,13 @@ export interface WizardStepNavigation extends RegisterSuccessNavigation {
  * that was submitted; shown again, such a screen leaves the wizard as "完成" does.
  */
 export function useLeaveSpentWizard(navigation: WizardStepNavigation, routeKey: string): void {
+  // Once: a second effect run (StrictMode) or a focus before the pop lands must not pop again.
+  const left = useRef(false);
   useEffect(() => {
     const leaveIfSpent = () => {
-      if (spentRoutes.has(routeKey) && navigation.isFocused()) sureButtonAction(navigation);
+      if (left.current || !spentRoutes.has(routeKey) || !navigation.isFocused()) return;
+      left.current = true;
+      sureButtonAction(navigation);
     };
     leaveIfSpent();
     return navigation.addListener('focus', leaveIfSpent);
