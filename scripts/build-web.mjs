@@ -4,11 +4,13 @@
 // never compresses a file on a request.
 //   node scripts/build-web.mjs [outDir] [--project dir] [--compress-only]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import pngToIco from 'png-to-ico';
+import { generateSW } from 'workbox-build';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|ttf|otf|txt|map)$/;
@@ -61,6 +63,69 @@ async function writeManifest(outDir) {
   writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 }
 
+/**
+ * The service worker: the shell (the page, the scripts the page loads, the signed-in client,
+ * fonts and icons) is precached, so a repeat visit and an offline start come from the cache;
+ * other chunks are cached the first time they load. No route matches an API request, so it
+ * goes to the network as if there were no worker: account data never lands in a cache.
+ * Each build names its caches after itself and drops those of earlier builds on activation.
+ */
+async function writeServiceWorker(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const build = createHash('sha256').update(html).digest('hex').slice(0, 12);
+  const shellScripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
+  const clientChunk = readdirSync(path.join(outDir, '_expo/static/js/web')).find((f) =>
+    f.startsWith('KorvioRoot-'),
+  );
+  const chunks = `korvio-chunks-${build}`;
+  writeFileSync(
+    path.join(outDir, 'sw-cleanup.js'),
+    `// Drops the chunk caches of earlier builds once this build's worker takes over.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((keys) =>
+      Promise.all(keys.filter((k) => k.startsWith('korvio-chunks-') && k !== ${JSON.stringify(chunks)}).map((k) => caches.delete(k))),
+    ),
+  );
+});
+`,
+  );
+  await generateSW({
+    swDest: path.join(outDir, 'sw.js'),
+    globDirectory: outDir,
+    globPatterns: [
+      'index.html',
+      ...shellScripts,
+      ...(clientChunk ? [`_expo/static/js/web/${clientChunk}`] : []),
+      'assets/**/*.{woff2,ttf}',
+      'favicon.ico',
+      'icon-*.png',
+      'manifest.webmanifest',
+    ],
+    // Hashed names change with their content; only the page needs a revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    cacheId: 'korvio',
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    navigateFallback: '/index.html',
+    // Only the app's own pages: never the trainer's page, test endpoints, images or file names.
+    navigateFallbackDenylist: [/^\/trainer(\/|$)/, /^\/__sandbox\//, /^\/images\//, /\/[^/]+\.[^/]+$/],
+    importScripts: ['/sw-cleanup.js'],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')),
+        handler: 'CacheFirst',
+        options: { cacheName: chunks, expiration: { maxEntries: 60 } },
+      },
+    ],
+    sourcemap: false,
+    mode: 'production',
+  });
+}
+
 /** Brotli and gzip beside each text file; the server picks by the request's Accept-Encoding. */
 export function compressTree(outDir) {
   for (const file of walk(outDir)) {
@@ -78,7 +143,10 @@ export function compressTree(outDir) {
 
 export async function buildWeb({ outDir, projectDir = root, compressOnly = false }) {
   exportWeb(projectDir, outDir);
-  if (!compressOnly) await writeManifest(outDir);
+  if (!compressOnly) {
+    await writeManifest(outDir);
+    await writeServiceWorker(outDir);
+  }
   compressTree(outDir);
 }
 

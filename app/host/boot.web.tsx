@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { AppRegistry } from 'react-native';
 import { HostPage } from './HostPage';
 import { hostBaseUrl, readSession, type HostAccount } from './hostSession';
+import { registerServiceWorker } from './serviceWorker';
 
 function rootTag(): HTMLElement {
   let tag = document.getElementById('root');
@@ -56,6 +57,7 @@ function HostLogin() {
 
 /** The web page plays the Android host: its login first, then the client under Korvio_RN. */
 export function bootHost(): void {
+  registerServiceWorker();
   AppRegistry.registerComponent('KorvioHost', () => HostLogin);
   const account = readSession();
   if (account) {

@@ -1,0 +1,171 @@
+// Double taps, held-back replies and idle blurs: each one request, one screen, one query's rows.
+import path from 'node:path';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { DEMO, apiLogin, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.screenshot({
+    path: process.env.SHOT_DIR
+      ? path.join(process.env.SHOT_DIR, name + '.png')
+      : info.outputPath(name + '.png'),
+  });
+}
+
+type Me = Awaited<ReturnType<typeof apiLogin>>;
+
+/** A 审核中 merchant with its data whose phone no other merchant shares. */
+async function uniqueReviewedMerchant(me: Me) {
+  const search = async (telOrName: string) =>
+    JSON.parse(
+      (
+        await apiPost('diveZaSearch', [
+          ['uid', me.uid],
+          ['pwd', me.pwd],
+          ['page', 1],
+          ['telOrName', telOrName],
+          ['type', 1],
+        ])
+      ).resultMsg,
+    ).content as Array<{ tel: string; name: string; hasInfo: number }>;
+  for (const row of (await search('')).filter((r) => Number(r.hasInfo) === 1)) {
+    if ((await search(row.tel)).length === 1) return row;
+  }
+  throw new Error('no merchant with a phone of its own');
+}
+
+/** Page `page` of the transaction list as the sandbox gives it for a filter. */
+async function payorderPage(me: Me, page: number, dateType: string) {
+  const reply = await apiPost('agentPayorder', [
+    ['uid', me.uid],
+    ['pwd', me.pwd],
+    ['page', page],
+    ['dateType', dateType],
+    ['beginTime', ''],
+    ['endTime', ''],
+    ['payType', ''],
+  ]);
+  return JSON.parse(reply.resultMsg) as { pageCount: number; content: Array<{ payId: string }> };
+}
+
+test('a double tap on step 2\'s "下一步" opens one step 3', async ({ page }, info) => {
+  const errors = trackPageErrors(page);
+  const me = await apiLogin(DEMO.agent1);
+  const merchant = await uniqueReviewedMerchant(me);
+  await login(page, DEMO.agent1);
+  await page.getByTestId('tab-Shoper').click();
+  await page.getByTestId('shoper-search').fill(merchant.tel);
+  await page.getByTestId('shoper-search').press('Enter');
+  await page.getByTestId('shoper-tab-2').click();
+  await expect(page.getByTestId('shoper-cell-2-0-name')).toHaveText(merchant.name);
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('shoper-list-2').boundingBox())?.x ?? -1))
+    .toBe(0);
+  await page.getByTestId('shoper-cell-2-0-menu').click();
+  await page.getByTestId('action-sheet').getByRole('button', { name: '编辑', exact: true }).click();
+  await expect(page).toHaveURL(/\/register\/qualification$/);
+  await expect(page.getByTestId('qualification-photo-shop-remove')).toBeVisible();
+
+  await page.getByTestId('qualification-next').dblclick();
+  await expect(page).toHaveURL(/\/register\/supplement$/);
+  await expect(page.getByTestId('info-sec-screen')).toHaveCount(1);
+  await shot(page, info, 'guard-step3-after-double-tap');
+  // On the web the second click can land on step 3 itself (its date row): close what it opened.
+  if (await page.getByTestId('picker').isVisible()) await page.getByTestId('picker-cancel').click();
+  // One step 3 on the stack: a single step back is step 2 again.
+  await page.getByTestId('info-sec-back').click();
+  await expect(page).toHaveURL(/\/register\/qualification$/);
+  await expect(page.getByTestId('shoper-qualification-screen')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("switching the period while its page 1 is held back pages only the new period's rows", async ({
+  page,
+}, info) => {
+  const errors = trackPageErrors(page);
+  const me = await apiLogin(DEMO.agent1);
+  // The old filter (当年) and the new one (当月) both need a second page for the race to show.
+  const year = await payorderPage(me, 1, '3');
+  const month = await payorderPage(me, 1, '2');
+  test.skip(year.pageCount < 3 || month.pageCount < 2, 'the seed has too few transactions');
+
+  await login(page);
+  await page.getByTestId('tab-Trade').click();
+  await page.getByTestId('trade-period-2').click();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('trade-row-1-payId')).toHaveText(year.content[0].payId);
+
+  // 当月's page 1 waits until the test lets it through.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  const sent: string[] = [];
+  await page.route('**/agentPayorder', async (route) => {
+    const body = route.request().postData() ?? '';
+    sent.push(body);
+    if (body.includes('page=1&dateType=2&')) await held;
+    await route.continue();
+  });
+
+  await page.getByTestId('trade-period-1').click();
+  await expect.poll(() => sent.length).toBe(1);
+  const list = page.getByTestId('trade-list');
+  for (let i = 0; i < 4; i++) {
+    await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 2000);
+  }
+  // Nothing of the old period is asked for while the new page 1 is out.
+  expect(sent).toEqual([expect.stringContaining('page=1&dateType=2&')]);
+
+  release();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('trade-row-1-payId')).toHaveText(month.content[0].payId);
+  const second = await payorderPage(me, 2, '2');
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    await expect(page.getByTestId(`trade-row-${month.content.length + 1}-payId`)).toBeVisible({
+      timeout: 500,
+    });
+  }).toPass();
+  expect(sent[1]).toContain('page=2&dateType=2&');
+  const shown = await page
+    .locator('[data-testid^="trade-row-"][data-testid$="-payId"]')
+    .evaluateAll((els) => els.map((el) => [el.getAttribute('data-testid'), el.textContent ?? '']));
+  const expected = [...month.content, ...second.content].map((row) => row.payId);
+  const byIndex = new Map(shown.map(([id, text]) => [Number(/trade-row-(\d+)-/.exec(id ?? '')?.[1]), text]));
+  for (let i = 0; i < Math.min(expected.length, byIndex.size); i++)
+    expect(byIndex.get(i + 1)).toBe(expected[i]);
+  expect(sent.every((body) => body.includes('dateType=2&'))).toBe(true);
+  await shot(page, info, 'guard-trade-month-after-held-page1');
+  expect(errors).toEqual([]);
+});
+
+test('leaving the merchant search box without a change sends no request', async ({ page }, info) => {
+  await login(page);
+  await page.getByTestId('tab-Shoper').click();
+  await expect(page.getByTestId('shoper-cell-0-0')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(sandboxUrl()) && r.url().endsWith('/diveZaSearch'))
+      searches.push(r.postData() ?? '');
+  });
+  const box = page.getByTestId('shoper-search');
+  await box.focus();
+  await box.blur();
+  await box.click();
+  await page.getByTestId('shoper-tab-1').click();
+  // A changed text does search, all five lists once; leaving it again unchanged does not.
+  await box.fill('138');
+  await box.blur();
+  await expect.poll(() => searches.length).toBe(5);
+  await box.focus();
+  await box.press('Enter');
+  await box.focus();
+  await box.blur();
+  // Let any late request show up before counting.
+  await page.waitForLoadState('networkidle');
+  expect(searches).toHaveLength(5);
+  expect(searches.every((body) => body.includes('telOrName=138&'))).toBe(true);
+  await shot(page, info, 'guard-merchant-search-blur');
+});
