@@ -43,6 +43,8 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // A disable comment that silences nothing is an error, so each one that stays names a rule that fires.
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: 'module',

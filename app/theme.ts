@@ -60,6 +60,46 @@ export interface Palette {
   /** Darker layer behind the image viewer. */
   scrimStrong: string;
   shadow: string;
+  /** Search and row icons. */
+  iconMuted: string;
+  /** The camera icon of an empty photo slot. */
+  iconFaint: string;
+  /** Row arrows on the Mine screen. */
+  iconSoft: string;
+  /** Placeholder of the merchant search box. */
+  placeholderSoft: string;
+  /** The pull-down spinner. */
+  spinner: string;
+  /** Rebates in a trade row. */
+  negative: string;
+  /** A pressed row on the Mine screen. */
+  surfacePressedStrong: string;
+  /** The hotline number. */
+  link: string;
+  /** The button on the registration success screen. */
+  success: string;
+  /** The submit button of the last registration step. */
+  submit: string;
+  /** Pay-type marks: WeChat, Alipay, the others. */
+  payWx: string;
+  payAli: string;
+  payOther: string;
+  /** Backgrounds of the third and fourth dashboard figures. */
+  figureOrange: string;
+  figurePurple: string;
+  /** The red band over a photo whose upload failed. */
+  dangerOverlay: string;
+  /** The nearly clear layer under the loading box. */
+  scrimFaint: string;
+  /** The loading box. */
+  hud: string;
+  /** The toast's box. */
+  toast: string;
+  /** Buttons on the image viewer's dark layer. */
+  viewerButton: string;
+  /** Top and bottom of the journal chart's area gradient. */
+  chartAreaTop: string;
+  chartAreaBottom: string;
 }
 
 const standard: Palette = {
@@ -92,6 +132,28 @@ const standard: Palette = {
   scrim: 'rgba(0,0,0,0.4)',
   scrimStrong: 'rgba(0,0,0,0.92)',
   shadow: '#000000',
+  iconMuted: '#888888',
+  iconFaint: '#b5b5b5',
+  iconSoft: '#c8c8c8',
+  placeholderSoft: '#aaaaaa',
+  spinner: 'grey',
+  negative: 'red',
+  surfacePressedStrong: '#e8e8e8',
+  link: '#1e88e5',
+  success: '#00c8a5',
+  submit: '#fd9c48',
+  payWx: '#20b922',
+  payAli: '#21a6e7',
+  payOther: '#fdd137',
+  figureOrange: '#f5a45d',
+  figurePurple: '#9a7cf0',
+  dangerOverlay: 'rgba(230,67,64,0.85)',
+  scrimFaint: 'rgba(0,0,0,0.05)',
+  hud: 'rgba(0,0,0,0.75)',
+  toast: 'rgba(0,0,0,0.8)',
+  viewerButton: 'rgba(255,255,255,0.12)',
+  chartAreaTop: 'rgba(75,133,238,0.45)',
+  chartAreaBottom: 'rgba(75,133,238,0.03)',
 };
 
 /** Every palette the app can be drawn in. */

@@ -171,6 +171,26 @@ test('a custom range picked in the calendar', async ({ page }, info) => {
   expect(errors).toEqual([]);
 });
 
+test('the period row fits a 320-point-wide screen, with room between the buttons', async ({ page }, info) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openTrades(page);
+  const boxes = [];
+  for (let i = 0; i < 4; i++) {
+    const box = await page.getByTestId(`trade-period-${i}`).boundingBox();
+    expect(box).not.toBeNull();
+    boxes.push(box!);
+    // Each title shows whole.
+    const text = page.getByTestId(`trade-period-${i}-text`);
+    expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  }
+  for (const [i, box] of boxes.entries()) {
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+    if (i > 0) expect(box.x).toBeGreaterThan(boxes[i - 1].x + boxes[i - 1].width);
+  }
+  await shot(page, info, 'period-row-320');
+});
+
 test('scrolling reaches the last page', async ({ page }) => {
   await openTrades(page);
   // A filter of a few pages: this month by Alipay, or a narrower one if that is long.

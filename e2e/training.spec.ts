@@ -96,6 +96,22 @@ async function submitLicence(page: Page) {
   await page.getByTestId('register-success-done').click();
 }
 
+/** 提交 in the row menu of 待提交; with no review delay the reply comes after the review. */
+async function submitForReview(page: Page) {
+  const submitted = page.waitForResponse((r) => r.url().endsWith('/diveZaSubmitById'));
+  await menu(page, 1, '提交');
+  expect((await (await submitted).json()).resultMsg).toBe('操作成功');
+}
+
+/** The web stand-in for a pull on Home: the mouse wheel turned upwards over the top of the page. */
+async function pullHome(page: Page) {
+  const box = await page.getByTestId('home-scroll').boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + 100);
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/agentFlowingWater/index'));
+  await page.mouse.wheel(0, -200);
+  await reloaded;
+}
+
 /** The trainer page in a desk-sized window beside the trainee's phone-sized one. */
 async function openTrainer(context: BrowserContext) {
   const trainer = await context.newPage();
@@ -106,15 +122,27 @@ async function openTrainer(context: BrowserContext) {
 
 const cell = (page: Page, tab: number, part = '') => page.getByTestId(`shoper-cell-${tab}-0${part}`);
 
-/** The merchant tab searched for one phone, showing that tab. */
+/** The tabs' `type` codes, left to right. */
+const TYPE_OF_TAB = [2, 0, 1, 3, 8];
+
+/** The merchant tab searched for one phone, showing that tab pulled down afresh, as a trainee checks. */
 async function showMerchant(page: Page, tel: string, tab: number) {
   if (!(await page.getByTestId('shoper-search').isVisible())) await page.getByTestId('tab-Shoper').click();
-  await page.getByTestId('shoper-search').fill(tel);
-  await page.getByTestId('shoper-search').press('Enter');
+  if ((await page.getByTestId('shoper-search').inputValue()) !== tel) {
+    await page.getByTestId('shoper-search').fill(tel);
+    await page.getByTestId('shoper-search').press('Enter');
+  }
   await page.getByTestId(`shoper-tab-${tab}`).click();
-  await expect
-    .poll(async () => Math.round((await page.getByTestId(`shoper-list-${tab}`).boundingBox())?.x ?? -1))
-    .toBe(0);
+  const list = page.getByTestId(`shoper-list-${tab}`);
+  await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? -1)).toBe(0);
+  const loaded = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/diveZaSearch') &&
+      (r.request().postData() ?? '').includes(`type=${TYPE_OF_TAB[tab]}&`),
+  );
+  await list.hover();
+  await page.mouse.wheel(0, -200);
+  await loaded;
 }
 
 async function menu(page: Page, tab: number, entry: string) {
@@ -131,7 +159,7 @@ test('a merchant registered and submitted in the app is reviewed at once: reject
   const tel = await registerMerchant(page, '91510100MA6TRAIN04');
 
   await showMerchant(page, tel, 1); // 待提交
-  await menu(page, 1, '提交');
+  await submitForReview(page);
   await showMerchant(page, tel, 3); // 已驳回
   await expect(cell(page, 3, '-errorMsg')).toHaveText('驳回原因:营业执照照片不清晰');
   await shot(page, info, 'rejected-by-rule');
@@ -143,7 +171,7 @@ test('a merchant registered and submitted in the app is reviewed at once: reject
   await page.getByTestId('license-licenseno').fill('91510100MA6TRAIN05');
   await submitLicence(page);
   await showMerchant(page, tel, 1);
-  await menu(page, 1, '提交');
+  await submitForReview(page);
   await showMerchant(page, tel, 0); // 所有商户
   await expect(cell(page, 0, '-updateState')).toHaveText('审核状态:审核通过');
   await shot(page, info, 'approved-after-resubmission');
@@ -200,13 +228,8 @@ test('live payments turned on at the trainer page: 当日流水 on Home grows af
   await shot(trainer, info, 'trainer-payments');
 
   await page.bringToFront();
-  const scroll = page.getByTestId('home-scroll');
   await expect(async () => {
-    const box = await scroll.boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + 100);
-    const reloaded = page.waitForResponse((r) => r.url().endsWith('/agentFlowingWater/index'));
-    await page.mouse.wheel(0, -200);
-    await reloaded;
+    await pullHome(page);
     expect(await yuan()).toBeGreaterThan(before);
   }).toPass({ timeout: 30_000 });
   await shot(page, info, 'home-after-payments');
@@ -214,4 +237,33 @@ test('live payments turned on at the trainer page: 当日流水 on Home grows af
   await trainer.getByTestId('trainer-payments-on').uncheck();
   await trainer.getByTestId('trainer-payments-save').click();
   await expect(trainer.getByTestId('trainer-status')).toHaveText('交易设置已保存');
+});
+
+test('fault switches and "重置全班" on the trainer page: the app meets the fault, then the reset ends every session', async ({
+  page,
+  context,
+}, info) => {
+  await login(page, DEMO.agent1);
+  await expect(page.getByTestId('home-figure-0-value')).toHaveText(/^¥\d/);
+  const trainer = await openTrainer(context);
+  await trainer.getByTestId('trainer-fault-path').selectOption('agentFlowingWater/index');
+  await trainer.getByTestId('trainer-fault-refuse').fill('培训演示：系统维护中');
+  await trainer.getByTestId('trainer-fault-apply').click();
+  await expect(trainer.getByTestId('trainer-fault-agentFlowingWater/index')).toContainText(
+    '拒绝：培训演示：系统维护中',
+  );
+  await shot(trainer, info, 'trainer-faults');
+
+  await page.bringToFront();
+  await pullHome(page);
+  await expect(page.getByTestId('toast-text')).toHaveText('培训演示：系统维护中');
+
+  await trainer.getByTestId('trainer-fault-clear').click();
+  await expect(trainer.getByTestId('trainer-faults')).toHaveText('没有故障模式');
+  trainer.once('dialog', (dialog) => void dialog.accept());
+  await trainer.getByTestId('trainer-reset').click();
+  await expect(trainer.getByTestId('trainer-status')).toHaveText('全班已重置', { timeout: 30_000 });
+
+  await pullHome(page);
+  await expect(page.getByTestId('toast-text')).toHaveText('登录已失效，请重新登录');
 });

@@ -21,11 +21,13 @@ async function main() {
     reset: process.argv.includes('--reset'),
     training: {
       reviewDelayS: wholeSetting(
+        'SANDBOX_REVIEW_DELAY_S',
         process.env.SANDBOX_REVIEW_DELAY_S,
         DEFAULT_REVIEW_DELAY_S,
         MAX_REVIEW_DELAY_S,
       ),
       livePaymentsPerMin: wholeSetting(
+        'SANDBOX_LIVE_PAYMENTS_PER_MIN',
         process.env.SANDBOX_LIVE_PAYMENTS_PER_MIN,
         DEFAULT_PAYMENTS_PER_MIN,
         MAX_PAYMENTS_PER_MIN,

@@ -1,13 +1,8 @@
 import { NativeModules } from 'react-native';
-import type { ServerReply } from '../net/ServerReply';
+import type { AccountHelper, GetAccountHelper } from './accountHelperTypes';
 
-export interface AccountHelper {
-  getAccountInfo(): Promise<ServerReply>;
-  loginOut(): Promise<ServerReply>;
-  getVersion(): Promise<ServerReply>;
-}
+export type { AccountHelper } from './accountHelperTypes';
 
 /** The host's native account module; absent when the client runs outside the host. */
-export function getAccountHelper(): AccountHelper | undefined {
-  return NativeModules.KVAccountHelper as AccountHelper | undefined;
-}
+export const getAccountHelper: GetAccountHelper = () =>
+  NativeModules.KVAccountHelper as AccountHelper | undefined;

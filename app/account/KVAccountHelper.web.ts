@@ -1,11 +1,7 @@
-import type { ServerReply } from '../net/ServerReply';
 import { appVersion, hostLogout, readSession } from '../host/hostSession';
+import type { AccountHelper, GetAccountHelper } from './accountHelperTypes';
 
-export interface AccountHelper {
-  getAccountInfo(): Promise<ServerReply>;
-  loginOut(): Promise<ServerReply>;
-  getVersion(): Promise<ServerReply>;
-}
+export type { AccountHelper } from './accountHelperTypes';
 
 /** The web host page plays the native host's account module. */
 const webAccountHelper: AccountHelper = {
@@ -25,6 +21,4 @@ const webAccountHelper: AccountHelper = {
   },
 };
 
-export function getAccountHelper(): AccountHelper | undefined {
-  return webAccountHelper;
-}
+export const getAccountHelper: GetAccountHelper = () => webAccountHelper;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, hairlineWidth } from '../theme';
 import type { SubAgent } from './subAgents';
 
 interface Props {
@@ -28,7 +28,7 @@ export function AgentCell({ item, index, selectCellWithIndex, onDetail }: Props)
           accessibilityRole="button"
           accessibilityLabel={`${name} 操作`}
         >
-          <Ionicons name="menu" size={15} color="#ffffff" />
+          <Ionicons name="menu" size={15} color={colors.onBrand} />
         </Pressable>
       </View>
       <View style={styles.moneyLine}>
@@ -59,7 +59,7 @@ export function AgentCell({ item, index, selectCellWithIndex, onDetail }: Props)
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     marginHorizontal: 8,
     marginTop: 16,
@@ -71,14 +71,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: gloabelStyle.themeColor,
   },
-  name: { flex: 1, marginLeft: 8, color: '#ffffff', fontSize: 13 },
+  name: { flex: 1, marginLeft: 8, color: colors.onBrand, fontSize: 13 },
   menuButton: { width: 20, height: 35, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   moneyLine: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   label: { color: gloabelStyle.labelColor, fontSize: 13 },
   money: { color: gloabelStyle.labelColor_sec, fontSize: 13 },
   gap: { marginLeft: 16 },
   contacts: { paddingHorizontal: 8, marginBottom: 8 },
-  divider: { height: Math.max(screen.onePixel, 0.5), backgroundColor: '#dddddd' },
+  divider: { height: hairlineWidth, backgroundColor: colors.divider },
   bottomBar: { height: 30, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   countLabel: { color: gloabelStyle.labelColor_sec, fontSize: 11 },
   count: { marginLeft: 8, color: gloabelStyle.themeColor, fontSize: 11 },

@@ -3,7 +3,7 @@ import { useEndEditingProps } from '../platform/endEditing';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TabScreenProps } from '../navigation/types';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, useScreen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { RefreshListView } from '../widgets/RefreshListView';
 import { AgentCell } from './AgentCell';
@@ -11,19 +11,20 @@ import { useAgentList } from './useAgentList';
 import type { SubAgent } from './subAgents';
 import { FieldInput } from '../widgets/formRows';
 
-const HEADER_COLOR = '#20c7a5';
+const HEADER_COLOR = colors.headerAccent;
 
 /** Uncontrolled, so typing does not redraw the header; the text is handed over when editing ends. */
 function SearchBox({ onEnd }: { onEnd: (text: string) => void }) {
   const typed = useRef('');
+  const { width } = useScreen();
   const endEditing = useEndEditingProps(() => onEnd(typed.current));
   return (
-    <View style={styles.searchBox}>
-      <Ionicons name="search" size={15} color="#999999" />
+    <View style={[styles.searchBox, { width: width * 0.82 }]}>
+      <Ionicons name="search" size={15} color={colors.textMuted} />
       <FieldInput
         style={styles.searchInput}
         placeholder="请输入商户名或电话"
-        placeholderTextColor="#bbbbbb"
+        placeholderTextColor={colors.placeholder}
         maxLength={30}
         returnKeyType="search"
         onChangeText={(text) => {
@@ -55,7 +56,7 @@ export default function AgentScreen({ navigation }: TabScreenProps<'Agent'>) {
           accessibilityRole="button"
           accessibilityLabel="添加代理商"
         >
-          <Ionicons name="add-circle-outline" size={20} color="#ffffff" />
+          <Ionicons name="add-circle-outline" size={20} color={colors.onBrand} />
         </Pressable>
       ),
     });
@@ -90,11 +91,10 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: gloabelStyle.background },
   listContent: { paddingBottom: 16 },
   searchBox: {
-    width: screen.width * 0.82,
     height: 30,
     marginLeft: 8,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     height: 30,
     marginLeft: 6,
     fontSize: 13,
-    color: '#333333',
+    color: colors.text,
     padding: 0,
     borderWidth: 0,
     outlineStyle: 'solid',

@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TabScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../platform/loading';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { usePullToRefresh } from '../widgets/pullToRefresh';
 import { KEY_FIGURES, dashboardView, homeTitle } from './dashboardModel';
-import { type HomeNavigation, useHomeDashboard } from './useHomeDashboard';
+import { useHomeDashboard } from './useHomeDashboard';
 
 // Stand-ins for the four key-figure background images.
-const FIGURE_BACKGROUNDS = ['#4b85ee', '#3dc6b6', '#f5a45d', '#9a7cf0'];
+const FIGURE_BACKGROUNDS = [colors.chart, colors.accent, colors.figureOrange, colors.figurePurple];
 
 function CardTitle({ title, children }: { title: string; children?: React.ReactNode }) {
   return (
@@ -44,7 +44,7 @@ function RankingColumn({ title, lines, testID }: { title: string; lines: string[
 }
 
 export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const home = useHomeDashboard(navigation as unknown as HomeNavigation);
+  const home = useHomeDashboard(navigation);
   const view = dashboardView(home.detailData);
   // The web pull is a wheel turn or drag; only at the top is it a pull and not a scroll.
   const offset = useRef(0);
@@ -54,7 +54,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      headerTitleStyle: { color: '#ffffff' },
+      headerTitleStyle: { color: colors.onBrand },
     });
   }, [navigation, title]);
 
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: gloabelStyle.background },
   content: { paddingBottom: 16 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginTop: 10,
     borderRadius: 6,
@@ -173,8 +173,8 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 8,
   },
-  redBar: { width: 3, height: 14, backgroundColor: '#e64340', marginRight: 6 },
-  cardTitleText: { fontSize: 15, color: '#333333', fontWeight: '600' },
+  redBar: { width: 3, height: 14, backgroundColor: colors.danger, marginRight: 6 },
+  cardTitleText: { fontSize: 15, color: colors.text, fontWeight: '600' },
   cardTitleRight: { flex: 1, alignItems: 'flex-end' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: gloabelStyle.border, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 10 },
@@ -186,21 +186,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  figureName: { color: '#ffffff', fontSize: 14 },
-  figureValue: { color: '#ffffff', fontSize: 18, fontWeight: '600', marginTop: 4 },
-  countLine: { fontSize: 13, color: '#000000', textAlign: 'right' },
+  figureName: { color: colors.onBrand, fontSize: 14 },
+  figureValue: { color: colors.onBrand, fontSize: 18, fontWeight: '600', marginTop: 4 },
+  countLine: { fontSize: 13, color: colors.textStrong, textAlign: 'right' },
   themeFigure: { color: gloabelStyle.themeColor },
-  addLine: { fontSize: 11, color: '#999999', marginTop: 2, textAlign: 'right' },
-  orange: { color: 'orange' },
+  addLine: { fontSize: 11, color: colors.textMuted, marginTop: 2, textAlign: 'right' },
+  orange: { color: colors.labelHighlight },
   rankRow: { flexDirection: 'row', paddingHorizontal: 10 },
   rankColumn: { flex: 1, paddingHorizontal: 6 },
-  rankTitle: { fontSize: 14, color: '#333333', marginBottom: 4 },
-  rankLine: { fontSize: 13, color: 'gray', lineHeight: 20 },
+  rankTitle: { fontSize: 14, color: colors.text, marginBottom: 4 },
+  rankLine: { fontSize: 13, color: colors.label, lineHeight: 20 },
   vLine: { width: StyleSheet.hairlineWidth, backgroundColor: gloabelStyle.border },
   halfRow: { flexDirection: 'row', marginHorizontal: 5 },
   halfCard: { flex: 1, marginHorizontal: 5 },
   recentCell: { paddingHorizontal: 10, paddingVertical: 4 },
-  recentName: { fontSize: 14, color: '#000000' },
-  recentTime: { fontSize: 11, color: 'gray', marginTop: 2 },
+  recentName: { fontSize: 14, color: colors.textStrong },
+  recentTime: { fontSize: 11, color: colors.label, marginTop: 2 },
   addButton: { flex: 1, minHeight: 90, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../platform/loading';
 import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { PERIODS, journalOption } from './journalModel';
 import { useJournal } from './useJournal';
+import { colors } from '../theme';
 
 export const CHART_HEIGHT = 300;
 
@@ -20,7 +21,7 @@ export default function JournalScreen({ navigation, route }: StackScreenProps<'J
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '流水',
-      headerTitleStyle: { color: '#ffffff' },
+      headerTitleStyle: { color: colors.onBrand },
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
     });
   }, [navigation]);
@@ -60,7 +61,7 @@ export default function JournalScreen({ navigation, route }: StackScreenProps<'J
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   periodBar: {
     flexDirection: 'row',
     marginHorizontal: 16,
@@ -68,29 +69,29 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
-    backgroundColor: '#ffffff',
+    borderColor: colors.divider,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  periodButton: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  periodOn: { backgroundColor: '#3dc6b6' },
-  periodText: { color: 'gray', fontSize: 14 },
-  periodTextOn: { color: '#ffffff' },
+  periodButton: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  periodOn: { backgroundColor: colors.accent },
+  periodText: { color: colors.label, fontSize: 14 },
+  periodTextOn: { color: colors.onBrand },
   summary: {
     height: 160,
     marginHorizontal: 16,
     marginTop: 20,
     marginBottom: 10,
     borderRadius: 12,
-    backgroundColor: '#4b85ee',
+    backgroundColor: colors.chart,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  summaryName: { color: '#ffffff', fontSize: 18 },
-  summaryFigure: { color: '#ffffff', fontSize: 30, fontWeight: '800', marginTop: 10 },
+  summaryName: { color: colors.onBrand, fontSize: 18 },
+  summaryFigure: { color: colors.onBrand, fontSize: 30, fontWeight: '800', marginTop: 10 },
 });

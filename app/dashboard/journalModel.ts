@@ -3,6 +3,7 @@
  * Pure values, so the series and option can be checked without a chart.
  */
 import { safeDictStr, safeList } from '../net/safeDict';
+import { colors } from '../theme';
 
 export const PERIODS = [
   { name: '总流水', type: 0 },
@@ -12,7 +13,7 @@ export const PERIODS = [
 
 export type Period = 0 | 1 | 2;
 
-export const CHART_COLOR = '#4b85ee';
+export const CHART_COLOR = colors.chart;
 
 export interface FlowEntry {
   date?: unknown;
@@ -81,8 +82,8 @@ export function journalOption(series: JournalSeries) {
             x2: 0,
             y2: 1,
             colorStops: [
-              { offset: 0, color: 'rgba(75,133,238,0.45)' },
-              { offset: 1, color: 'rgba(75,133,238,0.03)' },
+              { offset: 0, color: colors.chartAreaTop },
+              { offset: 1, color: colors.chartAreaBottom },
             ],
           },
         },

@@ -8,19 +8,16 @@ import { accountBody } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
-import { openNewRegistration, type WizardEntryNavigation } from '../register/registerEntry';
+import type { TabScreenProps } from '../navigation/types';
+import { openNewRegistration } from '../register/registerEntry';
 import { onAccountLoaded } from '../startUp';
 import { type DetailData, asDetailData } from './dashboardModel';
 
 /** First-show wait while the host's account has not arrived. */
 export const ACCOUNT_WAIT_MS = 1000;
 
-export interface HomeNavigation {
-  navigate(route: 'Journal', params: { selFlag: number; moneySum: readonly unknown[] }): void;
-  navigate(route: 'RegisterFirst' | 'ShoperQualification'): void;
-  push: WizardEntryNavigation['push'];
-  setParams(params: { headerTitle: string }): void;
-}
+/** The parts of the Home tab's navigation the dashboard uses. */
+export type HomeNavigation = Pick<TabScreenProps<'Home'>['navigation'], 'navigate' | 'push' | 'setParams'>;
 
 export function useHomeDashboard(navigation: HomeNavigation) {
   const [detailData, setDetailData] = useState<DetailData>({});

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { HTTP_FAILURE_MSG } from '../net/postForm';
 import { hostLogin, saveSession, type HostAccount } from './hostSession';
 
@@ -72,7 +72,7 @@ export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) =>
           accessibilityRole="button"
           accessibilityLabel="登录"
         >
-          {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.buttonText}>登录</Text>}
+          {busy ? <ActivityIndicator color={colors.onBrand} /> : <Text style={styles.buttonText}>登录</Text>}
         </Pressable>
       </View>
     </View>
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 10, padding: 24 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 10, padding: 24 },
   title: { fontSize: 24, fontWeight: '600', color: gloabelStyle.themeColor, textAlign: 'center' },
   subtitle: {
     fontSize: 14,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     marginBottom: 12,
   },
-  error: { minHeight: 20, color: '#e64340', fontSize: 14, marginBottom: 8 },
+  error: { minHeight: 20, color: colors.danger, fontSize: 14, marginBottom: 8 },
   button: {
     height: 44,
     borderRadius: 6,
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 17 },
+  buttonText: { color: colors.onBrand, fontSize: 17 },
 });

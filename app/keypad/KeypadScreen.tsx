@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { isFunctionKey, keyItems, type KeyItem } from './keyTable';
 import { useKeypad } from './useKeypad';
 
@@ -19,13 +19,13 @@ function KeyImage({ item }: { item: KeyItem }) {
   if (isFunctionKey(item.tag)) {
     return (
       <View style={styles.center}>
-        <Ionicons name={keyIcons[item.icon]} size={30} color="#fff" />
+        <Ionicons name={keyIcons[item.icon]} size={30} color={colors.onBrand} />
         <Text style={styles.functionCaption}>{item.title}</Text>
       </View>
     );
   }
   const icon = keyIcons[item.icon];
-  if (icon) return <Ionicons name={icon} size={32} color="#333" />;
+  if (icon) return <Ionicons name={icon} size={32} color={colors.text} />;
   const glyph = keyGlyphs[item.icon] ?? item.title;
   return <Text style={[styles.glyph, glyph === 'C' && styles.clearGlyph]}>{glyph}</Text>;
 }
@@ -73,8 +73,8 @@ export default function KeypadScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ddd' },
-  display: { flex: 1, backgroundColor: '#ddd', justifyContent: 'flex-end', alignItems: 'flex-end' },
+  page: { flex: 1, backgroundColor: colors.divider },
+  display: { flex: 1, backgroundColor: colors.divider, justifyContent: 'flex-end', alignItems: 'flex-end' },
   amount: {
     height: 60,
     lineHeight: 60,
@@ -83,22 +83,22 @@ const styles = StyleSheet.create({
     fontSize: 44,
     fontWeight: 'bold',
     textAlign: 'right',
-    color: '#333',
+    color: colors.text,
   },
   placeholder: { fontSize: 24, fontWeight: 'normal', color: gloabelStyle.labelColor },
-  keys: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff' },
+  keys: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.surface },
   key: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderColor: gloabelStyle.border,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  functionKey: { backgroundColor: gloabelStyle.themeColor, borderColor: '#fff' },
+  functionKey: { backgroundColor: gloabelStyle.themeColor, borderColor: colors.surface },
   pressed: { opacity: 0.5 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  glyph: { fontSize: 32, color: '#333' },
+  glyph: { fontSize: 32, color: colors.text },
   clearGlyph: { color: gloabelStyle.themeColor, fontWeight: 'bold' },
-  functionCaption: { color: '#fff', fontSize: 14, marginTop: 4 },
+  functionCaption: { color: colors.onBrand, fontSize: 14, marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, useScreen } from '../theme';
 import type { ShoperRecord } from './shoperOperations';
 import { cellTexts } from './shoperCellTexts';
 import { Shoper_All, Shoper_Auditing, Shoper_Refering, Shoper_Reject, Shoper_Stoped } from './shoperTables';
@@ -36,7 +36,7 @@ export function ShoperCell({ rowIndex, selFun, content, callbackSelectCell }: Sh
             accessibilityRole="button"
             accessibilityLabel={'商户操作:' + t.name}
           >
-            <Ionicons name="menu" size={15} color="#888888" />
+            <Ionicons name="menu" size={15} color={colors.iconMuted} />
           </Pressable>
         </View>
         <LowerPart selFun={selFun} t={t} id={id} />
@@ -47,6 +47,7 @@ export function ShoperCell({ rowIndex, selFun, content, callbackSelectCell }: Sh
 }
 
 function LowerPart({ selFun, t, id }: { selFun: number; t: ReturnType<typeof cellTexts>; id: string }) {
+  const { width } = useScreen();
   const time = (
     <Text style={styles.time} numberOfLines={1} testID={`${id}-time`}>
       {t.time}
@@ -98,7 +99,7 @@ function LowerPart({ selFun, t, id }: { selFun: number; t: ReturnType<typeof cel
       return (
         <View style={styles.line}>
           {time}
-          <View style={styles.rejectBox}>
+          <View style={[styles.rejectBox, { width: width / 3 + 16 }]}>
             <Text style={styles.reject} numberOfLines={2} testID={`${id}-errorMsg`}>
               {'驳回原因:' + t.errorMsg}
             </Text>
@@ -121,7 +122,7 @@ function LowerPart({ selFun, t, id }: { selFun: number; t: ReturnType<typeof cel
 
 const styles = StyleSheet.create({
   row: { height: 100 },
-  card: { height: 90, backgroundColor: '#ffffff', overflow: 'hidden' },
+  card: { height: 90, backgroundColor: colors.surface, overflow: 'hidden' },
   strip: { height: 10, backgroundColor: gloabelStyle.background },
   firstLine: {
     marginTop: 16,
@@ -130,9 +131,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  name: { width: 100, marginLeft: 16, color: '#333333' },
+  name: { width: 100, marginLeft: 16, color: colors.text },
   submitter: { width: 120 },
-  small: { fontSize: 11, color: '#333333' },
+  small: { fontSize: 11, color: colors.text },
   agentName: { fontSize: 11, color: 'green' },
   menuButton: { width: 20, height: 35, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
   gap: { marginTop: 8 },
@@ -145,6 +146,6 @@ const styles = StyleSheet.create({
   orange: { fontSize: 13, color: gloabelStyle.labelColor_sec },
   updateTime: { width: 150 },
   remark: { width: 120 },
-  rejectBox: { width: screen.width / 3 + 16, height: 25, justifyContent: 'center' },
+  rejectBox: { height: 25, justifyContent: 'center' },
   reject: { fontSize: 11, lineHeight: 12, color: gloabelStyle.labelColor_sec },
 });

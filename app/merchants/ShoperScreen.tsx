@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 import type { TabScreenProps } from '../navigation/types';
-import { gloabelStyle, screen } from '../theme';
-import { useNoClippedScroll } from './clippedScroll';
+import { colors, gloabelStyle, useScreen } from '../theme';
+import { useNoClippedScroll } from '../platform/clippedScroll';
 import { useEndEditingProps } from '../platform/endEditing';
 import { ShoperList } from './ShoperList';
 import { shoperTabs } from './shoperTables';
-import { type ShoperParams, useShoperScreen } from './useShoperScreen';
+import { useShoperScreen } from './useShoperScreen';
 import { FieldInput } from '../widgets/formRows';
 
-const HEADER_COLOR = '#20c7a5';
+const HEADER_COLOR = colors.headerAccent;
 
 type TabRoute = { key: string; title: string; testID: string; accessibilityLabel: string };
 const routes: TabRoute[] = shoperTabs.map((tab, i) => ({
@@ -23,9 +23,10 @@ const routes: TabRoute[] = shoperTabs.map((tab, i) => ({
 
 /** The merchant tab: a search header over five review-state lists. */
 export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shoper'>) {
-  const params = route.params as ShoperParams | undefined;
+  const params = route.params;
   const shoper = useShoperScreen(navigation, params);
   const { paramsRef, setTypedText } = shoper;
+  const { width } = useScreen();
   const root = useRef<View>(null);
   useNoClippedScroll(root);
 
@@ -48,7 +49,7 @@ export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shop
           accessibilityRole="button"
           accessibilityLabel="添加商户"
         >
-          <Ionicons name="add-circle-outline" size={20} color="#ffffff" />
+          <Ionicons name="add-circle-outline" size={20} color={colors.onBrand} />
         </Pressable>
       ),
     });
@@ -62,7 +63,7 @@ export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shop
       <TabView<TabRoute>
         navigationState={navigationState}
         onIndexChange={shoper.setIndex}
-        initialLayout={{ width: screen.width }}
+        initialLayout={{ width }}
         renderScene={({ route: tab }) => {
           const selFun = routes.indexOf(tab);
           return (
@@ -88,7 +89,7 @@ function renderTabBar(props: SceneRendererProps & { navigationState: NavigationS
       {...props}
       style={styles.tabBar}
       activeColor={gloabelStyle.themeColor}
-      inactiveColor="#555555"
+      inactiveColor={colors.textFooter}
       indicatorStyle={styles.indicator}
       tabStyle={styles.tab}
       testID="shoper-tabbar"
@@ -103,15 +104,16 @@ function ShoperSearchBox({
   onChangeText: (text: string) => void;
   onEnd: () => void;
 }) {
+  const { width } = useScreen();
   const endEditing = useEndEditingProps(onEnd);
   return (
-    <View style={styles.searchBox}>
-      <Ionicons name="search" size={16} color="#999999" />
+    <View style={[styles.searchBox, { width: width * 0.82 }]}>
+      <Ionicons name="search" size={16} color={colors.textMuted} />
       <FieldInput
         style={styles.searchInput}
         maxLength={30}
         placeholder="请输入商户名或电话"
-        placeholderTextColor="#aaaaaa"
+        placeholderTextColor={colors.placeholderSoft}
         returnKeyType="search"
         onChangeText={onChangeText}
         {...endEditing}
@@ -127,18 +129,17 @@ const styles = StyleSheet.create({
   headerLeftContainer: { flexGrow: 0, flexBasis: 'auto', maxWidth: undefined },
   headerRightContainer: { flexGrow: 1, flexBasis: 0 },
   searchBox: {
-    width: screen.width * 0.82,
     height: 30,
     marginLeft: 10,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  searchInput: { flex: 1, height: 30, marginLeft: 6, padding: 0, fontSize: 14, color: '#333333' },
+  searchInput: { flex: 1, height: 30, marginLeft: 6, padding: 0, fontSize: 14, color: colors.text },
   addButton: { width: 20, height: 20, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { backgroundColor: '#ffffff' },
+  tabBar: { backgroundColor: colors.surface },
   indicator: { backgroundColor: gloabelStyle.themeColor, height: 1 },
   tab: { paddingHorizontal: 0 },
   tabLabel: { fontSize: 14 },

@@ -5,14 +5,14 @@ import { showActionSheet } from '../platform/actionSheet';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { showToast } from '../platform/toast';
 import { registerInfoMembers, registerInfoModel } from '../register/registerInfoModel';
-import { callAction } from '../widgets/callAction';
+import { callAction } from '../platform/callAction';
 import { ShoperListOperations, type ShoperRecord } from './shoperOperations';
 
 jest.mock('../net/postForm', () => ({ ...jest.requireActual('../net/postForm'), postForm: jest.fn() }));
 jest.mock('../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../widgets/callAction', () => ({ callAction: jest.fn() }));
+jest.mock('../platform/callAction', () => ({ callAction: jest.fn() }));
 
 const record = registerInfoModel as Record<string, unknown>;
 

@@ -9,7 +9,7 @@ import { showActionSheet } from '../platform/actionSheet';
 import { showAlert } from '../platform/dialog';
 import { showToast } from '../platform/toast';
 import { loadRegisterInfoForEdit } from '../register/registerInfoModel';
-import { callAction } from '../widgets/callAction';
+import { callAction } from '../platform/callAction';
 import {
   MENU_TITLE,
   type OptionEndpoint,

@@ -1,21 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { TabScreenProps } from '../navigation/types';
+import type { ShoperParams, TabScreenProps } from '../navigation/types';
 import { openNewRegistration } from '../register/registerEntry';
 import type { ShoperListHandle } from './useShoperList';
 import { shoperTabs } from './shoperTables';
 
-/** Route parameters the merchant screen keeps for its header. */
-export interface ShoperParams {
-  inputValue?: string;
-  navigatePress?: () => void;
-  inputEnd?: () => void;
-}
+export type { ShoperParams } from '../navigation/types';
 
 type Navigation = TabScreenProps<'Shoper'>['navigation'];
 
-// The tab route is declared without parameters; these are the header's own.
 function setShoperParams(navigation: Navigation, params: ShoperParams) {
-  (navigation as unknown as { setParams(p: ShoperParams): void }).setParams(params);
+  navigation.setParams(params);
 }
 
 /** The merchant screen's confirmed search text, the header's actions and the lists they reach. */

@@ -1,7 +1,7 @@
 import React, { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, screen } from '../theme';
 import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { useAboutKorvio } from './useAboutKorvio';
 import { FieldInput } from '../widgets/formRows';
@@ -23,7 +23,7 @@ function Field(props: {
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
-        placeholderTextColor="#bbb"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         secureTextEntry={props.secure}
         testID={props.testID}
@@ -41,7 +41,7 @@ export default function AboutKorvioScreen({ navigation }: StackScreenProps<'Abou
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '关于珂沃',
-      headerTitleStyle: { color: '#fff' },
+      headerTitleStyle: { color: colors.onBrand },
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
     });
   }, [navigation]);
@@ -124,17 +124,17 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingLeft: 15,
     borderBottomWidth: screen.onePixel,
     borderBottomColor: gloabelStyle.border,
   },
-  fieldLabel: { flex: 1, fontSize: 14, color: '#333' },
+  fieldLabel: { flex: 1, fontSize: 14, color: colors.text },
   // No focus frame on the web: the row itself marks the field.
   fieldInput: {
     height: 44,
     fontSize: 14,
-    color: '#333',
+    color: colors.text,
     paddingHorizontal: 8,
     borderWidth: 0,
     outlineStyle: 'solid',
@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: colors.onBrand, fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TabScreenProps } from '../navigation/types';
 import { settings } from '../settings';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, screen } from '../theme';
 import { mineRows, rightBarAction } from './mineActions';
 import { useMine } from './useMine';
 
@@ -14,7 +14,7 @@ export default function MineScreen({ navigation }: TabScreenProps<'Mine'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '个人主页',
-      headerTitleStyle: { color: '#fff' },
+      headerTitleStyle: { color: colors.onBrand },
       headerRight: () => (
         <Pressable
           style={styles.headerButton}
@@ -32,7 +32,7 @@ export default function MineScreen({ navigation }: TabScreenProps<'Mine'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="mine-screen">
       <View style={styles.head}>
-        <Ionicons name="person-circle" size={60} color="#c8c8c8" accessibilityLabel="头像" />
+        <Ionicons name="person-circle" size={60} color={colors.iconSoft} accessibilityLabel="头像" />
         <View style={styles.headText}>
           <Text style={styles.tel} testID="mine-tel" numberOfLines={1}>
             {tel}
@@ -70,27 +70,27 @@ export default function MineScreen({ navigation }: TabScreenProps<'Mine'>) {
 const hairline = screen.onePixel;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: 16 },
   headerButton: { paddingHorizontal: 12, height: 30, justifyContent: 'center' },
-  headerButtonText: { color: '#fff', fontSize: 16 },
+  headerButtonText: { color: colors.onBrand, fontSize: 16 },
   head: {
     marginTop: 16,
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: hairline,
     borderBottomWidth: hairline,
     borderColor: gloabelStyle.border,
   },
   headText: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  tel: { fontSize: 17, color: '#000', minHeight: 20 },
+  tel: { fontSize: 17, color: colors.textStrong, minHeight: 20 },
   shopName: { marginTop: 8, fontSize: 14, color: gloabelStyle.labelColor, minHeight: 17 },
   rows: {
     marginTop: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: hairline,
     borderBottomWidth: hairline,
     borderColor: gloabelStyle.border,
@@ -100,11 +100,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  rowPressed: { backgroundColor: '#e8e8e8' },
-  rowTitle: { flex: 1, marginLeft: 10, fontSize: 14, color: '#666' },
-  hotline: { fontSize: 14, color: '#1e88e5' },
+  rowPressed: { backgroundColor: colors.surfacePressedStrong },
+  rowTitle: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.textSecondary },
+  hotline: { fontSize: 14, color: colors.link },
   divider: {
     position: 'absolute',
     left: 45,

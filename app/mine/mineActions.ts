@@ -2,7 +2,7 @@ import { accountManager } from '../account/accountManager';
 import { getAccountHelper } from '../account/KVAccountHelper';
 import { clearAccountDrafts } from '../register/registerDraft';
 import { settings } from '../settings';
-import { callAction } from '../widgets/callAction';
+import { callAction } from '../platform/callAction';
 
 /** The merchant self-registration page for this agent; the phone is encoded so it cannot alter the query. */
 export function selfRegisterAddress(tel: string = accountManager.tel): string {

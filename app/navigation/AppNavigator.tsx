@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { linking } from './linking';
 import { activeRouteChanged } from './statusBarRule';
 import type { RootStackParamList, TabParamList } from './types';
@@ -66,7 +66,7 @@ const headerDefaults = {
   headerStyle: { backgroundColor: gloabelStyle.themeColor },
   headerShadowVisible: false,
   headerBackButtonDisplayMode: 'minimal' as const,
-  headerTintColor: '#333333',
+  headerTintColor: colors.headerTint,
   gestureEnabled: false,
   headerTitleAlign: 'center' as const,
 };
@@ -84,9 +84,9 @@ function TabNavigator() {
         animation: 'none',
         tabBarPosition: 'bottom',
         tabBarActiveTintColor: gloabelStyle.themeColor,
-        tabBarInactiveTintColor: '#979797',
+        tabBarInactiveTintColor: colors.textFaint,
         // CJK glyphs sit lower than Latin ones: a little more height keeps the labels whole.
-        tabBarStyle: { backgroundColor: '#ffffff', height: 54 + insets.bottom },
+        tabBarStyle: { backgroundColor: colors.surface, height: 54 + insets.bottom },
       }}
     >
       <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ name }: { name: string }) {
@@ -13,5 +13,5 @@ export function PlaceholderScreen({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: gloabelStyle.background },
-  text: { fontSize: 18, color: '#333' },
+  text: { fontSize: 18, color: colors.text },
 });

@@ -2,10 +2,24 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 
+/**
+ * Every route's parameters. Screens import these; this module imports no screen, so the
+ * navigator (which imports every screen) stays the only module above them.
+ * Callbacks in parameters stay in memory: the web address keeps only plain values.
+ */
+
+/** What the merchant screen keeps in its route for the header it draws. */
+export interface ShoperParams {
+  inputValue?: string;
+  navigatePress?: () => void;
+  inputEnd?: () => void;
+}
+
 export type TabParamList = {
-  Home: undefined;
+  /** `headerTitle` is set once the account is in, so the header redraws with the shop name. */
+  Home: { headerTitle?: string } | undefined;
   Trade: undefined;
-  Shoper: undefined;
+  Shoper: ShoperParams | undefined;
   Agent: undefined;
   Mine: undefined;
 };

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
+import { colors } from '../theme';
 
 interface SheetRequest {
   title: string;
@@ -62,16 +63,16 @@ export function ActionSheetHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#fff' },
-  title: { textAlign: 'center', color: '#888', fontSize: 13, paddingVertical: 12 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.surface },
+  title: { textAlign: 'center', color: colors.iconMuted, fontSize: 13, paddingVertical: 12 },
   row: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.border,
   },
-  rowText: { fontSize: 17, color: '#333' },
-  cancel: { borderTopWidth: 6, borderTopColor: '#f2f2f2' },
+  rowText: { fontSize: 17, color: colors.text },
+  cancel: { borderTopWidth: 6, borderTopColor: colors.surfaceMuted },
 });

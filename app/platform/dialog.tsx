@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
+import { colors } from '../theme';
 
 export interface DialogButton {
   text: string;
@@ -70,25 +71,31 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 280, backgroundColor: colors.surface, borderRadius: 10, overflow: 'hidden' },
   title: {
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
     marginTop: 20,
     marginHorizontal: 16,
-    color: '#333',
+    color: colors.text,
   },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 8, marginHorizontal: 16, color: '#666' },
+  message: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 16,
+    color: colors.textSecondary,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.border,
     marginTop: 20,
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#e0e0e0' },
-  buttonText: { fontSize: 16, color: '#06C1AE' },
-  destructive: { color: '#e64340' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  buttonText: { fontSize: 16, color: colors.brand },
+  destructive: { color: colors.danger },
 });

@@ -1,6 +1,4 @@
-import type { TextInputProps } from 'react-native';
+import type { UseEndEditingProps } from './endEditingTypes';
 
-/** The text input props that report the end of editing (blur or the keyboard's confirm key). */
-export function useEndEditingProps(onEnd: () => void): Partial<TextInputProps> {
-  return { onEndEditing: onEnd };
-}
+/** The phone's input reports the end of editing itself. */
+export const useEndEditingProps: UseEndEditingProps = (onEnd) => ({ onEndEditing: onEnd });

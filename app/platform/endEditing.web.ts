@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import type { TextInputProps } from 'react-native';
+import type { UseEndEditingProps } from './endEditingTypes';
 
 /**
  * The browser's input has no end-of-editing event: Enter and leaving the box both end it.
  * Enter also blurs the box, and that blur must not end the same editing a second time.
  */
-export function useEndEditingProps(onEnd: () => void): Partial<TextInputProps> {
+export const useEndEditingProps: UseEndEditingProps = (onEnd) => {
   const submitted = useRef(false);
   return {
     onSubmitEditing: () => {
@@ -20,4 +20,4 @@ export function useEndEditingProps(onEnd: () => void): Partial<TextInputProps> {
       submitted.current = false;
     },
   };
-}
+};

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { messageOf } from '../net/ServerReply';
+import { colors } from '../theme';
 
 /** What the caller asks of the picker: the chooser's texts, quality and the size the picture must fit. */
 export interface ImagePickerOptions {
@@ -175,17 +176,17 @@ export function useImagePicker() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   dismiss: { flex: 1 },
-  sheet: { backgroundColor: '#fff' },
-  title: { textAlign: 'center', color: '#888', fontSize: 13, paddingVertical: 12 },
+  sheet: { backgroundColor: colors.surface },
+  title: { textAlign: 'center', color: colors.iconMuted, fontSize: 13, paddingVertical: 12 },
   row: {
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.border,
   },
-  rowText: { fontSize: 17, color: '#333' },
-  cancel: { borderTopWidth: 6, borderTopColor: '#f2f2f2' },
+  rowText: { fontSize: 17, color: colors.text },
+  cancel: { borderTopWidth: 6, borderTopColor: colors.surfaceMuted },
 });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { colors } from '../theme';
 
 export interface ImageViewerProps {
   visible: boolean;
@@ -41,7 +42,7 @@ function OpenViewer({ imageUrls, index, onClose }: ImageViewerProps) {
           accessibilityRole="button"
           accessibilityLabel="关闭"
         >
-          <Ionicons name="close" size={28} color="#ffffff" />
+          <Ionicons name="close" size={28} color={colors.onBrand} />
         </Pressable>
         {canBack ? (
           <Pressable
@@ -51,7 +52,7 @@ function OpenViewer({ imageUrls, index, onClose }: ImageViewerProps) {
             accessibilityRole="button"
             accessibilityLabel="上一张"
           >
-            <Ionicons name="chevron-back" size={32} color="#ffffff" />
+            <Ionicons name="chevron-back" size={32} color={colors.onBrand} />
           </Pressable>
         ) : null}
         {canForward ? (
@@ -62,7 +63,7 @@ function OpenViewer({ imageUrls, index, onClose }: ImageViewerProps) {
             accessibilityRole="button"
             accessibilityLabel="下一张"
           >
-            <Ionicons name="chevron-forward" size={32} color="#ffffff" />
+            <Ionicons name="chevron-forward" size={32} color={colors.onBrand} />
           </Pressable>
         ) : null}
       </View>
@@ -71,9 +72,9 @@ function OpenViewer({ imageUrls, index, onClose }: ImageViewerProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
   image: { ...StyleSheet.absoluteFill },
-  counter: { position: 'absolute', top: 24, alignSelf: 'center', color: '#ffffff', fontSize: 15 },
+  counter: { position: 'absolute', top: 24, alignSelf: 'center', color: colors.onBrand, fontSize: 15 },
   close: {
     position: 'absolute',
     top: 12,
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     height: 60,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: colors.viewerButton,
     borderRadius: 6,
   },
   back: { left: 8 },

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme';
 
 /** Modal overlay that covers the screen while an operation request runs. */
 export function LoadingOverlay({ visible, text }: { visible: boolean; text?: string }) {
@@ -8,7 +9,7 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text?: str
     <Modal transparent visible animationType="none" onRequestClose={() => {}}>
       <View style={styles.backdrop} testID="loading-overlay" accessibilityLabel={text || '加载中'}>
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#fff" />
+          <ActivityIndicator size="large" color={colors.onBrand} />
           {text ? <Text style={styles.text}>{text}</Text> : null}
         </View>
       </View>
@@ -17,15 +18,15 @@ export function LoadingOverlay({ visible, text }: { visible: boolean; text?: str
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.05)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrimFaint },
   box: {
     minWidth: 100,
     minHeight: 90,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.hud,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', marginTop: 10, fontSize: 14 },
+  text: { color: colors.onBrand, marginTop: 10, fontSize: 14 },
 });

@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { channel } from './emitter';
 
 /**
@@ -326,9 +326,9 @@ function WheelColumn({ column, items, selectedIndex, onSelect, onShown }: WheelC
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   dismiss: { flex: 1 },
-  sheet: { backgroundColor: '#fff' },
+  sheet: { backgroundColor: colors.surface },
   toolbar: {
     height: 44,
     flexDirection: 'row',
@@ -337,9 +337,9 @@ const styles = StyleSheet.create({
     borderBottomColor: gloabelStyle.border,
   },
   toolButton: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: '#666' },
+  cancelText: { fontSize: 16, color: colors.textSecondary },
   confirmText: { fontSize: 16, color: gloabelStyle.theme },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
   columns: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ITEMS },
   column: { flex: 1 },
   columnContent: { paddingVertical: PAD },
@@ -348,10 +348,10 @@ const styles = StyleSheet.create({
     lineHeight: ITEM_HEIGHT,
     textAlign: 'center',
     fontSize: 15,
-    color: '#999',
+    color: colors.textMuted,
     paddingHorizontal: 4,
   },
-  itemSelected: { fontSize: 17, color: '#333' },
+  itemSelected: { fontSize: 17, color: colors.text },
   band: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
+import { colors } from '../theme';
 
 const toasts = channel<string>();
 const TOAST_MS = 2000;
@@ -46,10 +47,10 @@ const styles = StyleSheet.create({
   },
   box: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toast,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.onBrand, fontSize: 15, textAlign: 'center' },
 });

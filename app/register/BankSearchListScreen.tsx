@@ -2,7 +2,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, useScreen } from '../theme';
 import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { RefreshListView, RefreshState, type RefreshListViewHandle } from '../widgets/RefreshListView';
 import { useEndEditingProps } from '../platform/endEditing';
@@ -73,6 +73,7 @@ function pullRows(list: React.RefObject<RefreshListViewHandle | null>, rowCount:
 /** Picks a bank branch by keyword for registration step 2. */
 export default function BankSearchListScreen({ navigation, route }: StackScreenProps<'BankSearchList'>) {
   const search = useBankSearchList(route.params?.callback, () => navigation.goBack());
+  const { width } = useScreen();
   // One renderItem for the list's life, so a new page draws only its own rows.
   const { selectResult } = search;
   const renderItem = useCallback(
@@ -89,7 +90,7 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '机构选择',
-      headerTitleStyle: { color: '#ffffff' },
+      headerTitleStyle: { color: colors.onBrand },
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
     });
   }, [navigation]);
@@ -97,15 +98,15 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
   return (
     <View style={styles.page} testID="bank-search-screen">
       <View style={styles.searchBar}>
-        <View style={styles.searchBox}>
-          <Ionicons name="search" size={15} color="#888888" />
+        <View style={[styles.searchBox, { width: width - 32 }]}>
+          <Ionicons name="search" size={15} color={colors.iconMuted} />
           <FieldInput
             style={styles.searchInput}
             value={search.inputValue}
             onChangeText={search.changeInput}
             {...endEditing}
             placeholder="请输入银行网点关键字"
-            placeholderTextColor="#999999"
+            placeholderTextColor={colors.textMuted}
             maxLength={30}
             returnKeyType="search"
             testID="bank-search-input"
@@ -138,15 +139,14 @@ const styles = StyleSheet.create({
   searchBar: {
     height: 60,
     marginBottom: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   searchBox: {
-    width: screen.width - 32,
     height: 30,
     borderRadius: 8,
-    backgroundColor: '#dddddd',
+    backgroundColor: colors.divider,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -157,37 +157,37 @@ const styles = StyleSheet.create({
     height: 30,
     marginLeft: 6,
     fontSize: 13,
-    color: '#333333',
+    color: colors.text,
     padding: 0,
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1, backgroundColor: colors.surface },
   pullRow: {
     height: 64,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  pullText: { fontSize: 13, color: '#555555' },
+  pullText: { fontSize: 13, color: colors.textFooter },
   cell: {
     height: 60,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     paddingLeft: 16,
     paddingRight: 16,
   },
-  cellPressed: { backgroundColor: '#f7f7f7' },
-  cellName: { fontSize: 15, color: '#333333' },
-  cellCode: { fontSize: 13, color: 'gray', marginTop: 4 },
+  cellPressed: { backgroundColor: colors.surfaceSoft },
+  cellName: { fontSize: 15, color: colors.text },
+  cellCode: { fontSize: 13, color: colors.label, marginTop: 4 },
   cellDivider: {
     position: 'absolute',
     left: 16,
     right: 0,
     bottom: 0,
     height: HAIRLINE,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.hairline,
   },
 });

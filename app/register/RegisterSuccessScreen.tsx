@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '../navigation/types';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, useScreen } from '../theme';
 import { sureButtonAction } from './registerSuccess';
 import { registerInfoModel } from './registerInfoModel';
 
@@ -10,11 +10,12 @@ import { registerInfoModel } from './registerInfoModel';
 export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'RegisterSuccess'>) {
   // A second tap before the wizard has closed would go back past where it was entered.
   const done = useRef(false);
+  const { width } = useScreen();
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '注册成功',
-      headerTitleStyle: { color: '#ffffff' },
+      headerTitleStyle: { color: colors.onBrand },
       headerLeft: () => null,
       headerBackVisible: false,
       headerRight: undefined,
@@ -57,7 +58,7 @@ export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'
       </View>
       <View style={styles.lower}>
         <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          style={({ pressed }) => [styles.button, { width: width * 0.6 }, pressed && styles.buttonPressed]}
           onPress={finish}
           testID="register-success-done"
           accessibilityRole="button"
@@ -71,7 +72,7 @@ export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   picture: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -83,19 +84,18 @@ const styles = StyleSheet.create({
     width: 200,
     height: 200,
     borderRadius: 100,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   lower: { position: 'absolute', left: 0, right: 0, top: '62%', alignItems: 'center' },
   button: {
-    width: screen.width * 0.6,
     height: 35,
     borderRadius: 8,
-    backgroundColor: '#00c8a5',
+    backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 15 },
+  buttonText: { color: colors.onBrand, fontSize: 15 },
 });

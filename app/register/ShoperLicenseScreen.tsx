@@ -2,7 +2,7 @@ import React from 'react';
 import { useFormHeader } from '../widgets/useFormHeader';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../navigation/types';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { PHOTO_HINT_COLOR, PhotoOverlays, PhotoRow, PhotoSlot } from './photoSlot';
 import { Reg_Address, Trade_Address } from './referencePickers';
@@ -12,7 +12,7 @@ import { useShoperLicense } from './useShoperLicense';
 import { useLicenseDraft } from './useDraftAutosave';
 import { showRegisterSuccess, sureButtonAction, useLeaveSpentWizard } from './registerSuccess';
 
-const SUBMIT_COLOR = '#fd9c48';
+const SUBMIT_COLOR = colors.submit;
 
 /** Registration step 4: business licence, addresses and the submission of the whole record. */
 export default function ShoperLicenseScreen({ navigation, route }: StackScreenProps<'ShoperLicense'>) {
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     fontSize: 12,
-    color: '#ffffff',
+    color: colors.onBrand,
     backgroundColor: PHOTO_HINT_COLOR,
     borderRadius: 3,
     overflow: 'hidden',

@@ -16,13 +16,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, hairlineWidth } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { ImageViewer } from '../platform/imageViewer';
 import type { PhotoRoutine } from './photoRoutine';
 import { PHOTO_RETRY, photoSlotName } from './rowNames';
 
-export const PHOTO_HINT_COLOR = '#3dc6b6';
+export const PHOTO_HINT_COLOR = colors.accent;
 
 export function PhotoSlot(props: {
   photo: PhotoRoutine;
@@ -51,7 +51,7 @@ export function PhotoSlot(props: {
           />
         ) : (
           <View style={[styles.thumb, styles.placeholder]} testID={`${testID}-placeholder`}>
-            <Ionicons name="camera-outline" size={24} color="#b5b5b5" />
+            <Ionicons name="camera-outline" size={24} color={colors.iconFaint} />
           </View>
         )}
         {retry ? (
@@ -69,7 +69,7 @@ export function PhotoSlot(props: {
           accessibilityRole="button"
           accessibilityLabel={`删除${accessibilityLabel}`}
         >
-          <Ionicons name="close-circle" size={15} color="#e64340" />
+          <Ionicons name="close-circle" size={15} color={colors.danger} />
         </Pressable>
       ) : null}
     </View>
@@ -116,9 +116,9 @@ const styles = StyleSheet.create({
   slot: { marginLeft: 10, paddingTop: BADGE / 2, paddingRight: BADGE / 2 },
   thumb: { width: 75, height: 50 },
   placeholder: {
-    backgroundColor: '#f3f3f3',
+    backgroundColor: colors.surfacePressed,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: colors.border,
     borderStyle: 'dashed',
     alignItems: 'center',
     justifyContent: 'center',
@@ -131,28 +131,28 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
   // Over the thumbnail, the old picture still showing through.
   retry: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(230,67,64,0.85)',
+    backgroundColor: colors.dangerOverlay,
   },
-  retryText: { color: '#ffffff', fontSize: 10, textAlign: 'center' },
+  retryText: { color: colors.onBrand, fontSize: 10, textAlign: 'center' },
   row: {
     height: 80,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     paddingLeft: 16,
     paddingRight: 16 - BADGE / 2,
-    borderBottomWidth: Math.max(screen.onePixel, 0.5),
-    borderBottomColor: '#f0f0f0',
+    borderBottomWidth: hairlineWidth,
+    borderBottomColor: colors.hairline,
   },
   titles: { flex: 1 },
-  title: { fontSize: 13, color: '#000000' },
+  title: { fontSize: 13, color: colors.textStrong },
   subtitle: { fontSize: 11, color: gloabelStyle.labelColor, marginTop: 4 },
   hint: { fontSize: 12 },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Animated, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Dimensions, Text } from 'react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { DateRangePopup } from './DateRangePopup';
 import { loadRangeCalendar } from './loadRangeCalendar';
-import type { DateRangePopupModel } from './useDateRangePopup';
+import { type DateRangePopupModel, useDateRangePopup } from './useDateRangePopup';
 
 jest.mock('./loadRangeCalendar', () => ({ loadRangeCalendar: jest.fn() }));
 
@@ -42,4 +42,32 @@ it('a calendar chunk that fails to load leaves the panel with a retry that loads
   expect(await screen.findByTestId('calendar-drawn')).toBeTruthy();
   expect(loadRangeCalendar).toHaveBeenCalledTimes(2);
   jest.mocked(console.error).mockRestore();
+});
+
+describe('a resized window', () => {
+  const sizeTo = (width: number, height: number) =>
+    act(() => {
+      Dimensions.set({
+        window: { width, height, scale: 2, fontScale: 1 },
+        screen: { width, height, scale: 2, fontScale: 1 },
+      });
+    });
+  afterEach(() => sizeTo(750, 1334));
+
+  it('keeps the closed panel below the window and sizes the panel to it', async () => {
+    await sizeTo(400, 700);
+    const { result } = await renderHook(() => useDateRangePopup(jest.fn()));
+    const closedAt = () => (result.current.upValue as Animated.Value & { __getValue(): number }).__getValue();
+    expect(closedAt()).toBe(700);
+
+    // A taller window: the closed panel moves down with it instead of peeking in.
+    await sizeTo(400, 1000);
+    expect(closedAt()).toBe(1000);
+
+    await render(<DateRangePopup popup={result.current} />);
+    expect(screen.getByTestId('trade-date-popup', { includeHiddenElements: true })).toHaveStyle({
+      width: 400,
+      height: 1000 - 120,
+    });
+  });
 });

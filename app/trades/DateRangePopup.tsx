@@ -1,6 +1,6 @@
 import React, { Suspense, lazy, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { screen } from '../theme';
+import { colors, useScreen } from '../theme';
 import { ACCENT } from './tradeCodes';
 import type { DateRangePopupModel } from './useDateRangePopup';
 import { loadRangeCalendar } from './loadRangeCalendar';
@@ -14,6 +14,7 @@ const RangeCalendar = lazy(loadRangeCalendar);
 export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
   // A failed load stays failed in its lazy component: each retry asks for the chunk anew.
   const [attempt, setAttempt] = useState(0);
+  const { width, height } = useScreen();
   const Calendar = useMemo(() => (attempt === 0 ? RangeCalendar : lazy(loadRangeCalendar)), [attempt]);
   const retry = (
     <Pressable
@@ -28,7 +29,7 @@ export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
   );
   return (
     <Animated.View
-      style={[styles.panel, { transform: [{ translateY: popup.upValue }] }]}
+      style={[styles.panel, { width, height: height - 120, transform: [{ translateY: popup.upValue }] }]}
       pointerEvents={popup.upflag ? 'none' : 'auto'}
       testID="trade-date-popup"
       accessibilityElementsHidden={popup.upflag}
@@ -73,9 +74,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    width: screen.width,
-    height: screen.height - 120,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     zIndex: 10,
     elevation: 10,
   },
@@ -95,10 +94,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 14 },
-  title: { color: 'gray', fontSize: 15 },
+  buttonText: { color: colors.onBrand, fontSize: 14 },
+  title: { color: colors.label, fontSize: 15 },
   calendar: { flex: 1, marginTop: 8 },
   loading: { marginTop: 40 },
   retry: { marginTop: 40, alignSelf: 'center', padding: 12 },
-  retryText: { color: '#555555', fontSize: 14 },
+  retryText: { color: colors.textFooter, fontSize: 14 },
 });

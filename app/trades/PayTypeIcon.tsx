@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PAY_COLOR, type PayIcon } from './tradeCodes';
+import { colors } from '../theme';
 
 const GLYPH: Record<PayIcon, string> = { wx: '微', ali: '支', other: '其' };
 const LABEL: Record<PayIcon, string> = { wx: '微信支付', ali: '支付宝', other: '其他支付' };
@@ -20,5 +21,5 @@ export function PayTypeIcon({ icon }: { icon: PayIcon }) {
 
 const styles = StyleSheet.create({
   badge: { width: 15, height: 15, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
-  glyph: { color: '#fff', fontSize: 9, lineHeight: 11, fontWeight: 'bold' },
+  glyph: { color: colors.onBrand, fontSize: 9, lineHeight: 11, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { CalendarList, LocaleConfig, type DateData } from 'react-native-calendar
 import { ACCENT } from './tradeCodes';
 import { MONTH_NAMES, WEEK_DAY_NAMES, calendarKey, daysBetween, type Day } from './tradeDates';
 import type { CalendarSettings, MarkedRange } from './useDateRangePopup';
+import { colors } from '../theme';
 
 LocaleConfig.locales.zh = {
   monthNames: MONTH_NAMES,
@@ -30,7 +31,7 @@ export default function RangeCalendar({ settings, marked, onDayPress }: RangeCal
     keys.forEach((key, i) => {
       marks[key] = {
         color: ACCENT,
-        textColor: '#fff',
+        textColor: colors.onBrand,
         startingDay: i === 0,
         endingDay: i === keys.length - 1,
       };

@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, screen } from '../theme';
 import { PieChart } from '../platform/chart';
 import { ACCENT, PERIOD_TEXTS, Payed_All, type PayIcon } from './tradeCodes';
 import { summaryView, type PayTypeData } from './tradeSummary';
@@ -136,28 +136,32 @@ function SplitLine({
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#fff', paddingVertical: 10, paddingHorizontal: 8 },
+  band: { backgroundColor: colors.surface, paddingVertical: 10, paddingHorizontal: 8 },
   periods: { flexDirection: 'row', justifyContent: 'space-around' },
+  // Set widths that give way on a narrow screen (320 points) instead of running over it.
   period: {
-    width: 62,
+    flexBasis: 62,
+    flexShrink: 1,
+    minWidth: 0,
+    marginHorizontal: 2,
     height: 32,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: ACCENT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  periodWide: { width: 120 },
+  periodWide: { flexBasis: 120 },
   periodOn: { backgroundColor: ACCENT },
   periodText: { color: ACCENT, fontSize: 14 },
-  periodTextOn: { color: '#fff' },
+  periodTextOn: { color: colors.onBrand },
   menuRow: { marginTop: 10, paddingHorizontal: 6, flexDirection: 'row' },
-  summary: { backgroundColor: '#fff', paddingVertical: 16, paddingHorizontal: 14 },
-  summaryLine: { fontSize: 15, color: '#000' },
+  summary: { backgroundColor: colors.surface, paddingVertical: 16, paddingHorizontal: 14 },
+  summaryLine: { fontSize: 15, color: colors.textStrong },
   figure: { color: gloabelStyle.labelColor_sec },
   divider: { height: screen.onePixel, backgroundColor: gloabelStyle.border },
-  split: { backgroundColor: '#fff', flexDirection: 'row', paddingVertical: 10 },
+  split: { backgroundColor: colors.surface, flexDirection: 'row', paddingVertical: 10 },
   lines: { flex: 2, paddingLeft: 14, justifyContent: 'space-around' },
   splitLine: { flexDirection: 'row', alignItems: 'center', height: 26 },
   splitText: { fontSize: 12, color: gloabelStyle.labelColor },

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, screen } from '../theme';
 import { Trade_Refund, payTypeLook, tradeStateText } from './tradeCodes';
 import type { TradeRecord } from './tradeList';
 import { PayTypeIcon } from './PayTypeIcon';
@@ -47,15 +47,15 @@ export const TradeRow = memo(function TradeRow({ item, index }: { item: TradeRec
 });
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: '#fff', marginTop: 8, paddingHorizontal: 12 },
+  block: { backgroundColor: colors.surface, marginTop: 8, paddingHorizontal: 12 },
   line: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   divided: { borderBottomWidth: screen.onePixel, borderBottomColor: gloabelStyle.border },
   small: { fontSize: 12, color: gloabelStyle.labelColor },
   large: { fontSize: 16 },
-  name: { flex: 1, color: '#333', marginRight: 8 },
+  name: { flex: 1, color: colors.text, marginRight: 8 },
   money: { color: gloabelStyle.labelColor_sec },
-  state: { fontSize: 13, color: '#000' },
-  rebates: { color: 'red' },
+  state: { fontSize: 13, color: colors.textStrong },
+  rebates: { color: colors.negative },
   payType: { flexDirection: 'row', alignItems: 'center' },
   payName: { marginLeft: 4 },
 });

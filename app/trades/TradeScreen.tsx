@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TabScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../platform/loading';
 import { RefreshListView } from '../widgets/RefreshListView';
-import { gloabelStyle } from '../theme';
+import { colors, gloabelStyle } from '../theme';
 import { isHeaderRow, type TradeListRow } from './tradeList';
 import { useTradeScreen } from './useTradeScreen';
 import { TradeFilterHeader } from './TradeFilterHeader';
@@ -16,7 +16,7 @@ export default function TradeScreen({ navigation }: TabScreenProps<'Trade'>) {
   const { header, payTypeData } = trade;
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '交易', headerTitleStyle: { color: '#fff' } });
+    navigation.setOptions({ title: '交易', headerTitleStyle: { color: colors.onBrand } });
   }, [navigation]);
 
   const renderItem = useCallback(

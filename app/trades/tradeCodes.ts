@@ -1,3 +1,4 @@
+import { colors } from '../theme';
 // Codes of the transaction list: states and pay types of a row, the periods and
 // pay-type choices of the filter header, and the summary colours.
 
@@ -43,8 +44,8 @@ export const CUSTOM_TITLE = '自定义';
 /** `dateType` of the custom period: the popup opens instead of a reload. */
 export const CUSTOM_DATE_TYPE = 4;
 
-export const PAY_COLOR = { wx: '#20b922', ali: '#21a6e7', other: '#fdd137' } as const;
-export const ACCENT = '#3dc6b6';
+export const PAY_COLOR = { wx: colors.payWx, ali: colors.payAli, other: colors.payOther } as const;
+export const ACCENT = colors.accent;
 
 export type PayIcon = 'wx' | 'ali' | 'other';
 

@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { screen } from '../theme';
+import { useScreen } from '../theme';
 import {
   calendarMonthCount,
   dayOf,
@@ -31,7 +31,14 @@ export interface MarkedRange {
 export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   const [upflag, setUpflag] = useState(true);
   const upflagRef = useRef(true);
-  const upValue = useRef(new Animated.Value(screen.height)).current;
+  // Closed, the panel waits one window height down; a resized window moves it along.
+  const { height } = useScreen();
+  const heightRef = useRef(height);
+  heightRef.current = height;
+  const upValue = useRef(new Animated.Value(height)).current;
+  useEffect(() => {
+    if (upflagRef.current) upValue.setValue(height);
+  }, [height, upValue]);
   const chosen = useRef<ChosenPeriod>({ startTime: '', endTime: '', showTime: '' });
   const previousTap = useRef<Day | undefined>(undefined);
   const [calendar, setCalendar] = useState<CalendarSettings | null>(null);
@@ -39,14 +46,17 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   const sureRef = useRef(sureCaback);
   sureRef.current = sureCaback;
 
-  const slideTo = (toValue: number) => {
-    Animated.timing(upValue, {
-      toValue,
-      duration: SLIDE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-  };
+  const slideTo = useCallback(
+    (toValue: number) => {
+      Animated.timing(upValue, {
+        toValue,
+        duration: SLIDE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    },
+    [upValue],
+  );
 
   const showMasterView = useCallback(() => {
     if (upflagRef.current) {
@@ -61,11 +71,9 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
     } else {
       upflagRef.current = true;
       setUpflag(true);
-      slideTo(screen.height);
+      slideTo(heightRef.current);
     }
-    // upValue is created once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [slideTo]);
 
   /** Every tap on an enabled day, with the day tapped before it since the calendar was made. */
   const onSelectionChange = useCallback((tapped: Day, previous?: Day) => {

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { settings } from '../settings';
-import { callAction } from './callAction';
+import { callAction } from '../platform/callAction';
+import { colors } from '../theme';
 
 /** Header button that dials the service hotline. */
 export function ContactButton() {
@@ -20,5 +21,5 @@ export function ContactButton() {
 
 const styles = StyleSheet.create({
   button: { width: 80, height: 30, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#fff', fontSize: 15 },
+  label: { color: colors.onBrand, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { colors } from '../theme';
 
 /** The white back arrow at the left of a stack header: back one step. */
 export function HeaderBackButton({ onPress }: { onPress: () => void }) {
@@ -12,7 +13,7 @@ export function HeaderBackButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="返回"
     >
-      <Ionicons name="chevron-back" size={24} color="#ffffff" />
+      <Ionicons name="chevron-back" size={24} color={colors.onBrand} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, useScreen } from '../theme';
 
 /** The filled main button below a form ("下一步"), centred with room above and below. */
 export function MainButton({
@@ -14,10 +14,11 @@ export function MainButton({
   testID: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { width } = useScreen();
   return (
     <View style={styles.area}>
       <Pressable
-        style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, { width: width * 0.65 }, style, pressed && styles.pressed]}
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
@@ -32,7 +33,6 @@ export function MainButton({
 const styles = StyleSheet.create({
   area: { marginTop: 30, marginBottom: 30, alignItems: 'center' },
   button: {
-    width: screen.width * 0.65,
     height: 40,
     borderRadius: 8,
     backgroundColor: gloabelStyle.themeColor,
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  text: { color: '#ffffff', fontSize: 15 },
+  text: { color: colors.onBrand, fontSize: 15 },
 });

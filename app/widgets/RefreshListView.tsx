@@ -40,6 +40,7 @@ import {
   shouldStartHeaderRefreshing,
 } from './refreshState';
 import { usePullToRefresh } from './pullToRefresh';
+import { colors } from '../theme';
 
 export { RefreshState } from './refreshState';
 
@@ -113,9 +114,9 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     setStates(next);
   }, []);
 
-  const handle = useRef<RefreshListViewHandle>(null as unknown as RefreshListViewHandle);
-  if (!handle.current) {
-    handle.current = {
+  const handleRef = useRef<RefreshListViewHandle | null>(null);
+  if (!handleRef.current) {
+    handleRef.current = {
       startHeaderRefreshing() {
         apply({ ...statesRef.current, headerState: RefreshState.Refreshing });
         callbacks.current.onHeaderRefresh?.();
@@ -137,15 +138,16 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
       },
     };
   }
-  useImperativeHandle(ref, () => handle.current, []);
+  const handle = handleRef.current;
+  useImperativeHandle(ref, () => handle, [handle]);
 
   // The widget's own handlers of a pull and of the end being reached.
   const onHeaderRefresh = useCallback(() => {
-    if (handle.current.shouldStartHeaderRefreshing()) handle.current.startHeaderRefreshing();
-  }, []);
+    if (handle.shouldStartHeaderRefreshing()) handle.startHeaderRefreshing();
+  }, [handle]);
   const onFooterRefresh = useCallback(() => {
-    if (handle.current.shouldStartFooterRefreshing()) handle.current.startFooterRefreshing();
-  }, []);
+    if (handle.shouldStartFooterRefreshing()) handle.startFooterRefreshing();
+  }, [handle]);
 
   // End-reached: fires when the end comes into the zone, or when new rows are shown
   // while it is there; a footer row appearing or going away does not count, so a
@@ -225,7 +227,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     case RefreshState.Refreshing:
       footer = (
         <View style={styles.footer} testID={`${testID}-footer`}>
-          <ActivityIndicator size="small" color="#888888" style={styles.spinner} />
+          <ActivityIndicator size="small" color={colors.iconMuted} style={styles.spinner} />
           <Text style={styles.footerText}>{footerRefreshingText}</Text>
         </View>
       );
@@ -241,7 +243,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
       footer = (
         <Pressable
           style={styles.footer}
-          onPress={() => handle.current.startFooterRefreshing()}
+          onPress={() => handle.startFooterRefreshing()}
           testID={`${testID}-footer-retry`}
           accessibilityRole="button"
           accessibilityLabel={footerFailureText}
@@ -292,5 +294,5 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', padding: 10 },
   // The gap sits on the spinner so the rows without one stay centred.
   spinner: { marginRight: 6 },
-  footerText: { color: '#555555', fontSize: 14 },
+  footerText: { color: colors.textFooter, fontSize: 14 },
 });

@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { gloabelStyle, screen } from '../theme';
+import { colors, gloabelStyle, hairlineWidth } from '../theme';
 
 /** The get-code button at the end of a code row, behind a thin divider; its text is the countdown. */
 export function SmsCodeButton({
@@ -41,7 +41,7 @@ export function SmsCodeButton({
 }
 
 const styles = StyleSheet.create({
-  divider: { width: Math.max(screen.onePixel, 0.5), height: 24, backgroundColor: '#dddddd' },
+  divider: { width: hairlineWidth, height: 24, backgroundColor: colors.divider },
   button: { height: 44, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 13, color: gloabelStyle.labelColor },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { InteractionManager, Linking } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import WebScreen from './WebScreen';
-import { callAction } from './callAction';
+import { callAction } from '../platform/callAction';
 import { showAlert } from '../platform/dialog';
 
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));

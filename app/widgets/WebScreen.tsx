@@ -4,6 +4,7 @@ import type { StackScreenProps } from '../navigation/types';
 import { HeaderBackButton } from './HeaderBackButton';
 import { PageView } from './PageView';
 import { LOADING_TITLE, titleAfterLoad } from './webScreenTitle';
+import { colors } from '../theme';
 
 /** Shows one address; the header title follows the page (route parameter `title`). */
 export default function WebScreen({ navigation, route }: StackScreenProps<'Web'>) {
@@ -14,7 +15,7 @@ export default function WebScreen({ navigation, route }: StackScreenProps<'Web'>
   useLayoutEffect(() => {
     navigation.setOptions({
       title: title ?? '',
-      headerTitleStyle: { color: '#ffffff' },
+      headerTitleStyle: { color: colors.onBrand },
       headerLeft: () => <HeaderBackButton onPress={() => navigation.goBack()} />,
     });
   }, [navigation, title]);
@@ -39,4 +40,4 @@ export default function WebScreen({ navigation, route }: StackScreenProps<'Web'>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.surface } });

@@ -7,8 +7,9 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
 import type { UsePullToRefresh } from './pullToRefreshTypes';
+import { colors } from '../theme';
 
-export const PULL_SPINNER_COLOR = 'grey';
+export const PULL_SPINNER_COLOR = colors.spinner;
 
 export const usePullToRefresh: UsePullToRefresh = (refreshing, onPull) => {
   return {

@@ -6,8 +6,9 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, View, type GestureResponderEvent } from 'react-native';
 import type { PullScrollProps, UsePullToRefresh, WheelLike } from './pullToRefreshTypes';
+import { colors } from '../theme';
 
-export const PULL_SPINNER_COLOR = 'grey';
+export const PULL_SPINNER_COLOR = colors.spinner;
 /** How far (in points of finger travel or wheel delta) a pull has to go. */
 const PULL_DISTANCE = 60;
 const WHEEL_RESET_MS = 400;

@@ -33,6 +33,7 @@ const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 // a rebound DNS name: it gets nothing.
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 const SESSION_MS = 12 * 3600_000;
+const MAX_SESSIONS = 500;
 const MAX_FAILED_LOGINS = 5;
 const FAILED_LOGIN_WINDOW_MS = 60_000;
 
@@ -126,7 +127,11 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
         failedLogins.delete(who);
       }
       const token = randomBytes(24).toString('base64url');
-      sessions.set(token, Date.now() + SESSION_MS);
+      const now = Date.now();
+      for (const [t, expires] of sessions) if (expires < now) sessions.delete(t);
+      // Every page load may open one: the oldest go first past a few hundred.
+      while (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value as string);
+      sessions.set(token, now + SESSION_MS);
       return { ok: true, token, needsPassword: password !== undefined };
     });
 
@@ -174,6 +179,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
     scope.post('/trainer/api/reset', async (req, res) => {
       if (body(req).confirm !== 'reset') return refuse(res, '请确认重置');
       await training.whilePaused(() => reseed(db, opts.demoPassword));
+      training.payments.forget();
       cache.clear();
       return { ok: true, ...classState() };
     });

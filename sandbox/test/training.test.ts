@@ -27,6 +27,8 @@ function goodRecord(username: string): Record<string, unknown> {
     industrycategory2: '2201-超市',
     aliRate: '30',
     wxRate: '30',
+    pointsettleperiod: 1,
+    credentialsimage: '/images/seed-licence',
   });
 }
 

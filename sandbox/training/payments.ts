@@ -150,6 +150,10 @@ export function livePayments(
     run,
     restart,
     recent: () => recent.slice(),
+    /** The class started over: its payments are gone. */
+    forget() {
+      recent.length = 0;
+    },
   };
 }
 

@@ -19,11 +19,13 @@ export const DEFAULT_PAYMENTS_PER_MIN = 6;
 export const MAX_REVIEW_DELAY_S = 86_400;
 const TICK_MS = 1000;
 
-/** Reads a whole-number setting; anything else falls back to the default. */
-export function wholeSetting(text: string | undefined, fallback: number, max: number): number {
+/** Reads a whole-number setting of the command line; absent or empty gives the default. */
+export function wholeSetting(name: string, text: string | undefined, fallback: number, max: number): number {
   if (text === undefined || text.trim() === '') return fallback;
   const n = Number(text);
-  return Number.isInteger(n) && n >= 0 && n <= max ? n : fallback;
+  if (!Number.isInteger(n) || n < 0 || n > max)
+    throw new Error(`${name} must be a whole number from 0 to ${max}`);
+  return n;
 }
 
 // The training server: the review desk and the live payments, driven by one clock tick.

@@ -1,5 +1,5 @@
-import { type RefObject, useEffect } from 'react';
-import type { View } from 'react-native';
+import { useEffect } from 'react';
+import type { UseNoClippedScroll } from './clippedScrollTypes';
 
 /**
  * The tab pages sit side by side in a clipped row that is moved by a transform. When a
@@ -7,10 +7,11 @@ import type { View } from 'react-native';
  * "show" it, and the pages then sit off by that much. Such a row is never meant to
  * scroll, so any sideways scroll of a clipped element below `root` is undone.
  */
-export function useNoClippedScroll(root: RefObject<View | null>): void {
+export const useNoClippedScroll: UseNoClippedScroll = (root) => {
   useEffect(() => {
-    const node = root.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return;
+    // react-native-web hands out the DOM node as the view's ref.
+    const node: unknown = root.current;
+    if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
     const undo = (event: Event) => {
       const target = event.target as HTMLElement | null;
       if (!target || target.scrollLeft === 0 || typeof getComputedStyle !== 'function') return;
@@ -19,4 +20,4 @@ export function useNoClippedScroll(root: RefObject<View | null>): void {
     node.addEventListener('scroll', undo, true);
     return () => node.removeEventListener('scroll', undo, true);
   }, [root]);
-}
+};

@@ -1,8 +1,9 @@
 import { Linking } from 'react-native';
-import { showAlert } from '../platform/dialog';
+import { showAlert } from './dialog';
+import type { CallAction } from './callActionTypes';
 
 /** Hands a "tel:" address to the phone's dialler; a phone that cannot dial gets an alert. */
-export async function callAction(address: string): Promise<void> {
+export const callAction: CallAction = async (address) => {
   try {
     const can = await Linking.canOpenURL(address);
     if (!can) {
@@ -13,4 +14,4 @@ export async function callAction(address: string): Promise<void> {
   } catch {
     // The dialler question or hand-over failing is not the user's concern.
   }
-}
+};
