@@ -5,6 +5,7 @@
  * chosen below and nowhere else.
  */
 import { Dimensions, PixelRatio, useWindowDimensions } from 'react-native';
+import { prefersMoreContrast } from './platform/contrast';
 
 export interface Palette {
   /** The brand green: header, buttons, marks. */
@@ -156,12 +157,47 @@ const standard: Palette = {
   chartAreaBottom: 'rgba(75,133,238,0.03)',
 };
 
+/**
+ * For a system that asks for more contrast: every text at least 4.5:1 against what it is drawn
+ * on (WCAG AA), white on the greens and the figure colours too. Each colour keeps its hue.
+ */
+const contrast: Palette = {
+  ...standard,
+  brand: '#006B5F',
+  accent: '#006B5F',
+  headerAccent: '#006B5F',
+  accentPale: '#dcefeb',
+  textSecondary: '#555555',
+  textMuted: '#595959',
+  textFaint: '#595959',
+  label: '#595959',
+  labelHighlight: '#9A4A00',
+  placeholder: '#636363',
+  placeholderSoft: '#636363',
+  headerTint: '#ffffff',
+  border: '#767676',
+  danger: '#c0262d',
+  negative: '#c00000',
+  warning: '#9A4A00',
+  chart: '#1f5bc4',
+  iconMuted: '#595959',
+  iconFaint: '#767676',
+  link: '#0b5cad',
+  success: '#006B5F',
+  submit: '#a84800',
+  payWx: '#13711a',
+  payAli: '#0b6aa6',
+  figureOrange: '#a84800',
+  figurePurple: '#5b3fc4',
+  toast: 'rgba(0,0,0,0.9)',
+};
+
 /** Every palette the app can be drawn in. */
-export const palettes = { standard } satisfies Record<string, Palette>;
+export const palettes = { standard, contrast } satisfies Record<string, Palette>;
 
 // The one place a palette is chosen. Styles are built when their modules load, so the
 // choice has to be made here, before any screen is imported.
-export const colors: Palette = palettes.standard;
+export const colors: Palette = prefersMoreContrast() ? palettes.contrast : palettes.standard;
 
 /** Spacing scale in points. */
 export const spacing = {

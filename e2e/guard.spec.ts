@@ -169,3 +169,30 @@ test('leaving the merchant search box without a change sends no request', async 
   expect(searches.every((body) => body.includes('telOrName=138&'))).toBe(true);
   await shot(page, info, 'guard-merchant-search-blur');
 });
+
+test('a trackpad flick at the top of Home starts one reload while that reload runs', async ({
+  page,
+}, info) => {
+  await login(page);
+  await expect(page.getByTestId('home-figure-0-value')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The reload's reply waits until the flick is over, as it would on a slow line.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  const loads: string[] = [];
+  await page.route('**/agentFlowingWater/index', async (route) => {
+    loads.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  const box = (await page.getByTestId('home-scroll').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
+  // A flick: many wheel turns upwards in quick succession, each past the pull distance.
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -80);
+  await expect(page.getByTestId('pull-refresh-spinner')).toBeVisible();
+  release();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('pull-refresh-spinner')).toHaveCount(0);
+  expect(loads).toHaveLength(1);
+  await shot(page, info, 'guard-home-after-flick');
+});

@@ -54,7 +54,7 @@ test.describe('Mine screen', () => {
     expect(hotline).not.toBe('');
     // Headless Chromium aborts the tel: navigation; the attempt is what we check.
     const dial = page.waitForRequest((request) => request.url().startsWith('tel:'));
-    await page.getByRole('button', { name: '联系客服', exact: true }).click();
+    await page.getByRole('button', { name: '联系客服，' + hotline, exact: true }).click();
     expect((await dial).url()).toBe('tel:' + hotline);
     await expect(page.getByTestId('mine-screen')).toBeVisible();
   });

@@ -208,7 +208,11 @@ test.describe('bank-branch search', () => {
     await expect(page.getByTestId('bank-search-row-0')).toContainText('vereze');
     await page.mouse.wheel(0, -10000);
     await page.screenshot({ path: shot(info, 'bank-search.png') });
-    const picked = (await page.getByTestId('bank-search-row-0').getAttribute('aria-label'))!;
+    // The row is named by what it shows, the branch and its 12-digit code; the dialog by the branch.
+    const picked = (await page.getByTestId('bank-search-row-0').getAttribute('aria-label'))!.replace(
+      /，\d{12}$/,
+      '',
+    );
     await page.getByTestId('bank-search-row-0').dblclick();
     await expect(page).toHaveURL(STEP_2_URL);
     await expect(page.getByTestId('dialog-title')).toHaveText(picked);

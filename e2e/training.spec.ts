@@ -203,6 +203,8 @@ test('the trainer rejects a merchant in review with a typed reason, and the agen
   await expect(trainer.getByTestId('trainer-status')).toContainText('已驳回');
   await expect(row).toHaveCount(0);
 
+  // A page in the background gets its animations throttled: the trainee's window comes forward.
+  await page.bringToFront();
   await login(page, DEMO.agent1);
   await showMerchant(page, waiting.tel, 3);
   await expect(cell(page, 3, '-errorMsg')).toHaveText('驳回原因:门头照与营业执照地址不一致');

@@ -32,10 +32,11 @@ const npx = 'npx';
 // 1. Types
 results.push({ name: 'tsc', ok: run('tsc', npx, ['tsc', '--noEmit']) });
 
-// Lint, format and unused dependencies: cheap, and they catch what the rest would trip over.
+// Lint, format, unused dependencies and import cycles: cheap, and they catch what the rest would trip over.
 results.push({ name: 'lint', ok: run('lint', npx, ['eslint', '.']) });
 results.push({ name: 'format', ok: run('format', npx, ['prettier', '--check', '.']) });
 results.push({ name: 'deps', ok: run('deps', npx, ['knip', '--dependencies']) });
+results.push({ name: 'cycles', ok: run('cycles', 'npm', ['run', '--silent', 'deps:cycles']) });
 
 // 2. Unit tests
 const jestOut = path.join(work, 'jest.json');

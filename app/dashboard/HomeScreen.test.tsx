@@ -53,6 +53,7 @@ test('loads at once with the credentials; a failed pull keeps the figures and to
   expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
 
   // A success without data draws the empty payload.
+  await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
   await reply({ isResultTrue: true, resultMsg: '' });
   expect(screen.getByTestId('home-figure-0-value')).toHaveTextContent('¥0');
 });

@@ -7,6 +7,7 @@ import { colors, gloabelStyle } from '../theme';
 import { usePullToRefresh } from '../widgets/pullToRefresh';
 import { KEY_FIGURES, dashboardView, homeTitle } from './dashboardModel';
 import { useHomeDashboard } from './useHomeDashboard';
+import { rowName } from '../widgets/formRows';
 
 // Stand-ins for the four key-figure background images.
 const FIGURE_BACKGROUNDS = [colors.chart, colors.accent, colors.figureOrange, colors.figurePurple];
@@ -83,7 +84,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
                   onPress={i < 3 ? () => home.openJournal(i, view.moneySum) : undefined}
                   testID={`home-figure-${i}`}
                   accessibilityRole="button"
-                  accessibilityLabel={name}
+                  accessibilityLabel={rowName(name, figure)}
                 >
                   <Text style={styles.figureName}>{name}</Text>
                   <Text style={styles.figureValue} testID={`home-figure-${i}-value`}>

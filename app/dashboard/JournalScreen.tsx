@@ -29,7 +29,7 @@ export default function JournalScreen({ navigation, route }: StackScreenProps<'J
   return (
     <View style={styles.page}>
       <ScrollView style={styles.page} testID="journal-scroll">
-        <View style={styles.periodBar}>
+        <View style={styles.periodBar} accessibilityRole="tablist">
           {PERIODS.map((p, i) => {
             const on = journal.selected === i;
             return (
@@ -38,7 +38,7 @@ export default function JournalScreen({ navigation, route }: StackScreenProps<'J
                 style={[styles.periodButton, on && styles.periodOn]}
                 onPress={() => journal.selectPeriod(p.type)}
                 testID={`journal-period-${i}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={p.name}
                 aria-selected={on}
               >

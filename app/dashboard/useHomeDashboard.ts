@@ -2,12 +2,11 @@
  * The Home dashboard's values and operations: `detailData`, `is_hud_visible`, the pull
  * indicator, `requestData`, and the two ways out (`openJournal`, `addMerchant`).
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { accountManager } from '../account/accountManager';
 import { accountBody } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
-import { showToast } from '../platform/toast';
+import { useGuardedOperation } from '../net/guardedOperation';
 import type { TabScreenProps } from '../navigation/types';
 import { openNewRegistration } from '../register/registerEntry';
 import { onAccountLoaded } from '../startUp';
@@ -25,9 +24,9 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   const [refreshing, setRefreshing] = useState(false);
   // The header title follows the account, also when it arrives after the first wait.
   const [shopName, setShopName] = useState<unknown>(() => accountManager.shopName);
-  const alive = useRef(true);
-  // One load at a time: a trackpad flick fires many pulls while the first one runs.
-  const loading = useRef(false);
+  // One load at a time (a trackpad flick fires many pulls while the first one runs); a
+  // reply after the tab closed changes nothing. Home draws its own overlay and spinner.
+  const { post, running } = useGuardedOperation();
 
   useEffect(() => {
     setShopName(accountManager.shopName);
@@ -35,25 +34,28 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   }, []);
 
   const requestData = useCallback(() => {
-    loading.current = true;
-    postForm(korvioApi.Api_gentFlowingIndex, accountBody(), (reply) => {
-      loading.current = false;
-      if (!alive.current) return;
+    const settle = () => {
       setHudVisible(true);
       setRefreshing(false);
-      if (reply.isResultTrue) setDetailData(asDetailData(reply.data));
-      else showToast(reply.resultMsg);
-    });
-  }, []);
+    };
+    post(
+      korvioApi.Api_gentFlowingIndex,
+      accountBody(),
+      (reply) => {
+        settle();
+        setDetailData(asDetailData(reply.data));
+      },
+      { overlay: false, onFailure: settle },
+    );
+  }, [post]);
 
   const onPull = useCallback(() => {
-    if (loading.current) return;
+    if (running()) return;
     setRefreshing(true);
     requestData();
-  }, [requestData]);
+  }, [requestData, running]);
 
   useEffect(() => {
-    alive.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (!accountManager.uid) {
       setHudVisible(false);
@@ -62,12 +64,11 @@ export function useHomeDashboard(navigation: HomeNavigation) {
         setShopName(accountManager.shopName);
         requestData();
       }, ACCOUNT_WAIT_MS);
-    } else if (!loading.current) {
+    } else if (!running()) {
       // StrictMode runs this twice at once: the first load is already out.
       requestData();
     }
     return () => {
-      alive.current = false;
       if (timer) clearTimeout(timer);
     };
     // Created once with the tab; later loads come only from a pull.

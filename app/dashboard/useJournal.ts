@@ -7,9 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { accountManager } from '../account/accountManager';
 import { accountBody } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { GuardedOperation } from '../net/guardedOperation';
 import { safeList } from '../net/safeDict';
-import { showToast } from '../platform/toast';
 import {
   type FlowEntry,
   type JournalSeries,
@@ -27,32 +26,33 @@ export function useJournal(selFlag: unknown) {
   const caches = useRef<Record<Period, FlowEntry[]>>({ 0: [], 1: [], 2: [] });
   const [series, setSeries] = useState<JournalSeries>(emptySeries);
   const [is_hud_visible, setHudVisible] = useState(true);
-  const alive = useRef(true);
-  // One request per period at a time (a second tap, or StrictMode's second effect run).
-  const pending = useRef(new Set<Period>());
+  // One guarded request per period: periods load side by side, each at most once at a time
+  // (a second tap, or StrictMode's second effect run), and nothing lands after the screen closed.
+  const [periodOps] = useState(() => [0, 1, 2].map(() => new GuardedOperation()));
 
-  const loadPeriod = useCallback((period: Period) => {
-    const cached = caches.current[period];
-    if (cached.length > 0) {
-      setSeries(buildSeries(cached));
-      setHudVisible(true);
-      return;
-    }
-    if (pending.current.has(period)) return;
-    pending.current.add(period);
-    postForm(korvioApi.Api_gentFlowingDetail, accountBody([['type', period]]), (reply) => {
-      pending.current.delete(period);
-      if (!alive.current) return;
-      setHudVisible(true);
-      if (!reply.isResultTrue) {
-        showToast(reply.resultMsg);
+  const loadPeriod = useCallback(
+    (period: Period) => {
+      const cached = caches.current[period];
+      if (cached.length > 0) {
+        setSeries(buildSeries(cached));
+        setHudVisible(true);
         return;
       }
-      const list = safeList<FlowEntry>(reply.data);
-      caches.current[period] = list;
-      if (selectedRef.current === period) setSeries(buildSeries(list));
-    });
-  }, []);
+      const settle = () => setHudVisible(true);
+      periodOps[period].post(
+        korvioApi.Api_gentFlowingDetail,
+        accountBody([['type', period]]),
+        (reply) => {
+          settle();
+          const list = safeList<FlowEntry>(reply.data);
+          caches.current[period] = list;
+          if (selectedRef.current === period) setSeries(buildSeries(list));
+        },
+        { overlay: false, onFailure: settle },
+      );
+    },
+    [periodOps],
+  );
 
   const selectPeriod = useCallback(
     (period: Period) => {
@@ -65,15 +65,15 @@ export function useJournal(selFlag: unknown) {
   );
 
   useEffect(() => {
-    alive.current = true;
+    periodOps.forEach((op) => op.open());
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (accountManager.uid) loadPeriod(selectedRef.current);
     else timer = setTimeout(() => loadPeriod(selectedRef.current), ACCOUNT_WAIT_MS);
     return () => {
-      alive.current = false;
+      periodOps.forEach((op) => op.close());
       if (timer) clearTimeout(timer);
     };
-  }, [loadPeriod]);
+  }, [loadPeriod, periodOps]);
 
   return { selected, series, is_hud_visible, selectPeriod, loadPeriod };
 }

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, gloabelStyle } from '../theme';
 import { HTTP_FAILURE_MSG } from '../net/postForm';
+import { useGuardedOperation } from '../net/guardedOperation';
 import { hostLogin, saveSession, type HostAccount } from './hostSession';
 
 /** Stand-in for the Android host's login: signs in against the server, then opens the client. */
@@ -9,18 +10,23 @@ export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) =>
   const [tel, setTel] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
+  // The button's spinner stands for the overlay; Enter in both boxes and the button share one guard.
+  const { begin } = useGuardedOperation();
   const [busy, setBusy] = useState(false);
 
   const submit = async () => {
-    if (busy) return;
     if (!tel.trim() || !password) {
       setError('请输入手机号和密码');
       return;
     }
+    const ticket = begin({ overlay: false });
+    if (!ticket) return;
     setBusy(true);
     setError('');
     const outcome = await hostLogin(tel.trim(), password);
+    if (!ticket.current) return;
     if (!outcome.ok) {
+      ticket.end();
       setBusy(false);
       setError(outcome.message);
       return;
@@ -30,15 +36,18 @@ export function HostPage({ onLoggedIn }: { onLoggedIn: (account: HostAccount) =>
       // On the web the client's code may still be on its way (or fail to come).
       await onLoggedIn(outcome.account);
     } catch {
+      if (!ticket.end()) return;
       setBusy(false);
       setError(HTTP_FAILURE_MSG);
     }
   };
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <View style={styles.card}>
-        <Text style={styles.title}>Korvio 代理商</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Korvio 代理商
+        </Text>
         <Text style={styles.subtitle}>请使用代理商账号登录</Text>
         <TextInput
           style={styles.input}

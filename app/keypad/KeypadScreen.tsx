@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors, gloabelStyle } from '../theme';
 import { isFunctionKey, keyItems, type KeyItem } from './keyTable';
 import { useKeypad } from './useKeypad';
+import { rowName } from '../widgets/formRows';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -26,8 +27,13 @@ function KeyImage({ item }: { item: KeyItem }) {
   }
   const icon = keyIcons[item.icon];
   if (icon) return <Ionicons name={icon} size={32} color={colors.text} />;
-  const glyph = keyGlyphs[item.icon] ?? item.title;
-  return <Text style={[styles.glyph, glyph === 'C' && styles.clearGlyph]}>{glyph}</Text>;
+  const stand = keyGlyphs[item.icon];
+  // A glyph standing in for a key's picture is drawn like one: the key's title names it.
+  return (
+    <Text style={[styles.glyph, stand === 'C' && styles.clearGlyph]} aria-hidden={stand !== undefined}>
+      {stand ?? item.title}
+    </Text>
+  );
 }
 
 /** The collection amount keypad, shown alone to every account that is not an agent. */
@@ -37,13 +43,17 @@ export default function KeypadScreen() {
   const keyHeight = (height * 3) / 20;
 
   return (
-    <View style={styles.page} testID="keypad-screen">
+    <View style={styles.page} testID="keypad-screen" role="main">
+      {/* The page has no visible title; a screen reader still gets one to start from. */}
+      <Text style={styles.unseen} role="heading" aria-level={1}>
+        收款
+      </Text>
       <View style={styles.display}>
         <Text
           style={[styles.amount, { width: width - 32 }, numShow === '' && styles.placeholder]}
           numberOfLines={1}
           testID="keypad-amount"
-          accessibilityLabel="收款金额"
+          accessibilityLabel={rowName('收款金额', numShow || '请输入收款金额')}
           accessibilityLiveRegion="polite"
         >
           {numShow === '' ? '请输入收款金额' : numShow}
@@ -74,6 +84,8 @@ export default function KeypadScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.divider },
+  // Read by screen readers, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   display: { flex: 1, backgroundColor: colors.divider, justifyContent: 'flex-end', alignItems: 'flex-end' },
   amount: {
     height: 60,

@@ -6,6 +6,7 @@ import { settings } from '../settings';
 import { colors, gloabelStyle, screen } from '../theme';
 import { mineRows, rightBarAction } from './mineActions';
 import { useMine } from './useMine';
+import { rowName } from '../widgets/formRows';
 
 /** The agent's personal page: who is logged in, three entries and "注销". */
 export default function MineScreen({ navigation }: TabScreenProps<'Mine'>) {
@@ -49,7 +50,7 @@ export default function MineScreen({ navigation }: TabScreenProps<'Mine'>) {
             onPress={() => pressRow(row.key)}
             testID={`mine-row-${row.key}`}
             accessibilityRole="button"
-            accessibilityLabel={row.title}
+            accessibilityLabel={row.key === 'hotline' ? rowName(row.title, settings.hotline) : row.title}
             style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
           >
             <Ionicons name={row.icon} size={20} color={gloabelStyle.themeColor} />

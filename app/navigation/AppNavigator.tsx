@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { enableScreens } from 'react-native-screens';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { colors, gloabelStyle } from '../theme';
@@ -28,6 +29,10 @@ import ShoperLicenseScreen from '../register/ShoperLicenseScreen';
 import BankSearchListScreen from '../register/BankSearchListScreen';
 import RegisterSuccessScreen from '../register/RegisterSuccessScreen';
 import { OfflineLayout } from '../widgets/OfflineBanner';
+
+// On the web the library leaves tabs that are not shown drawn under the shown one, where the
+// keyboard and screen readers still reach them; with screens on they are hidden instead.
+enableScreens(true);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();

@@ -51,25 +51,31 @@ describe('GuardedOperation', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  test('a reply after close changes nothing: no handler, no toast, no overlay', () => {
+  test('a reply after close changes nothing: no handler, no toast, no overlay, and taps do nothing', () => {
     const overlay = jest.fn();
     const op = new GuardedOperation(overlay);
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
     op.post('a', '', onSuccess, { onFailure });
-    op.post('b', '', onSuccess, { onFailure });
+    op.close();
+    expect(op.post('b', '', onSuccess)).toBe(false);
+    sent[0].answer(refused);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(overlay).toHaveBeenCalledTimes(1);
+  });
+
+  test('closed and opened again before the reply (StrictMode), the running operation still guards and counts', () => {
+    const op = new GuardedOperation();
+    const onSuccess = jest.fn();
+    op.post('a', '', onSuccess);
     op.close();
     op.open();
-    // Reopened (StrictMode): a new tap works, the old reply is still stale.
-    op.post('c', '', onSuccess);
+    expect(op.post('b', '', onSuccess)).toBe(false);
     sent[0].answer(ok);
-    expect(onSuccess).not.toHaveBeenCalled();
-    sent[1].answer(ok);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    op.close();
-    op.post('d', '', onSuccess);
-    expect(sent).toHaveLength(2);
-    expect(overlay).toHaveBeenCalledTimes(3);
+    expect(op.post('c', '', onSuccess)).toBe(true);
   });
 
   test('leave navigates once until released', () => {

@@ -54,8 +54,6 @@ export class GuardedOperation {
   private ticket: OperationTicket | null = null;
   /** The ticket of a `leave` that waits for the screen to be shown again. */
   private held: OperationTicket | null = null;
-  /** Raised by every close: tickets of an older opening are stale. */
-  private generation = 0;
   private closed = false;
 
   constructor(private overlay: OverlaySetter = () => undefined) {}
@@ -69,10 +67,9 @@ export class GuardedOperation {
   /** Starts an operation unless one runs; null means the tap does nothing. */
   begin = (options: OperationOptions = {}): OperationTicket | null => {
     if (this.closed || this.ticket) return null;
-    const generation = this.generation;
     const withOverlay = options.overlay !== false;
     let ended = false;
-    const isCurrent = () => !ended && !this.closed && generation === this.generation;
+    const isCurrent = () => !ended && !this.closed;
     const ticket: OperationTicket = {
       get current() {
         return isCurrent();
@@ -109,7 +106,7 @@ export class GuardedOperation {
     postForm(path, body, (reply) => {
       if (answered) {
         // The request client reports a throw of the success handler once more.
-        if (!this.closed) showToast(reply.resultMsg);
+        if (!this.closed && !reply.isResultTrue && reply.resultMsg) showToast(reply.resultMsg);
         return;
       }
       answered = true;
@@ -141,15 +138,15 @@ export class GuardedOperation {
     held?.end();
   };
 
-  /** The screen is gone: running operations become stale and change nothing. */
+  /** The screen is gone: what arrives while it is closed changes nothing, and taps do nothing. */
   close() {
     this.closed = true;
-    this.generation++;
-    this.ticket = null;
-    this.held = null;
   }
 
-  /** Mounted again (StrictMode's second effect run, Fast Refresh): taps work again. */
+  /**
+   * Mounted again before anything arrived (StrictMode runs the effects twice at once, Fast
+   * Refresh): the operation still out counts again and still guards.
+   */
   open() {
     this.closed = false;
   }

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
+import { DismissArea, Overlay } from './overlay';
 import { colors } from '../theme';
 
 interface SheetRequest {
@@ -26,13 +27,10 @@ export function ActionSheetHost() {
     sheet.onPick(i);
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={close}
-        testID="action-sheet-backdrop"
-        accessibilityLabel="关闭"
-      >
+    <Overlay title={sheet.title || '操作'} animationType="slide" onCancel={close}>
+      <View style={styles.backdrop}>
+        {/* Beside the sheet, not around it: a tap on the sheet's title must not close it. */}
+        <DismissArea style={styles.dismiss} onPress={close} testID="action-sheet-backdrop" />
         <View style={styles.sheet} testID="action-sheet">
           {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
           {sheet.options.map((option, i) => (
@@ -57,13 +55,14 @@ export function ActionSheetHost() {
             <Text style={styles.rowText}>取消</Text>
           </Pressable>
         </View>
-      </Pressable>
-    </Modal>
+      </View>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
+  dismiss: { flex: 1 },
   sheet: { backgroundColor: colors.surface },
   title: { textAlign: 'center', color: colors.iconMuted, fontSize: 13, paddingVertical: 12 },
   row: {

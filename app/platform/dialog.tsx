@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
+import { Overlay } from './overlay';
 import { colors } from '../theme';
 
 export interface DialogButton {
@@ -35,9 +36,10 @@ export function DialogHost() {
     setQueue((q) => q.slice(1));
     button.onPress?.();
   };
+  // Escape and the back key choose the cancel button; without one a button must be chosen.
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
   return (
-    // Like the phone's own alerts, the back key does not dismiss it: a button must be chosen.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Overlay title={current.title} animationType="fade" onCancel={cancel && (() => press(cancel))}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="dialog" accessibilityRole="alert">
           <Text style={styles.title} testID="dialog-title">
@@ -66,7 +68,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

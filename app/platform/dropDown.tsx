@@ -3,8 +3,9 @@
  * place, closed by a choice or a tap anywhere else.
  */
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize } from '../theme';
+import { DismissArea, Overlay } from './overlay';
 
 export interface DropDownEntry {
   code: number;
@@ -13,6 +14,8 @@ export interface DropDownEntry {
 
 export function DropDownList(props: {
   visible: boolean;
+  /** Names the open list for screen readers. */
+  title: string;
   /** Where the list's top left corner goes; invisible until the control is measured. */
   at: { x: number; y: number } | null;
   width: number;
@@ -26,43 +29,43 @@ export function DropDownList(props: {
   testID: string;
 }) {
   const { at, accent } = props;
+  if (!props.visible) return null;
   return (
-    <Modal transparent visible={props.visible} animationType="none" onRequestClose={props.onClose}>
-      <Pressable
+    <Overlay title={props.title} onCancel={props.onClose}>
+      <DismissArea
         style={StyleSheet.absoluteFill}
         onPress={props.onClose}
         testID={`${props.testID}-dismiss`}
-        accessibilityLabel="关闭"
+      />
+      <View
+        style={[
+          styles.list,
+          { width: props.width, borderColor: accent },
+          at ? { left: at.x, top: at.y } : styles.unmeasured,
+        ]}
+        accessibilityRole="menu"
       >
-        <View
-          style={[
-            styles.list,
-            { width: props.width, borderColor: accent },
-            at ? { left: at.x, top: at.y } : styles.unmeasured,
-          ]}
-        >
-          {props.entries.map((entry) => (
-            <Pressable
-              key={entry.code}
-              style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-              onPress={() => props.onSelect(entry.code)}
-              testID={`${props.testID}-option-${entry.code}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={entry.text}
+        {props.entries.map((entry) => (
+          <Pressable
+            key={entry.code}
+            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+            onPress={() => props.onSelect(entry.code)}
+            testID={`${props.testID}-option-${entry.code}`}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.text}
+          >
+            <Text
+              style={[
+                styles.entryText,
+                entry.code === props.current && [styles.entryCurrent, { color: accent }],
+              ]}
             >
-              <Text
-                style={[
-                  styles.entryText,
-                  entry.code === props.current && [styles.entryCurrent, { color: accent }],
-                ]}
-              >
-                {entry.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </Pressable>
-    </Modal>
+              {entry.text}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </Overlay>
   );
 }
 

@@ -1,7 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { DismissArea, Overlay } from './overlay';
 import { messageOf } from '../net/ServerReply';
 import { colors } from '../theme';
 
@@ -106,15 +107,10 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
     void pickImageFrom(source, options).then(callback);
   };
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={cancel}>
+    <Overlay title={options.title} animationType="slide" onCancel={cancel}>
       <View style={styles.backdrop}>
         {/* Beside the sheet, not around it: a tap on the sheet's title must not cancel. */}
-        <Pressable
-          style={styles.dismiss}
-          onPress={cancel}
-          testID="image-picker-backdrop"
-          accessibilityLabel={options.cancelButtonTitle}
-        />
+        <DismissArea style={styles.dismiss} onPress={cancel} testID="image-picker-backdrop" />
         <View style={styles.sheet} testID="image-picker">
           <Text style={styles.title}>{options.title}</Text>
           <Pressable
@@ -146,7 +142,7 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Overlay } from './overlay';
 import { colors } from '../theme';
 
 export interface ImageViewerProps {
@@ -25,7 +26,7 @@ function OpenViewer({ imageUrls, index, onClose }: ImageViewerProps) {
   const canBack = shown > 0;
   const canForward = shown < imageUrls.length - 1;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Overlay title={`图片 ${shown + 1}/${imageUrls.length}`} animationType="fade" onCancel={onClose}>
       <View style={styles.backdrop} testID="image-viewer">
         <Image
           source={{ uri: imageUrls[shown] }}
@@ -67,7 +68,7 @@ function OpenViewer({ imageUrls, index, onClose }: ImageViewerProps) {
           </Pressable>
         ) : null}
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

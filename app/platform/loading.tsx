@@ -1,19 +1,20 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
+import { Overlay } from './overlay';
 
 /** Modal overlay that covers the screen while an operation request runs. */
 export function LoadingOverlay({ visible, text }: { visible: boolean; text?: string }) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Overlay title={text || '加载中'}>
       <View style={styles.backdrop} testID="loading-overlay" accessibilityLabel={text || '加载中'}>
         <View style={styles.box}>
           <ActivityIndicator size="large" color={colors.onBrand} />
           {text ? <Text style={styles.text}>{text}</Text> : null}
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -22,7 +22,7 @@ function selection(): string[] {
     const items = screen.getAllByTestId(new RegExp(`^picker-col-${i}-item-`));
     picked.push(
       items
-        .filter((item) => item.props['aria-selected'])
+        .filter((item) => item.props['aria-checked'])
         .map((item) => item.props.accessibilityLabel)
         .join('|'),
     );
@@ -143,7 +143,11 @@ describe('WheelPicker', () => {
     const { onConfirm, onCancel } = await open();
     await fireEvent.press(screen.getByTestId('picker-col-0-item-1'));
     await fireEvent.press(screen.getByTestId('picker-cancel'));
-    await fireEvent.press(screen.getByTestId('picker-backdrop'));
+    // The backdrop is for the finger and the mouse only: out of the accessibility tree.
+    await fireEvent(
+      screen.getByTestId('picker-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(onCancel).toHaveBeenCalledTimes(2);
     expect(onConfirm).not.toHaveBeenCalled();
   });

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Modal,
   NativeScrollEvent,
   NativeSyntheticEvent,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { colors, gloabelStyle } from '../theme';
 import { channel } from './emitter';
+import { DismissArea, Overlay } from './overlay';
 
 /**
  * Picker data, one entry per item of the first column: a name (last column) or
@@ -67,9 +67,9 @@ export function WheelPicker({ visible, ...options }: WheelPickerProps) {
   if (!visible) return null;
   // Mounted only while visible, so every opening starts from `selectedValue`.
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => options.onCancel?.()}>
+    <Overlay title={options.title} animationType="slide" onCancel={() => options.onCancel?.()}>
       <PickerSheet {...options} />
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -170,7 +170,7 @@ function PickerSheet({
 
   return (
     <View style={styles.backdrop}>
-      <Pressable style={styles.dismiss} onPress={cancel} accessibilityLabel="关闭" testID="picker-backdrop" />
+      <DismissArea style={styles.dismiss} onPress={cancel} testID="picker-backdrop" />
       <View style={styles.sheet} testID="picker">
         <View style={styles.toolbar}>
           <Pressable
@@ -201,6 +201,7 @@ function PickerSheet({
               // A new parent choice remounts the column, so it scrolls back to its first item.
               key={`${i}:${indexes.slice(0, i).join('.')}`}
               column={i}
+              title={title}
               items={column.items}
               selectedIndex={column.index}
               onSelect={select}
@@ -216,6 +217,7 @@ function PickerSheet({
 
 interface WheelColumnProps {
   column: number;
+  title: string;
   items: string[];
   selectedIndex: number;
   onSelect: (column: number, index: number) => void;
@@ -223,7 +225,7 @@ interface WheelColumnProps {
   onShown: (column: number, index: number) => void;
 }
 
-function WheelColumn({ column, items, selectedIndex, onSelect, onShown }: WheelColumnProps) {
+function WheelColumn({ column, title, items, selectedIndex, onSelect, onShown }: WheelColumnProps) {
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(selectedIndex * ITEM_HEIGHT);
   const selectedRef = useRef(selectedIndex);
@@ -288,9 +290,9 @@ function WheelColumn({ column, items, selectedIndex, onSelect, onShown }: WheelC
         numberOfLines={1}
         onPress={() => pick(j)}
         testID={`picker-col-${column}-item-${j}`}
-        accessibilityRole="button"
+        role="radio"
         accessibilityLabel={items[j]}
-        aria-selected={selected}
+        aria-checked={selected}
       >
         {items[j]}
       </Text>,
@@ -317,6 +319,8 @@ function WheelColumn({ column, items, selectedIndex, onSelect, onShown }: WheelC
         scrollToIndex(selectedIndex, false);
       }}
       testID={`picker-col-${column}`}
+      role="radiogroup"
+      aria-label={`${title} 第${column + 1}列`}
     >
       {first > 0 ? <View style={{ height: first * ITEM_HEIGHT }} /> : null}
       {rows}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
 import { colors } from '../theme';
 
@@ -17,6 +17,9 @@ export function ToastHost() {
   useEffect(() => {
     const stop = toasts.listen((text) => {
       setMessage(text);
+      // The web announces through the live region below; the phone is told directly, since a
+      // region that appears together with its text is not reliably read there.
+      if (Platform.OS !== 'web' && text) AccessibilityInfo.announceForAccessibility(text);
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => setMessage(null), TOAST_MS);
     });
@@ -25,14 +28,19 @@ export function ToastHost() {
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
-  if (message == null || message === '') return null;
+  const shown = message != null && message !== '';
+  if (!shown && Platform.OS !== 'web') return null;
+  // On the web the polite region stays in the page, empty between toasts, so that a screen
+  // reader hears each new text put into it.
   return (
-    <View style={styles.layer} pointerEvents="none">
-      <View style={styles.box} testID="toast" accessibilityLabel={message} accessibilityLiveRegion="polite">
-        <Text style={styles.text} testID="toast-text">
-          {message}
-        </Text>
-      </View>
+    <View style={shown ? styles.layer : styles.idle} pointerEvents="none" aria-live="polite">
+      {shown ? (
+        <View style={styles.box} testID="toast">
+          <Text style={styles.text} testID="toast-text">
+            {message}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -45,6 +53,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
+  idle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   box: {
     maxWidth: '80%',
     backgroundColor: colors.toast,

@@ -7,6 +7,7 @@ import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { RefreshListView, RefreshState, type RefreshListViewHandle } from '../widgets/RefreshListView';
 import { useEndEditingProps } from '../platform/endEditing';
 import { useBankSearchList } from './useBankSearchList';
+import { rowName } from '../widgets/formRows';
 import {
   PULL_FOOTER_IDLE_TEXT,
   PULL_HEADER_IDLE_TEXT,
@@ -31,7 +32,7 @@ function SearchResultCell({
       onPress={() => onPress(item)}
       testID={`bank-search-row-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={String(item.name ?? '')}
+      accessibilityLabel={rowName(String(item.name ?? ''), String(item.code ?? ''))}
     >
       <Text style={styles.cellName} numberOfLines={1}>
         {item.name}

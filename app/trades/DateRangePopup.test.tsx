@@ -12,6 +12,7 @@ const Calendar = () => <Text testID="calendar-drawn">calendar</Text>;
 function shownPopup(): DateRangePopupModel {
   return {
     upflag: false,
+    drawn: true,
     upValue: new Animated.Value(0),
     calendar: { start: { year: 2018, month: 3, day: 1 }, months: 4 },
     marked: null,
@@ -64,6 +65,10 @@ describe('a resized window', () => {
     await sizeTo(400, 1000);
     expect(closedAt()).toBe(1000);
 
+    // A closed panel is not drawn at all; opened, it takes the window's size.
+    await render(<DateRangePopup popup={result.current} />);
+    expect(screen.queryByTestId('trade-date-popup', { includeHiddenElements: true })).toBeNull();
+    await act(() => result.current.showMasterView());
     await render(<DateRangePopup popup={result.current} />);
     expect(screen.getByTestId('trade-date-popup', { includeHiddenElements: true })).toHaveStyle({
       width: 400,

@@ -27,6 +27,7 @@ export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
       <Text style={styles.retryText}>{CALENDAR_LOAD_FAILED}</Text>
     </Pressable>
   );
+  if (!popup.drawn) return null;
   return (
     <Animated.View
       style={[styles.panel, { width, height: height - 120, transform: [{ translateY: popup.upValue }] }]}

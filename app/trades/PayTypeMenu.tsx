@@ -42,6 +42,7 @@ export function PayTypeMenu({ payType, onSelect }: { payType: number; onSelect: 
       </Pressable>
       <DropDownList
         visible={opened}
+        title="支付方式"
         at={at}
         width={BOX_WIDTH}
         entries={PAY_MENU}

@@ -9,6 +9,13 @@ import { PayTypeMenu } from './PayTypeMenu';
 import { LoadFailureBoundary } from '../platform/LoadFailureBoundary';
 
 export const PIE_SIZE = 80;
+
+/** What the pie shows, in words: each slice's share of the whole. */
+export function pieSummary(slices: ReadonlyArray<{ name: string; value: number }>): string {
+  const total = slices.reduce((sum, s) => sum + s.value, 0);
+  const parts = slices.map((s) => `${s.name} ${total > 0 ? Math.round((s.value / total) * 100) : 0}%`);
+  return `支付方式占比：${parts.join('，')}`;
+}
 const SLICE_NAMES = ['微信支付', '支付宝', '其他支付'];
 
 export interface TradeFilterHeaderProps {
@@ -37,7 +44,7 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
   return (
     <View testID="trade-filter-header">
       <View style={styles.band}>
-        <View style={styles.periods}>
+        <View style={styles.periods} accessibilityRole="tablist">
           {titles.map((title, i) => {
             const on = i === dateSel;
             return (
@@ -46,7 +53,7 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
                 style={[styles.period, i === 3 ? styles.periodWide : null, on ? styles.periodOn : null]}
                 onPress={() => props.selectPeriod(i)}
                 testID={`trade-period-${i}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={i === 3 ? `自定义时间段 ${title}` : title}
                 aria-selected={on}
               >
@@ -94,7 +101,7 @@ export function TradeFilterHeader(props: TradeFilterHeaderProps) {
           </View>
           <View style={styles.pie}>
             {slices.length > 0 ? (
-              <View testID="trade-pie" accessibilityLabel="支付方式占比">
+              <View testID="trade-pie" accessibilityRole="image" accessibilityLabel={pieSummary(slices)}>
                 {/* Without its chart chunk the pie stays blank; the figures beside it still tell. */}
                 <LoadFailureBoundary fallback={null}>
                   <PieChart size={PIE_SIZE} slices={slices} />

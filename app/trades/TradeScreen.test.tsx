@@ -194,6 +194,21 @@ describe('transaction list', () => {
     expect(sent()[3]).toBe('page=1&dateType=1&beginTime=2018-3-1&endTime=2018-3-15&payType=&');
   });
 
+  it('draws the date panel only while it is open, so a hidden "确定" cannot be pressed', async () => {
+    await open();
+    await answer(0, ok({ pageCount: 1, content: [row('A')], ...summary }));
+    // Hidden from screen readers is not enough: the keyboard reaches what is drawn.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.queryByTestId('trade-date-sure', drawn)).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('trade-period-3'));
+    await fireEvent.press(screen.getByTestId('trade-date-cancel'));
+    // Past the closing slide.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('trade-date-popup', drawn)).toBeNull();
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it('drops a page-2 reply that arrives after a filter change started a new page 1', async () => {
     await open();
     await answer(0, ok({ pageCount: 3, content: [row('A')], ...summary }));

@@ -31,6 +31,9 @@ export interface MarkedRange {
 export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   const [upflag, setUpflag] = useState(true);
   const upflagRef = useRef(true);
+  // Drawn from the opening until the closing slide ends: a closed panel is not drawn at all,
+  // so neither the keyboard nor a screen reader can reach its buttons.
+  const [drawn, setDrawn] = useState(false);
   // Closed, the panel waits one window height down; a resized window moves it along.
   const { height } = useScreen();
   const heightRef = useRef(height);
@@ -53,7 +56,9 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
         duration: SLIDE_MS,
         easing: Easing.linear,
         useNativeDriver: false,
-      }).start();
+      }).start(({ finished }) => {
+        if (finished && upflagRef.current) setDrawn(false);
+      });
     },
     [upValue],
   );
@@ -67,6 +72,7 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
       setMarked(null);
       upflagRef.current = false;
       setUpflag(false);
+      setDrawn(true);
       slideTo(0);
     } else {
       upflagRef.current = true;
@@ -95,7 +101,8 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   );
 
   const sureButtonAction = useCallback(() => {
-    if (!upflagRef.current) showMasterView();
+    if (upflagRef.current) return;
+    showMasterView();
     sureRef.current({ ...chosen.current });
   }, [showMasterView]);
 
@@ -105,6 +112,7 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
 
   return {
     upflag,
+    drawn,
     upValue,
     calendar,
     marked,

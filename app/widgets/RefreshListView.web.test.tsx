@@ -24,3 +24,25 @@ test('on the web an owner touch handler still runs beside the pull, and a pull a
   expect(onTouchStart).toHaveBeenCalledTimes(1);
   expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
 });
+
+test('a wheel flick at the top pulls once while its reload runs, and again once it has ended', async () => {
+  const { usePullToRefresh } = jest.requireActual('./pullToRefresh.web');
+  const onPull = jest.fn();
+  let props: { onWheel: (e: { deltaY: number }) => void } | undefined;
+  function Probe({ refreshing }: { refreshing: boolean }) {
+    props = usePullToRefresh(refreshing, onPull).scrollProps;
+    return null;
+  }
+  const flick = () => {
+    for (let i = 0; i < 12; i++) props!.onWheel({ deltaY: -80 });
+  };
+  const view = await render(<Probe refreshing={false} />);
+  flick();
+  expect(onPull).toHaveBeenCalledTimes(1);
+  await view.rerender(<Probe refreshing />);
+  flick();
+  expect(onPull).toHaveBeenCalledTimes(1);
+  await view.rerender(<Probe refreshing={false} />);
+  flick();
+  expect(onPull).toHaveBeenCalledTimes(2);
+});

@@ -34,6 +34,7 @@ const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 const SESSION_MS = 12 * 3600_000;
 const MAX_SESSIONS = 500;
+const BODY_LIMIT = 64 * 1024;
 const MAX_FAILED_LOGINS = 5;
 const FAILED_LOGIN_WINDOW_MS = 60_000;
 
@@ -92,6 +93,19 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
       );
 
   await app.register(async (scope) => {
+    // The trainer's actions are JSON, whatever the API around them takes.
+    if (!scope.hasContentTypeParser('application/json'))
+      scope.addContentTypeParser(
+        'application/json',
+        { parseAs: 'string', bodyLimit: BODY_LIMIT },
+        (_req, text, done) => {
+          try {
+            done(null, JSON.parse(text as string) as unknown);
+          } catch {
+            done(Object.assign(new Error('bad JSON'), { statusCode: 400 }), undefined);
+          }
+        },
+      );
     scope.addHook('onRequest', (req, res, done) => {
       secure(res);
       const refused = guard(req, res);

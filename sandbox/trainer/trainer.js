@@ -105,6 +105,9 @@ function verdictText(v) {
   return v.approved ? '通过' : '驳回：' + v.reason;
 }
 
+/** Reasons typed per merchant, kept across the queue's redraws. */
+const typedReasons = new Map();
+
 function renderQueue(s) {
   $('reasons').replaceChildren(...s.reasons.map((r) => el('option', { value: r })));
   const rows = s.queue.map((m, i) => {
@@ -115,7 +118,10 @@ function renderQueue(s) {
       placeholder: '驳回原因(可选择或输入)',
       'aria-label': '驳回原因 ' + m.name,
       'data-testid': `trainer-queue-${m.infoId}-reason`,
+      oninput: (e) => typedReasons.set(m.infoId, e.target.value),
     });
+    // A refresh redraws the queue: what the trainer has typed stays.
+    reason.value = typedReasons.get(m.infoId) || '';
     const wait = m.dueAt === null ? '不自动审核' : Math.max(0, Math.ceil((m.dueAt - s.now) / 1000)) + ' 秒后';
     return el(
       'tr',

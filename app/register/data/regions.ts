@@ -1,18 +1,8 @@
+import type { RegionProvince } from './regionTypes';
 import { importRegionTables } from './regionsChunk';
 
-/** A province of the region tree, with its cities in order. */
-export interface RegionProvince {
-  name: string;
-  city: RegionCity[];
-}
-
-/** A city with its district names in order; `areaCode[i]` is the code of `area[i]`. */
-export interface RegionCity {
-  name: string;
-  code: number;
-  area: string[];
-  areaCode: number[];
-}
+// The tables' types sit in their own module, which the generated tables import.
+export type { RegionCity, RegionProvince } from './regionTypes';
 
 /** The region tree; a place's code is found by its path, names repeat under other parents. */
 export interface RegionData {

@@ -1,0 +1,55 @@
+import { palettes } from './theme';
+
+/** WCAG contrast ratio of two opaque "#rrggbb" colours. */
+function ratio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const { contrast } = palettes;
+/** Text colours and what they are drawn on, in the more-contrast palette. */
+const PAIRS: Array<[keyof typeof contrast, keyof typeof contrast]> = [
+  ...(
+    [
+      'text',
+      'textSecondary',
+      'textFooter',
+      'textMuted',
+      'textFaint',
+      'label',
+      'labelHighlight',
+      'placeholder',
+      'brand',
+      'accent',
+      'danger',
+      'negative',
+      'warning',
+      'link',
+    ] as const
+  ).flatMap((fg) => [
+    [fg, 'surface'] as [typeof fg, 'surface'],
+    [fg, 'background'] as [typeof fg, 'background'],
+    [fg, 'surfaceMuted'] as [typeof fg, 'surfaceMuted'],
+  ]),
+  ...(
+    ['brand', 'accent', 'headerAccent', 'chart', 'figureOrange', 'figurePurple', 'submit', 'success'] as const
+  ).map((bg) => ['onBrand', bg] as ['onBrand', typeof bg]),
+  ['headerTint', 'brand'],
+];
+
+test.each(PAIRS)('with more contrast, %s on %s reaches 4.5:1', (fg, bg) => {
+  expect(ratio(contrast[fg], contrast[bg])).toBeGreaterThanOrEqual(4.5);
+});
+
+test('the standard palette keeps the product colours', () => {
+  expect(palettes.standard.brand).toBe('#06C1AE');
+  expect(palettes.standard.labelHighlight).toBe('orange');
+  expect(palettes.standard.label).toBe('gray');
+});
