@@ -84,4 +84,20 @@ test('a keyboard user reaches only what is shown, and the merchant menu keeps an
   await expect(page.getByTestId('action-sheet')).toHaveCount(0);
   await expect(opener).toBeFocused();
   await page.screenshot({ path: test.info().outputPath('keyboard-menu-closed.png') });
+
+  // The date panel is a dialog of its own: Enter on 自定义 opens it, Escape is its "取消".
+  await page.getByTestId('tab-Trade').click();
+  const custom = page.getByTestId('trade-period-3');
+  await custom.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: '请选择时间段' })).toBeVisible();
+  await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).inDialog).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('trade-date-popup')).toHaveCount(0);
+  await expect(custom).toBeFocused();
+  await expect(page.getByTestId('trade-period-3-text')).toHaveText('自定义');
 });

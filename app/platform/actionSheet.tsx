@@ -27,32 +27,68 @@ export function ActionSheetHost() {
     sheet.onPick(i);
   };
   return (
-    <Overlay title={sheet.title || '操作'} animationType="slide" onCancel={close}>
+    <SheetView
+      title={sheet.title}
+      dialogTitle={sheet.title || '操作'}
+      entries={sheet.options.map((option, i) => ({
+        text: option,
+        onPress: () => pick(i),
+        testID: `action-sheet-option-${i}`,
+      }))}
+      cancel={{ text: '取消', onPress: close, testID: 'action-sheet-cancel' }}
+      testID="action-sheet"
+    />
+  );
+}
+
+export interface SheetEntry {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/**
+ * The sheet's drawing, for the action sheet and the image chooser: a dimmed area above that
+ * closes it, the title, the entries, and the cancel entry set apart at the foot.
+ */
+export function SheetView(props: {
+  /** Shown above the entries; none when empty. */
+  title: string;
+  /** Names the dialog (the shown title, or a stand-in when there is none). */
+  dialogTitle: string;
+  entries: readonly SheetEntry[];
+  cancel: SheetEntry;
+  /** The sheet's id; the dimmed area is `<testID>-backdrop`. */
+  testID: string;
+}) {
+  const { cancel } = props;
+  return (
+    <Overlay title={props.dialogTitle} animationType="slide" onCancel={cancel.onPress}>
       <View style={styles.backdrop}>
         {/* Beside the sheet, not around it: a tap on the sheet's title must not close it. */}
-        <DismissArea style={styles.dismiss} onPress={close} testID="action-sheet-backdrop" />
-        <View style={styles.sheet} testID="action-sheet">
-          {sheet.title ? <Text style={styles.title}>{sheet.title}</Text> : null}
-          {sheet.options.map((option, i) => (
+        <DismissArea style={styles.dismiss} onPress={cancel.onPress} testID={`${props.testID}-backdrop`} />
+        <View style={styles.sheet} testID={props.testID}>
+          {props.title ? <Text style={styles.title}>{props.title}</Text> : null}
+          {props.entries.map((entry) => (
             <Pressable
-              key={i}
+              key={entry.testID}
               style={styles.row}
-              onPress={() => pick(i)}
-              testID={`action-sheet-option-${i}`}
+              onPress={entry.onPress}
+              testID={entry.testID}
               accessibilityRole="button"
-              accessibilityLabel={option}
+              accessibilityLabel={entry.text}
             >
-              <Text style={styles.rowText}>{option}</Text>
+              <Text style={styles.rowText}>{entry.text}</Text>
             </Pressable>
           ))}
           <Pressable
             style={[styles.row, styles.cancel]}
-            onPress={close}
-            testID="action-sheet-cancel"
+            onPress={cancel.onPress}
+            testID={cancel.testID}
             accessibilityRole="button"
-            accessibilityLabel="取消"
+            accessibilityLabel={cancel.text}
           >
-            <Text style={styles.rowText}>取消</Text>
+            <Text style={styles.rowText}>{cancel.text}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,10 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { DismissArea, Overlay } from './overlay';
+import { SheetView } from './actionSheet';
 import { messageOf } from '../net/ServerReply';
-import { colors } from '../theme';
 
 /** What the caller asks of the picker: the chooser's texts, quality and the size the picture must fit. */
 export interface ImagePickerOptions {
@@ -107,42 +105,20 @@ function ImagePickerSheet({ request, onClose }: { request: PickRequest; onClose:
     void pickImageFrom(source, options).then(callback);
   };
   return (
-    <Overlay title={options.title} animationType="slide" onCancel={cancel}>
-      <View style={styles.backdrop}>
-        {/* Beside the sheet, not around it: a tap on the sheet's title must not cancel. */}
-        <DismissArea style={styles.dismiss} onPress={cancel} testID="image-picker-backdrop" />
-        <View style={styles.sheet} testID="image-picker">
-          <Text style={styles.title}>{options.title}</Text>
-          <Pressable
-            style={styles.row}
-            onPress={() => pick('camera')}
-            testID="image-picker-camera"
-            accessibilityRole="button"
-            accessibilityLabel={options.takePhotoButtonTitle}
-          >
-            <Text style={styles.rowText}>{options.takePhotoButtonTitle}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.row}
-            onPress={() => pick('album')}
-            testID="image-picker-album"
-            accessibilityRole="button"
-            accessibilityLabel={options.chooseFromLibraryButtonTitle}
-          >
-            <Text style={styles.rowText}>{options.chooseFromLibraryButtonTitle}</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.row, styles.cancel]}
-            onPress={cancel}
-            testID="image-picker-cancel"
-            accessibilityRole="button"
-            accessibilityLabel={options.cancelButtonTitle}
-          >
-            <Text style={styles.rowText}>{options.cancelButtonTitle}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Overlay>
+    <SheetView
+      title={options.title}
+      dialogTitle={options.title}
+      entries={[
+        { text: options.takePhotoButtonTitle, onPress: () => pick('camera'), testID: 'image-picker-camera' },
+        {
+          text: options.chooseFromLibraryButtonTitle,
+          onPress: () => pick('album'),
+          testID: 'image-picker-album',
+        },
+      ]}
+      cancel={{ text: options.cancelButtonTitle, onPress: cancel, testID: 'image-picker-cancel' }}
+      testID="image-picker"
+    />
   );
 }
 
@@ -170,19 +146,3 @@ export function useImagePicker() {
   ) : null;
   return { showImagePicker, imagePickerSheet };
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
-  dismiss: { flex: 1 },
-  sheet: { backgroundColor: colors.surface },
-  title: { textAlign: 'center', color: colors.iconMuted, fontSize: 13, paddingVertical: 12 },
-  row: {
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  rowText: { fontSize: 17, color: colors.text },
-  cancel: { borderTopWidth: 6, borderTopColor: colors.surfaceMuted },
-});

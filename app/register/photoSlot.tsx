@@ -133,14 +133,16 @@ const styles = StyleSheet.create({
     borderRadius: BADGE / 2,
     backgroundColor: colors.surface,
   },
-  // Over the thumbnail, the old picture still showing through.
+  // Along the thumbnail's foot, so an earlier picture still shows above it.
   retry: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.dangerOverlay,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 1,
+    backgroundColor: colors.danger,
   },
-  retryText: { color: colors.onBrand, fontSize: 10, textAlign: 'center' },
+  retryText: { color: colors.onBrand, fontSize: 9, lineHeight: 11, textAlign: 'center' },
   row: {
     height: 80,
     flexDirection: 'row',

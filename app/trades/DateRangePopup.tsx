@@ -1,16 +1,23 @@
-import React, { Suspense, lazy, useMemo, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, useScreen } from '../theme';
 import { ACCENT } from './tradeCodes';
 import type { DateRangePopupModel } from './useDateRangePopup';
 import { loadRangeCalendar } from './loadRangeCalendar';
 import { LoadFailureBoundary } from '../platform/LoadFailureBoundary';
+import { Overlay } from '../platform/overlay';
 
 export const CALENDAR_LOAD_FAILED = '日历加载失败，点击重试';
 
 const RangeCalendar = lazy(loadRangeCalendar);
 
-/** The white panel that slides up over the list with "取消", the title and "确定". */
+const TITLE = '请选择时间段';
+
+/**
+ * The white panel that slides up over the list with "取消", the title and "确定". It is drawn in
+ * the app's overlay, so it is a dialog named by its title that holds the keyboard while open,
+ * closes on Escape or the back key like "取消", and gives focus back to the period button.
+ */
 export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
   // A failed load stays failed in its lazy component: each retry asks for the chunk anew.
   const [attempt, setAttempt] = useState(0);
@@ -27,54 +34,69 @@ export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
       <Text style={styles.retryText}>{CALENDAR_LOAD_FAILED}</Text>
     </Pressable>
   );
-  if (!popup.drawn) return null;
+  // The overlay covers the window; the panel keeps its place under the screen's header.
+  const anchor = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  useEffect(() => {
+    if (popup.drawn) anchor.current?.measureInWindow((_x, y) => setTop(y || 0));
+  }, [popup.drawn]);
   return (
-    <Animated.View
-      style={[styles.panel, { width, height: height - 120, transform: [{ translateY: popup.upValue }] }]}
-      pointerEvents={popup.upflag ? 'none' : 'auto'}
-      testID="trade-date-popup"
-      accessibilityElementsHidden={popup.upflag}
-      aria-hidden={popup.upflag}
-    >
-      <View style={styles.bar}>
-        <Pressable
-          style={styles.button}
-          onPress={popup.cancelButtonAction}
-          testID="trade-date-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-        >
-          <Text style={styles.buttonText}>取消</Text>
-        </Pressable>
-        <Text style={styles.title}>请选择时间段</Text>
-        <Pressable
-          style={styles.button}
-          onPress={popup.sureButtonAction}
-          testID="trade-date-sure"
-          accessibilityRole="button"
-          accessibilityLabel="确定"
-        >
-          <Text style={styles.buttonText}>确定</Text>
-        </Pressable>
-      </View>
-      {!popup.upflag && popup.calendar ? (
-        <View style={styles.calendar}>
-          <LoadFailureBoundary key={attempt} fallback={retry}>
-            <Suspense fallback={<ActivityIndicator style={styles.loading} color={ACCENT} />}>
-              <Calendar settings={popup.calendar} marked={popup.marked} onDayPress={popup.onDayPress} />
-            </Suspense>
-          </LoadFailureBoundary>
-        </View>
+    <>
+      <View ref={anchor} style={styles.anchor} pointerEvents="none" />
+      {popup.drawn ? (
+        <Overlay title={TITLE} onCancel={popup.cancelButtonAction}>
+          <Animated.View
+            style={[
+              styles.panel,
+              { top, width, height: height - 120, transform: [{ translateY: popup.upValue }] },
+            ]}
+            pointerEvents={popup.upflag ? 'none' : 'auto'}
+            testID="trade-date-popup"
+            accessibilityElementsHidden={popup.upflag}
+            aria-hidden={popup.upflag}
+          >
+            <View style={styles.bar}>
+              <Pressable
+                style={styles.button}
+                onPress={popup.cancelButtonAction}
+                testID="trade-date-cancel"
+                accessibilityRole="button"
+                accessibilityLabel="取消"
+              >
+                <Text style={styles.buttonText}>取消</Text>
+              </Pressable>
+              <Text style={styles.title}>{TITLE}</Text>
+              <Pressable
+                style={styles.button}
+                onPress={popup.sureButtonAction}
+                testID="trade-date-sure"
+                accessibilityRole="button"
+                accessibilityLabel="确定"
+              >
+                <Text style={styles.buttonText}>确定</Text>
+              </Pressable>
+            </View>
+            {!popup.upflag && popup.calendar ? (
+              <View style={styles.calendar}>
+                <LoadFailureBoundary key={attempt} fallback={retry}>
+                  <Suspense fallback={<ActivityIndicator style={styles.loading} color={ACCENT} />}>
+                    <Calendar settings={popup.calendar} marked={popup.marked} onDayPress={popup.onDayPress} />
+                  </Suspense>
+                </LoadFailureBoundary>
+              </View>
+            ) : null}
+          </Animated.View>
+        </Overlay>
       ) : null}
-    </Animated.View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  anchor: { position: 'absolute', left: 0, top: 0, width: 0, height: 0 },
   panel: {
     position: 'absolute',
     left: 0,
-    top: 0,
     backgroundColor: colors.surface,
     zIndex: 10,
     elevation: 10,
