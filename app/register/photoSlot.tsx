@@ -1,6 +1,7 @@
 /**
  * Views of the photo routine (see `photoRoutine.ts` for the operations):
- * - `PhotoSlot`: the 75 × 50 thumbnail of one slot, with the remove badge once it holds a picture.
+ * - `PhotoSlot`: the 75 × 50 thumbnail of one slot, with the remove badge once it holds a picture
+ *   (or one waiting for a retry).
  * - `PhotoRow`: an 80-high row with a title (and optional grey subtitle) at the left, the hint
  *   and the row's thumbnails at the right.
  * - `PhotoOverlays`: the picker's chooser, the upload overlay and the enlarged-photo viewer;
@@ -60,7 +61,7 @@ export function PhotoSlot(props: {
           </View>
         ) : null}
       </Pressable>
-      {path ? (
+      {path || retry ? (
         <Pressable
           style={styles.badge}
           onPress={() => photo.cancelImageAction(slot)}
