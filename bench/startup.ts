@@ -1,13 +1,12 @@
 // Start-up and first-JS size of the app against a bare page of the same stack, in one run.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { startSandbox } from '../e2e/sandboxProcess';
+import { BASELINE_APP, ROOT, buildWeb, median } from './webBuild';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = 7;
 const THROTTLED_RUNS = 5;
 const TYPING_MS = 3000;
@@ -19,16 +18,6 @@ const SLOW_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-// Both through the one web build script, so the bare app is compressed and served the same way.
-function build(projectDir: string, outDir: string) {
-  const extra = projectDir === ROOT ? [] : ['--project', projectDir, '--compress-only'];
-  const r = spawnSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs'), outDir, ...extra], {
-    cwd: ROOT,
-    stdio: 'ignore',
-  });
-  if (r.status !== 0) throw new Error('web build failed in ' + projectDir);
-}
-
 /** Gzip size of the scripts index.html loads before anything else. */
 function firstJsGzip(distDir: string): number {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
@@ -39,17 +28,12 @@ function firstJsGzip(distDir: string): number {
   return total;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'korvio-bench-'));
   const appDist = path.join(work, 'app');
   const baseDist = path.join(work, 'baseline');
-  build(ROOT, appDist);
-  build(path.join(ROOT, 'bench', 'baseline-app'), baseDist);
+  buildWeb(ROOT, appDist);
+  buildWeb(BASELINE_APP, baseDist);
 
   const appServer = await startSandbox({ WEB_DIR: appDist });
   const baseServer = await startSandbox({ WEB_DIR: baseDist });

@@ -6,7 +6,8 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const tsx = [process.execPath, '--import', 'tsx'];
 const benches = [
-  ['startup, first-js', [...tsx, 'bench/startup.ts']],
+  ['startup, login-home, first-js', [...tsx, 'bench/startup.ts']],
+  ['lcp-login, lcp-home', [...tsx, 'bench/lighthouse.ts']],
   ['search-rps, payorder-rps', [...tsx, 'bench/sandbox-rps.ts']],
   ['trade-filter', [...tsx, 'bench/trade-filter.ts']],
   ['list-page50', ['npx', 'jest', '--config', 'bench/list-page50.jest.config.js']],

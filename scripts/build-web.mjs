@@ -63,6 +63,31 @@ async function writeManifest(outDir) {
   writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 }
 
+// The host page's session key in sessionStorage (app/host/hostSession.ts).
+const SESSION_KEY = 'korvio.host.account';
+
+/**
+ * A signed-in reload needs the client chunk and the icon font at once: the page asks for them
+ * beside the entry instead of after it. The login page asks for neither.
+ */
+function preloadForSession(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const client = readdirSync(path.join(outDir, '_expo/static/js/web')).find((f) =>
+    f.startsWith('KorvioRoot-'),
+  );
+  const font = walk(path.join(outDir, 'assets')).find((f) => f.endsWith('.woff2'));
+  if (!client) return;
+  const links = [
+    ['script', `/_expo/static/js/web/${client}`],
+    ...(font ? [['font', '/' + path.relative(outDir, font).split(path.sep).join('/')]] : []),
+  ];
+  const script =
+    `<script>try{if(sessionStorage.getItem(${JSON.stringify(SESSION_KEY)})){` +
+    `for(const[a,h]of${JSON.stringify(links)}){const l=document.createElement('link');` +
+    `l.rel='preload';l.as=a;l.href=h;if(a==='font')l.crossOrigin='anonymous';document.head.appendChild(l)}}}catch(e){}</script>`;
+  writeFileSync(file, readFileSync(file, 'utf8').replace('</head>', script + '\n</head>'));
+}
+
 /**
  * The service worker: the shell (the page, the scripts the page loads, the signed-in client,
  * fonts and icons) is precached, so a repeat visit and an offline start come from the cache;
@@ -145,6 +170,7 @@ export async function buildWeb({ outDir, projectDir = root, compressOnly = false
   exportWeb(projectDir, outDir);
   if (!compressOnly) {
     await writeManifest(outDir);
+    preloadForSession(outDir);
     await writeServiceWorker(outDir);
   }
   compressTree(outDir);

@@ -14,8 +14,9 @@ function rootTag(): HTMLElement {
   return tag;
 }
 
-// The signed-in client is one chunk: the login page never waits for it, and it is fetched
-// while the login form is on screen so Home opens at once after the tap.
+// The signed-in client is one chunk: the login page never waits for it. The service worker
+// downloads it after the page has loaded; it is run as soon as the agent starts on the form,
+// so Home opens at once after the tap without the page paying for it before anyone types.
 type Client = typeof import('../KorvioRoot');
 let client: Promise<Client> | undefined;
 export function loadClient(): Promise<Client> {
@@ -49,8 +50,14 @@ async function openClient(account: HostAccount): Promise<void> {
 
 function HostLogin() {
   useEffect(() => {
-    // After the form's first paint; a failure here is retried by the login itself.
-    loadClient().catch(() => {});
+    // A failure here is retried by the login itself.
+    const warm = () => loadClient().catch(() => {});
+    document.addEventListener('focusin', warm, { once: true });
+    document.addEventListener('pointerdown', warm, { once: true });
+    return () => {
+      document.removeEventListener('focusin', warm);
+      document.removeEventListener('pointerdown', warm);
+    };
   }, []);
   return <HostPage onLoggedIn={openClient} />;
 }

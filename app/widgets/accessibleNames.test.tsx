@@ -8,7 +8,7 @@ import { PlatformHost } from '../platform/PlatformHost';
 import { showAlert } from '../platform/dialog';
 import { showActionSheet } from '../platform/actionSheet';
 
-jest.mock('./callAction', () => ({ callAction: jest.fn() }));
+jest.mock('../platform/callAction', () => ({ callAction: jest.fn() }));
 
 const noop = () => undefined;
 
