@@ -127,6 +127,17 @@ test.describe('registration draft', () => {
     await expect(page.getByTestId('dialog')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+  test('text typed after the last upload survives a reload: the page going away saves it', async ({
+    page,
+  }) => {
+    await registerThroughStep1(page, '13', '离开');
+    await page.getByTestId('qualification-shortname').fill('只打了字的店');
+    await reopen(page);
+    await page.getByTestId('home-add-merchant').click();
+    await page.getByTestId('dialog').getByRole('button', { name: '继续' }).click();
+    await expect(page.getByTestId('qualification-shortname')).toHaveValue('只打了字的店');
+  });
+
   test('the merchant tab offers the draft too, and logout throws it away', async ({ page }) => {
     const errors = trackPageErrors(page);
     await registerThroughStep1(page, '14', '注销草稿');
