@@ -237,18 +237,25 @@ describe('photo routine', () => {
     expect(mockPicker.open).toHaveBeenCalledTimes(1);
   });
 
-  it('the badge of a slot waiting for a retry empties it and drops the kept picture', async () => {
-    await open([photoFromId('http://h/images/old')]);
-    await act(async () => routine.cameraAcrion());
-    await pickerGives({ data: 'bmV3' });
-    await serverSays(false, '');
-    await tap('slot-0-remove');
-    expect(ids()).toEqual(['']);
-    expect(screen.queryByTestId('slot-0-retry')).toBeNull();
-    await tap('slot-0');
-    expect(mockPicker.open).toHaveBeenCalledTimes(2);
-    expect(post).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['over an earlier picture', [photoFromId('http://h/images/old')]],
+    // Without a badge a picture the server never takes would leave nothing but retries.
+    ['in an empty slot', [EMPTY_PHOTO]],
+  ])(
+    'the badge of a slot waiting for a retry %s empties it and drops the kept picture',
+    async (_case, initial) => {
+      await open(initial);
+      await act(async () => routine.cameraAcrion());
+      await pickerGives({ data: 'bmV3' });
+      await serverSays(false, '');
+      await tap('slot-0-remove');
+      expect(ids()).toEqual(['']);
+      expect(screen.queryByTestId('slot-0-retry')).toBeNull();
+      await tap('slot-0');
+      expect(mockPicker.open).toHaveBeenCalledTimes(2);
+      expect(post).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a filled slot opens the viewer on the filled slots in slot order, at the tapped one', async () => {
     await open([photoFromId('http://h/images/a'), EMPTY_PHOTO, photoFromId('http://h/images/c')]);

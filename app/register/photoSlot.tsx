@@ -1,6 +1,7 @@
 /**
  * Views of the photo routine (see `photoRoutine.ts` for the operations):
- * - `PhotoSlot`: the 75 × 50 thumbnail of one slot, with the remove badge once it holds a picture.
+ * - `PhotoSlot`: the 75 × 50 thumbnail of one slot, with the remove badge once it holds a picture
+ *   (or one waiting for a retry).
  * - `PhotoRow`: an 80-high row with a title (and optional grey subtitle) at the left, the hint
  *   and the row's thumbnails at the right.
  * - `PhotoOverlays`: the picker's chooser, the upload overlay and the enlarged-photo viewer;
@@ -56,11 +57,16 @@ export function PhotoSlot(props: {
         )}
         {retry ? (
           <View style={styles.retry} testID={`${testID}-retry`}>
-            <Text style={styles.retryText}>{PHOTO_RETRY}</Text>
+            {/* Two short lines fit the thumbnail's width; together they read as the one text. */}
+            {PHOTO_RETRY.split('，').map((part, i, parts) => (
+              <Text key={part} style={styles.retryText}>
+                {i < parts.length - 1 ? part + '，' : part}
+              </Text>
+            ))}
           </View>
         ) : null}
       </Pressable>
-      {path ? (
+      {path || retry ? (
         <Pressable
           style={styles.badge}
           onPress={() => photo.cancelImageAction(slot)}
