@@ -127,6 +127,17 @@ test.describe('registration draft', () => {
     await expect(page.getByTestId('dialog')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+  test('text typed after the last upload survives a reload: the page going away saves it', async ({
+    page,
+  }) => {
+    await registerThroughStep1(page, '13', '离开');
+    await page.getByTestId('qualification-shortname').fill('只打了字的店');
+    await reopen(page);
+    await page.getByTestId('home-add-merchant').click();
+    await page.getByTestId('dialog').getByRole('button', { name: '继续' }).click();
+    await expect(page.getByTestId('qualification-shortname')).toHaveValue('只打了字的店');
+  });
+
   test('the merchant tab offers the draft too, and logout throws it away', async ({ page }) => {
     const errors = trackPageErrors(page);
     await registerThroughStep1(page, '14', '注销草稿');
@@ -163,27 +174,21 @@ test.describe('offline', () => {
   }, info) => {
     await login(page, DEMO.agent1);
     await expect(page.getByTestId('home-add-merchant')).toBeVisible();
-    // Tabs left behind stay drawn under the shown one: only a banner on top counts.
-    const bannersInView = () =>
-      page.getByTestId('offline-banner').evaluateAll((all) =>
-        all
-          .filter((el) => {
-            const box = el.getBoundingClientRect();
-            const onTop = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-            return box.width > 0 && onTop != null && el.contains(onTop);
-          })
-          .map((el) => (el as HTMLElement).innerText),
-      );
+    // One line, on the screen on top: the tabs and steps kept below it stay quiet.
+    const banners = page.getByTestId('offline-banner');
     const banner = {
-      shown: () => expect.poll(bannersInView).toEqual([OFFLINE_TEXT]),
-      gone: () => expect.poll(bannersInView).toEqual([]),
+      shown: async () => {
+        await expect(banners).toHaveCount(1);
+        await expect(banners).toHaveText(OFFLINE_TEXT);
+      },
+      gone: () => expect(banners).toHaveCount(0),
     };
     await banner.gone();
 
     await context.setOffline(true);
     await banner.shown();
     // Under the header, above the screen's own content.
-    const line = (await page.getByTestId('offline-banner').first().boundingBox())!;
+    const line = (await banners.boundingBox())!;
     const content = (await page.getByTestId('home-scroll').boundingBox())!;
     expect(line.y).toBeGreaterThan(20);
     expect(line.y + line.height).toBeLessThanOrEqual(content.y + 1);
@@ -213,5 +218,14 @@ test.describe('offline', () => {
     await banner.gone();
     await expect(page.locator('[data-testid^="agent-cell-"]').first()).toBeVisible();
     await shot(page, info, 'offline-agent-reloaded');
+
+    // A screen of the stack shows it under its own header; the tab below it stays quiet.
+    await page.getByTestId('agent-add').click();
+    await expect(page.getByTestId('agent-register-screen')).toBeVisible();
+    await context.setOffline(true);
+    await banner.shown();
+    await shot(page, info, 'offline-stack-screen');
+    await context.setOffline(false);
+    await banner.gone();
   });
 });

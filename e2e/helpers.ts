@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/seed/demo';
 
 export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
@@ -108,6 +109,179 @@ export async function registerThroughStep1(page: Page, prefix: string, merchantN
   await page.getByTestId('register-first-submit').click();
   const reply = await (await registered).json();
   expect(reply.isResultTrue).toBe(true);
-  await expect(page).toHaveURL(/\/register\/qualification$/);
+  await expect(page).toHaveURL(WIZARD_URL.qualification);
   return { tel, reply };
+}
+
+/** The wizard's addresses after step 1. */
+export const WIZARD_URL = {
+  qualification: /\/register\/qualification$/,
+  supplement: /\/register\/supplement$/,
+  license: /\/register\/license$/,
+  done: /\/register\/done$/,
+} as const;
+
+export const ID_FRONT_JPG = path.join(__dirname, 'fixtures', 'id-front.jpg');
+export const SHOP_FRONT_JPG = path.join(__dirname, 'fixtures', 'shop-front.jpg');
+
+export const toast = (page: Page) => page.getByTestId('toast-text');
+
+/**
+ * Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. `settle: false` takes the
+ * picture at once, for a passing state.
+ */
+export async function shot(page: Page, info: TestInfo, name: string, { settle = true } = {}) {
+  if (settle) await page.waitForTimeout(300); // let a sheet, dialog or viewer finish moving in
+  await page.screenshot({
+    path: process.env.SHOT_DIR
+      ? path.join(process.env.SHOT_DIR, name + '.png')
+      : info.outputPath(name + '.png'),
+  });
+}
+
+export type PhotoFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+/** Taps an empty slot and picks through the web file chooser; gives the upload's request body and reply. */
+export async function choosePhoto(
+  page: Page,
+  slotTestId: string,
+  file: PhotoFile,
+  source: 'camera' | 'album' = 'album',
+) {
+  await page.getByTestId(slotTestId).click();
+  await expect(page.getByTestId('image-picker')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`image-picker-${source}`).click();
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/diveZaUpload'));
+  await (await chooser).setFiles(file);
+  const response = await uploaded;
+  return { body: response.request().postData() ?? '', reply: await response.json() };
+}
+
+/** As `choosePhoto`, for an upload that must succeed: gives the upload id once the slot shows it. */
+export async function pickPhoto(page: Page, slotTestId: string, file: PhotoFile): Promise<string> {
+  const { reply } = await choosePhoto(page, slotTestId, file);
+  expect(reply.isResultTrue).toBe(true);
+  await expect(page.getByTestId(`${slotTestId}-remove`)).toBeVisible();
+  return reply.resultMsg;
+}
+
+/**
+ * Opens a wheel picker from its row, taps one item per column (left to right, null keeps it) and
+ * confirms; `title`, when given, is checked first, and `look` runs just before the confirmation.
+ */
+export async function pickWheel(
+  page: Page,
+  rowTestId: string,
+  items: Array<number | null>,
+  { title, look }: { title?: string; look?: () => Promise<void> } = {},
+) {
+  await page.getByTestId(rowTestId).click();
+  if (title === undefined) await expect(page.getByTestId('picker')).toBeVisible();
+  else await expect(page.getByTestId('picker-title')).toHaveText(title);
+  for (const [column, item] of items.entries()) {
+    if (item !== null) await page.getByTestId(`picker-col-${column}-item-${item}`).click();
+  }
+  await look?.();
+  await page.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId('picker')).toHaveCount(0);
+}
+
+/** From step 2's branch row: searches, takes the first branch and confirms it, back on step 2. */
+export async function pickBranch(page: Page, search: string) {
+  await page.getByTestId('qualification-openbankcode').click();
+  await expect(page.getByTestId('bank-search-screen')).toBeVisible();
+  const searched = page.waitForResponse((r) => r.url().endsWith('/diveZaBankCode'));
+  await page.getByTestId('bank-search-input').fill(search);
+  await page.getByTestId('bank-search-input').press('Enter');
+  await searched;
+  await page.getByTestId('bank-search-row-0').click();
+  await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(WIZARD_URL.qualification);
+}
+
+export type Step2Texts = Record<
+  'shortname' | 'contactname' | 'email' | 'telno' | 'name' | 'mobile' | 'accountno',
+  string
+>;
+
+/** Step 2 filled so its check passes: the three photos, the texts and the first branch found. */
+export async function fillStep2(
+  page: Page,
+  texts: Step2Texts,
+  photos: Record<'idFront' | 'idBack' | 'shop', PhotoFile> = {
+    idFront: ID_FRONT_JPG,
+    idBack: ID_FRONT_JPG,
+    shop: SHOP_FRONT_JPG,
+  },
+) {
+  for (const [slot, file] of Object.entries(photos))
+    await pickPhoto(page, `qualification-photo-${slot}`, file);
+  for (const [name, text] of Object.entries(texts))
+    await page.getByTestId(`qualification-${name}`).fill(text);
+  await pickBranch(page, '成都');
+}
+
+/** The merchant record as the sandbox keeps it. */
+export async function storedRecord(infoId: string) {
+  const me = await apiLogin(DEMO.agent1);
+  const reply = await apiPost('diveZaGetInfo', [
+    ['uid', me.uid],
+    ['pwd', me.pwd],
+    ['infoId', infoId],
+    ['isOpen', '0'],
+  ]);
+  expect(reply.isResultTrue).toBe(true);
+  return JSON.parse(reply.resultMsg);
+}
+
+type ListedMerchant = { tel: string; name: string; infoId: string; hasInfo: number };
+
+/**
+ * A merchant of the list `type` (0 待提交, 1 审核中, …) that has its data and a phone no other merchant
+ * of that list shares; `fromEnd` looks from the end of the list, away from tests that take the first.
+ */
+export async function soleListedMerchant(type: number, fromEnd = false): Promise<ListedMerchant> {
+  const me = await apiLogin(DEMO.agent1);
+  const search = async (telOrName: string) =>
+    JSON.parse(
+      (
+        await apiPost('diveZaSearch', [
+          ['uid', me.uid],
+          ['pwd', me.pwd],
+          ['page', 1],
+          ['telOrName', telOrName],
+          ['type', type],
+        ])
+      ).resultMsg,
+    ).content as ListedMerchant[];
+  const rows = (await search('')).filter((r) => Number(r.hasInfo) === 1);
+  if (fromEnd) rows.reverse();
+  for (const row of rows) {
+    const same = await search(row.tel);
+    if (Array.isArray(same) && same.length === 1) return row;
+  }
+  throw new Error(`no merchant of list ${type} with a phone of its own`);
+}
+
+/**
+ * Logs in, finds the merchant in its tab of the merchant list and taps 编辑 in its row menu;
+ * gives the record the edit loaded.
+ */
+export async function openForEdit(page: Page, merchant: { tel: string; name: string }, tab: number) {
+  await login(page, DEMO.agent1);
+  await page.getByTestId('tab-Shoper').click();
+  await page.getByTestId('shoper-search').fill(merchant.tel);
+  await page.getByTestId('shoper-search').press('Enter');
+  await page.getByTestId(`shoper-tab-${tab}`).click();
+  await expect(page.getByTestId(`shoper-cell-${tab}-0-name`)).toHaveText(merchant.name);
+  await expect
+    .poll(async () => Math.round((await page.getByTestId(`shoper-list-${tab}`).boundingBox())?.x ?? -1))
+    .toBe(0);
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/diveZaGetInfo'));
+  await page.getByTestId(`shoper-cell-${tab}-0-menu`).click();
+  await page.getByTestId('action-sheet').getByRole('button', { name: '编辑', exact: true }).click();
+  const record = JSON.parse((await (await loaded).json()).resultMsg);
+  await expect(page).toHaveURL(WIZARD_URL.qualification);
+  return record;
 }

@@ -1,60 +1,26 @@
-import path from 'node:path';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, registerThroughStep1, trackPageErrors } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  ID_FRONT_JPG,
+  SHOP_FRONT_JPG,
+  WIZARD_URL,
+  fillStep2,
+  openForEdit,
+  pickPhoto,
+  pickWheel,
+  registerThroughStep1,
+  shot,
+  soleListedMerchant,
+  storedRecord,
+  toast,
+  trackPageErrors,
+} from './helpers';
 
-const STEP_2_URL = /\/register\/qualification$/;
-const STEP_3_URL = /\/register\/supplement$/;
-const STEP_4_URL = /\/register\/license$/;
-const DONE_URL = /\/register\/done$/;
-const FIXTURES = path.join(__dirname, 'fixtures');
-const ID_FRONT_JPG = path.join(FIXTURES, 'id-front.jpg');
-const SHOP_FRONT_JPG = path.join(FIXTURES, 'shop-front.jpg');
+const STEP_3_URL = WIZARD_URL.supplement;
+const STEP_4_URL = WIZARD_URL.license;
+const DONE_URL = WIZARD_URL.done;
 
-const toast = (page: Page) => page.getByTestId('toast-text');
 const step3 = (page: Page, name: string) => page.getByTestId(`info-sec-${name}`);
 const step4 = (page: Page, name: string) => page.getByTestId(`license-${name}`);
-
-/** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300); // let a sheet finish sliding in
-  await page.screenshot({
-    path: process.env.SHOT_DIR
-      ? path.join(process.env.SHOT_DIR, name + '.png')
-      : info.outputPath(name + '.png'),
-  });
-}
-
-/** Taps an empty slot, picks through the web file chooser, and gives the upload id. */
-async function pickPhoto(page: Page, testID: string, file: string): Promise<string> {
-  await page.getByTestId(testID).click();
-  await expect(page.getByTestId('image-picker')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker-album').click();
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/diveZaUpload'));
-  await (await chooser).setFiles(file);
-  const reply = await (await uploaded).json();
-  expect(reply.isResultTrue).toBe(true);
-  await expect(page.getByTestId(`${testID}-remove`)).toBeVisible();
-  return reply.resultMsg;
-}
-
-/** Opens a wheel picker from its row, taps one item per column (left to right, null keeps it) and confirms. */
-async function pick(
-  page: Page,
-  row: ReturnType<typeof step4>,
-  items: Array<number | null>,
-  title: string,
-  look?: () => Promise<void>,
-) {
-  await row.click();
-  await expect(page.getByTestId('picker-title')).toHaveText(title);
-  for (const [column, item] of items.entries()) {
-    if (item !== null) await page.getByTestId(`picker-col-${column}-item-${item}`).click();
-  }
-  await look?.();
-  await page.getByTestId('picker-confirm').click();
-  await expect(page.getByTestId('picker')).toHaveCount(0);
-}
 
 /** Year, month and day items of the date picker that starts at 2018-01-01. */
 const dateItems = (y: number, m: number, d: number) => [y - 2018, m - 1, d - 1];
@@ -62,40 +28,18 @@ const dateItems = (y: number, m: number, d: number) => [y - 2018, m - 1, d - 1];
 /** Steps 1 and 2 with a fresh number; gives the number and the merchant's server id. */
 async function throughSteps1And2(page: Page): Promise<{ tel: string; infoId: string }> {
   const { tel, reply } = await registerThroughStep1(page, '16', '执照测试');
-
-  await pickPhoto(page, 'qualification-photo-idFront', ID_FRONT_JPG);
-  await pickPhoto(page, 'qualification-photo-idBack', ID_FRONT_JPG);
-  await pickPhoto(page, 'qualification-photo-shop', SHOP_FRONT_JPG);
-  const q = (name: string) => page.getByTestId(`qualification-${name}`);
-  await q('shortname').fill('成都执照测试有限公司');
-  await q('contactname').fill('李强');
-  await q('email').fill('li_qiang@shop.cn');
-  await q('telno').fill('02886005678');
-  await q('name').fill('李强');
-  await q('mobile').fill('13900002222');
-  await q('accountno').fill('6222020000000002');
-  await q('openbankcode').click();
-  await expect(page.getByTestId('bank-search-screen')).toBeVisible();
-  await page.getByTestId('bank-search-input').fill('成都');
-  await page.getByTestId('bank-search-input').press('Enter');
-  await page.getByTestId('bank-search-row-0').click();
-  await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(page).toHaveURL(STEP_2_URL);
-  await q('next').click();
+  await fillStep2(page, {
+    shortname: '成都执照测试有限公司',
+    contactname: '李强',
+    email: 'li_qiang@shop.cn',
+    telno: '02886005678',
+    name: '李强',
+    mobile: '13900002222',
+    accountno: '6222020000000002',
+  });
+  await page.getByTestId('qualification-next').click();
   await expect(page).toHaveURL(STEP_3_URL);
   return { tel, infoId: String(JSON.parse(reply.resultMsg).infoId) };
-}
-
-async function storedRecord(infoId: string) {
-  const me = await apiLogin(DEMO.agent1);
-  const reply = await apiPost('diveZaGetInfo', [
-    ['uid', me.uid],
-    ['pwd', me.pwd],
-    ['infoId', infoId],
-    ['isOpen', '0'],
-  ]);
-  expect(reply.isResultTrue).toBe(true);
-  return JSON.parse(reply.resultMsg);
 }
 
 test.describe('registration steps 3 and 4', () => {
@@ -140,7 +84,7 @@ test.describe('registration steps 3 and 4', () => {
     await expect(page.getByTestId('picker-col-2-item-1')).toHaveCount(0);
     await page.getByTestId('picker-cancel').click();
     await expect(step3(page, 'systemopendate-text')).toHaveText('商户为线上必填');
-    await pick(page, step3(page, 'systemopendate'), dateItems(2020, 2, 29), '选择时间');
+    await pickWheel(page, 'info-sec-systemopendate', dateItems(2020, 2, 29), { title: '选择时间' });
     await expect(step3(page, 'systemopendate-text')).toHaveText('2020-02-29');
     await shot(page, info, 'step3-filled');
     await step3(page, 'next').click();
@@ -159,32 +103,38 @@ test.describe('registration steps 3 and 4', () => {
 
     await step4(page, 'custtype-1').click();
     await step4(page, 'pointsettleperiod-2').click();
-    await pick(page, step4(page, 'licensetime'), dateItems(2030, 12, 31), '选择时间', () =>
-      shot(page, info, 'step4-date-picker'),
-    );
+    await pickWheel(page, 'license-licensetime', dateItems(2030, 12, 31), {
+      title: '选择时间',
+      look: () => shot(page, info, 'step4-date-picker'),
+    });
     await step4(page, 'licenseno').fill('91510100MA61234567');
     await step4(page, 'capital').fill('500');
     await step4(page, 'legalrepresentative').fill('李强');
     await step4(page, 'legalcertno').fill('51010019900101123x');
-    await pick(page, step4(page, 'legalvalid'), dateItems(2040, 1, 1), '选择时间');
+    await pickWheel(page, 'license-legalvalid', dateItems(2040, 1, 1), { title: '选择时间' });
     await step4(page, 'companyname').fill('成都执照测试有限公司');
     await step4(page, 'busiscope').fill('日用百货零售');
-    await pick(page, step4(page, 'industrycategory'), [null, 0], '经营类目选择', () =>
-      shot(page, info, 'step4-industry-picker'),
-    );
+    await pickWheel(page, 'license-industrycategory', [null, 0], {
+      title: '经营类目选择',
+      look: () => shot(page, info, 'step4-industry-picker'),
+    });
     await expect(step4(page, 'industrycategory-text')).toHaveText('超市');
     // Business address at the initial selection; registered address at the first entries.
-    await pick(page, step4(page, 'area'), [], '省市区选择', () => shot(page, info, 'step4-region-picker'));
+    await pickWheel(page, 'license-area', [], {
+      title: '省市区选择',
+      look: () => shot(page, info, 'step4-region-picker'),
+    });
     await expect(step4(page, 'area-text')).toHaveText('四川省成都市高新区');
     await expect(step4(page, 't-area-text')).toHaveText('请选择省市区');
     await step4(page, 'officeaddr').fill('天府大道中段1号');
-    await pick(page, step4(page, 't-area'), [0, 0, 0], '省市区选择');
+    await pickWheel(page, 'license-t-area', [0, 0, 0], { title: '省市区选择' });
     await expect(step4(page, 't-area-text')).toHaveText(/^北京市/);
     await expect(step4(page, 'area-text')).toHaveText('四川省成都市高新区');
     await step4(page, 'address').fill('长安街1号');
-    await pick(page, step4(page, 'busitype'), [], '商户性质选择选择', () =>
-      shot(page, info, 'step4-busitype-picker'),
-    );
+    await pickWheel(page, 'license-busitype', [], {
+      title: '商户性质选择选择',
+      look: () => shot(page, info, 'step4-busitype-picker'),
+    });
     await expect(step4(page, 'busitype-text')).toHaveText('民营');
     await step4(page, 'submit').click();
     await expect(toast(page)).toHaveText('身份证格式不对');
@@ -268,59 +218,12 @@ test.describe('registration steps 3 and 4', () => {
     page,
   }, info) => {
     const errors = trackPageErrors(page);
-    const me = await apiLogin(DEMO.agent1);
     // A 待提交 merchant with its data and a phone no other merchant shares; taken from the end of
     // the list so the step-2 tests, which take the first one of another state, never meet it.
-    const list = await apiPost('diveZaSearch', [
-      ['uid', me.uid],
-      ['pwd', me.pwd],
-      ['page', 1],
-      ['telOrName', ''],
-      ['type', 0],
-    ]);
-    const rows = (
-      JSON.parse(list.resultMsg).content as Array<{
-        tel: string;
-        name: string;
-        infoId: string;
-        hasInfo: number;
-      }>
-    )
-      .filter((r) => Number(r.hasInfo) === 1)
-      .reverse();
-    let merchant: (typeof rows)[number] | undefined;
-    for (const row of rows) {
-      const same = JSON.parse(
-        (
-          await apiPost('diveZaSearch', [
-            ['uid', me.uid],
-            ['pwd', me.pwd],
-            ['page', 1],
-            ['telOrName', row.tel],
-            ['type', 0],
-          ])
-        ).resultMsg,
-      ).content;
-      if (Array.isArray(same) && same.length === 1) {
-        merchant = row;
-        break;
-      }
-    }
-    expect(merchant).toBeDefined();
-    const before = await storedRecord(merchant!.infoId);
+    const merchant = await soleListedMerchant(0, true);
+    const before = await storedRecord(merchant.infoId);
 
-    await login(page, DEMO.agent1);
-    await page.getByTestId('tab-Shoper').click();
-    await page.getByTestId('shoper-search').fill(merchant!.tel);
-    await page.getByTestId('shoper-search').press('Enter');
-    await page.getByTestId('shoper-tab-1').click();
-    await expect(page.getByTestId('shoper-cell-1-0-name')).toHaveText(merchant!.name);
-    await expect
-      .poll(async () => Math.round((await page.getByTestId('shoper-list-1').boundingBox())?.x ?? -1))
-      .toBe(0);
-    await page.getByTestId('shoper-cell-1-0-menu').click();
-    await page.getByTestId('action-sheet').getByRole('button', { name: '编辑', exact: true }).click();
-    await expect(page).toHaveURL(STEP_2_URL);
+    await openForEdit(page, merchant, 1);
     await page.getByTestId('qualification-next').click();
     await expect(page).toHaveURL(STEP_3_URL);
 
@@ -341,10 +244,10 @@ test.describe('registration steps 3 and 4', () => {
     expect(reply).toMatchObject({ isResultTrue: true });
     await expect(page).toHaveURL(DONE_URL);
 
-    const after = await storedRecord(merchant!.infoId);
+    const after = await storedRecord(merchant.infoId);
     expect(after).toMatchObject({
       capital: '888',
-      infoId: merchant!.infoId,
+      infoId: merchant.infoId,
       licenseno: before.licenseno,
       username: before.username,
       institutionid: 'rorevezivodirozezov',

@@ -1,27 +1,23 @@
-import path from 'node:path';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, registerThroughStep1, trackPageErrors } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  ID_FRONT_JPG,
+  SHOP_FRONT_JPG,
+  WIZARD_URL,
+  choosePhoto,
+  openForEdit,
+  registerThroughStep1,
+  shot,
+  soleListedMerchant,
+  toast,
+  trackPageErrors,
+} from './helpers';
 
-const STEP_2_URL = /\/register\/qualification$/;
-const STEP_3_URL = /\/register\/supplement$/;
-const FIXTURES = path.join(__dirname, 'fixtures');
-const ID_FRONT_JPG = path.join(FIXTURES, 'id-front.jpg');
-const SHOP_FRONT_JPG = path.join(FIXTURES, 'shop-front.jpg');
+const STEP_2_URL = WIZARD_URL.qualification;
+const STEP_3_URL = WIZARD_URL.supplement;
 
-const toast = (page: Page) => page.getByTestId('toast-text');
 const field = (page: Page, name: string) => page.getByTestId(`qualification-${name}`);
 const slot = (page: Page, name: 'idFront' | 'idBack' | 'shop') =>
   page.getByTestId(`qualification-photo-${name}`);
-
-/** Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. */
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300); // let a sheet or viewer finish fading in
-  await page.screenshot({
-    path: process.env.SHOT_DIR
-      ? path.join(process.env.SHOT_DIR, name + '.png')
-      : info.outputPath(name + '.png'),
-  });
-}
 
 /** Through step 1 with a fresh number: the register reply's rates reach step 2. */
 async function reachStep2(page: Page): Promise<{ tel: string; aliRate: string; wxRate: string }> {
@@ -31,22 +27,13 @@ async function reachStep2(page: Page): Promise<{ tel: string; aliRate: string; w
   return { tel, aliRate: String(rates.aliRate), wxRate: String(rates.wxRate) };
 }
 
-/** Taps an empty slot, picks through the web file chooser, and waits for the upload. */
-async function pickPhoto(
+/** Picks a photo into an empty slot of step 2; gives the upload's request body and reply. */
+const pickPhoto = (
   page: Page,
   name: 'idFront' | 'idBack' | 'shop',
   file: string,
   source: 'camera' | 'album' = 'album',
-) {
-  await slot(page, name).click();
-  await expect(page.getByTestId('image-picker')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`image-picker-${source}`).click();
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/diveZaUpload'));
-  await (await chooser).setFiles(file);
-  const response = await uploaded;
-  return { reply: await response.json(), body: response.request().postData() ?? '' };
-}
+) => choosePhoto(page, `qualification-photo-${name}`, file, source);
 
 /** Whether the thumbnail's picture has really been loaded and decoded by the browser. */
 async function thumbLoaded(page: Page, name: 'idFront' | 'idBack' | 'shop') {
@@ -184,49 +171,9 @@ test.describe('registration step 2', () => {
     page,
   }, info) => {
     const errors = trackPageErrors(page);
-    const me = await apiLogin(DEMO.agent1);
     // A 审核中 merchant with its data, found by a phone no other merchant shares.
-    const list = await apiPost('diveZaSearch', [
-      ['uid', me.uid],
-      ['pwd', me.pwd],
-      ['page', 1],
-      ['telOrName', ''],
-      ['type', 1],
-    ]);
-    const rows = JSON.parse(list.resultMsg).content as Array<{ tel: string; name: string; hasInfo: number }>;
-    let merchant: { tel: string; name: string } | undefined;
-    for (const row of rows.filter((r) => Number(r.hasInfo) === 1)) {
-      const same = JSON.parse(
-        (
-          await apiPost('diveZaSearch', [
-            ['uid', me.uid],
-            ['pwd', me.pwd],
-            ['page', 1],
-            ['telOrName', row.tel],
-            ['type', 1],
-          ])
-        ).resultMsg,
-      ).content;
-      if (Array.isArray(same) && same.length === 1) {
-        merchant = row;
-        break;
-      }
-    }
-    expect(merchant).toBeDefined();
-
-    await login(page, DEMO.agent1);
-    await page.getByTestId('tab-Shoper').click();
-    await page.getByTestId('shoper-search').fill(merchant!.tel);
-    await page.getByTestId('shoper-search').press('Enter');
-    await page.getByTestId('shoper-tab-2').click();
-    await expect(page.getByTestId('shoper-cell-2-0-name')).toHaveText(merchant!.name);
-    await expect
-      .poll(async () => Math.round((await page.getByTestId('shoper-list-2').boundingBox())?.x ?? -1))
-      .toBe(0);
-    const loaded = page.waitForResponse((r) => r.url().endsWith('/diveZaGetInfo'));
-    await page.getByTestId('shoper-cell-2-0-menu').click();
-    await page.getByTestId('action-sheet').getByRole('button', { name: '编辑', exact: true }).click();
-    const record = JSON.parse((await (await loaded).json()).resultMsg);
+    const merchant = await soleListedMerchant(1);
+    const record = await openForEdit(page, merchant, 2);
 
     await expect(page).toHaveURL(STEP_2_URL);
     await expect(field(page, 'shortname')).toHaveValue(record.shortname);

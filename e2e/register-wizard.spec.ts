@@ -1,84 +1,30 @@
-import path from 'node:path';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, registerThroughStep1, setFaults, trackPageErrors } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  ID_FRONT_JPG,
+  WIZARD_URL,
+  choosePhoto,
+  fillStep2,
+  pickWheel,
+  registerThroughStep1,
+  setFaults,
+  shot,
+  storedRecord,
+  toast,
+  trackPageErrors,
+} from './helpers';
 import { licencePhoto } from './licenceImage';
 
-const STEP_2_URL = /\/register\/qualification$/;
-const STEP_3_URL = /\/register\/supplement$/;
-const STEP_4_URL = /\/register\/license$/;
-const DONE_URL = /\/register\/done$/;
-const ID_FRONT_JPG = path.join(__dirname, 'fixtures', 'id-front.jpg');
+const STEP_2_URL = WIZARD_URL.qualification;
+const STEP_3_URL = WIZARD_URL.supplement;
+const STEP_4_URL = WIZARD_URL.license;
+const DONE_URL = WIZARD_URL.done;
 
-const toast = (page: Page) => page.getByTestId('toast-text');
 const q = (page: Page, name: string) => page.getByTestId(`qualification-${name}`);
 const step4 = (page: Page, name: string) => page.getByTestId(`license-${name}`);
+const pick = (page: Page, row: string, items: Array<number | null>) =>
+  pickWheel(page, `license-${row}`, items);
 
 test.afterEach(async () => setFaults({}));
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({
-    path: process.env.SHOT_DIR
-      ? path.join(process.env.SHOT_DIR, name + '.png')
-      : info.outputPath(name + '.png'),
-  });
-}
-
-type PhotoFile = string | { name: string; mimeType: string; buffer: Buffer };
-
-/** Taps an empty slot, picks through the web file chooser; gives the upload's request body and reply. */
-async function pickPhoto(page: Page, testID: string, file: PhotoFile) {
-  await page.getByTestId(testID).click();
-  await expect(page.getByTestId('image-picker')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker-album').click();
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/diveZaUpload'));
-  await (await chooser).setFiles(file);
-  const response = await uploaded;
-  return { body: response.request().postData() ?? '', reply: await response.json() };
-}
-
-/** Opens a wheel picker from its row, taps one item per column (null keeps it) and confirms. */
-async function pick(page: Page, row: string, items: Array<number | null>) {
-  await step4(page, row).click();
-  await expect(page.getByTestId('picker')).toBeVisible();
-  for (const [column, item] of items.entries()) {
-    if (item !== null) await page.getByTestId(`picker-col-${column}-item-${item}`).click();
-  }
-  await page.getByTestId('picker-confirm').click();
-  await expect(page.getByTestId('picker')).toHaveCount(0);
-}
-
-async function fillStep2(page: Page) {
-  for (const slot of ['idFront', 'idBack', 'shop']) {
-    const { reply } = await pickPhoto(page, `qualification-photo-${slot}`, ID_FRONT_JPG);
-    expect(reply.isResultTrue).toBe(true);
-  }
-  await q(page, 'shortname').fill('成都向导测试有限公司');
-  await q(page, 'contactname').fill('王芳');
-  await q(page, 'email').fill('wang_fang@shop.cn');
-  await q(page, 'telno').fill('02886001234');
-  await q(page, 'name').fill('王芳');
-  await q(page, 'mobile').fill('13900003333');
-  await q(page, 'accountno').fill('6222020000000003');
-  await q(page, 'openbankcode').click();
-  await page.getByTestId('bank-search-input').fill('成都');
-  await page.getByTestId('bank-search-input').press('Enter');
-  await page.getByTestId('bank-search-row-0').click();
-  await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(page).toHaveURL(STEP_2_URL);
-}
-
-async function storedRecord(infoId: string) {
-  const me = await apiLogin(DEMO.agent1);
-  const reply = await apiPost('diveZaGetInfo', [
-    ['uid', me.uid],
-    ['pwd', me.pwd],
-    ['infoId', infoId],
-    ['isOpen', '0'],
-  ]);
-  expect(reply.isResultTrue).toBe(true);
-  return JSON.parse(reply.resultMsg);
-}
 
 /** A camera-sized licence photo (3000 × 4000, about 9 MB as the phone hands it over). */
 async function cameraLicence(page: Page) {
@@ -97,7 +43,15 @@ test.describe('registration wizard', () => {
     });
     const { reply } = await registerThroughStep1(page, '19', '向导测试');
     const infoId = String(JSON.parse(reply.resultMsg).infoId);
-    await fillStep2(page);
+    await fillStep2(page, {
+      shortname: '成都向导测试有限公司',
+      contactname: '王芳',
+      email: 'wang_fang@shop.cn',
+      telno: '02886001234',
+      name: '王芳',
+      mobile: '13900003333',
+      accountno: '6222020000000003',
+    });
     await q(page, 'next').click();
     await expect(page).toHaveURL(STEP_3_URL);
 
@@ -113,7 +67,7 @@ test.describe('registration wizard', () => {
 
     // The licence as a phone camera gives it goes up at a fraction of its size.
     const licence = await cameraLicence(page);
-    const { body, reply: uploaded } = await pickPhoto(page, 'license-photo-credentialsimage', licence);
+    const { body, reply: uploaded } = await choosePhoto(page, 'license-photo-credentialsimage', licence);
     expect(uploaded.isResultTrue).toBe(true);
     const picture = Buffer.from(decodeURIComponent(body).split('base64,')[1].replace(/&$/, ''), 'base64');
     expect(licence.buffer.length).toBeGreaterThan(3_000_000);
@@ -178,7 +132,7 @@ test.describe('registration wizard', () => {
     await (await chooser).setFiles(await cameraLicence(page));
     // A quick tap on the next slot while the big picture is scaled down and encoded.
     await page.mouse.click(other!.x + other!.width / 2, other!.y + other!.height / 2);
-    await shot(page, info, 'wizard-photo-busy');
+    await shot(page, info, 'wizard-photo-busy', { settle: false });
     expect((await (await uploaded).json()).isResultTrue).toBe(true);
     await expect(q(page, 'photo-idFront-remove')).toBeVisible();
     await expect(q(page, 'photo-idBack-placeholder')).toBeVisible();
@@ -204,7 +158,7 @@ test.describe('registration wizard', () => {
       }
       await route.continue();
     });
-    const first = await pickPhoto(page, 'qualification-photo-shop', ID_FRONT_JPG);
+    const first = await choosePhoto(page, 'qualification-photo-shop', ID_FRONT_JPG);
     await setFaults({});
     expect(first.reply).toEqual({ isResultTrue: false, resultMsg: '维护中' });
     await expect(toast(page)).toHaveText('上传失败');

@@ -6,6 +6,7 @@ import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { showPicker } from '../platform/picker';
+import { fakeNavigation, postsTo, replyTo } from '../testSupport';
 
 jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -14,23 +15,12 @@ jest.mock('../platform/picker', () => ({ showPicker: jest.fn() }));
 const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
-function callsTo(path: string) {
-  return post.mock.calls.filter(([p]) => p === path);
-}
-
-/** Answers the latest request to `path`. */
-async function reply(path: string, isResultTrue: boolean, resultMsg: string) {
-  const calls = callsTo(path);
-  const callback = calls[calls.length - 1][2];
-  await act(async () => callback({ isResultTrue, resultMsg }));
-}
-
 async function openForm(params: Record<string, unknown> = { agentLevel: 1, isAgent: true }) {
   const blockAction = jest.fn();
-  const navigation: any = { setOptions: jest.fn(), goBack: jest.fn() };
+  const navigation = fakeNavigation();
   await render(
     <AgentRegisterScreen
-      navigation={navigation}
+      navigation={navigation as any}
       route={{ key: 'r', name: 'AgentRegister', params: { blockAction, ...params } } as any}
     />,
   );
@@ -44,7 +34,7 @@ const tap = (id: string) => fireEvent.press(screen.getByTestId(`agent-register-$
 async function requestCode(tel: string, code: string) {
   await type('tel', tel);
   await tap('sms');
-  await reply(korvioApi.Api_DiveZaSMSCode, true, code);
+  await replyTo(korvioApi.Api_DiveZaSMSCode, true, code);
 }
 
 describe('add-agent form', () => {
@@ -74,17 +64,17 @@ describe('add-agent form', () => {
       'uid=u1&pwd=p1&tel=13900000009&',
       expect.any(Function),
     );
-    await reply(korvioApi.Api_DiveZaSMSCode, true, '123456');
+    await replyTo(korvioApi.Api_DiveZaSMSCode, true, '123456');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('重新获取(59s)')).toBeTruthy();
     await tap('sms');
-    expect(callsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(1);
+    expect(postsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(58000));
     expect(screen.getByText('重新获取(1s)')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     await tap('sms');
-    expect(callsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(2);
+    expect(postsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(2);
   });
 
   it('frees the SMS button at once when the request fails, and checks the phone first', async () => {
@@ -95,11 +85,11 @@ describe('add-agent form', () => {
     expect(post).not.toHaveBeenCalled();
     await type('tel', '13900000009');
     await tap('sms');
-    await reply(korvioApi.Api_DiveZaSMSCode, false, '发送过于频繁');
+    await replyTo(korvioApi.Api_DiveZaSMSCode, false, '发送过于频繁');
     expect(toast).toHaveBeenLastCalledWith('发送过于频繁');
     expect(screen.getByText('获取验证码')).toBeTruthy();
     await tap('sms');
-    expect(callsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(2);
+    expect(postsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(2);
   });
 
   it('refuses a code after the phone number was changed, and accepts it for its own number', async () => {
@@ -109,10 +99,10 @@ describe('add-agent form', () => {
     await type('tel', '13900000008');
     await tap('submit');
     expect(toast).toHaveBeenLastCalledWith('验证码错误');
-    expect(callsTo(korvioApi.Api_AddNewAgent)).toHaveLength(0);
+    expect(postsTo(korvioApi.Api_AddNewAgent)).toHaveLength(0);
     await type('tel', '13900000009');
     await tap('submit');
-    expect(callsTo(korvioApi.Api_AddNewAgent)).toHaveLength(1);
+    expect(postsTo(korvioApi.Api_AddNewAgent)).toHaveLength(1);
   });
 
   it('sends one request however fast "下一步" is tapped; a refusal keeps everything typed', async () => {
@@ -124,15 +114,15 @@ describe('add-agent form', () => {
     await tap('submit');
     await tap('submit');
     await tap('submit');
-    expect(callsTo(korvioApi.Api_AddNewAgent)).toHaveLength(1);
+    expect(postsTo(korvioApi.Api_AddNewAgent)).toHaveLength(1);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    await reply(korvioApi.Api_AddNewAgent, false, '支付宝费率需为23~55之间的整数');
+    await replyTo(korvioApi.Api_AddNewAgent, false, '支付宝费率需为23~55之间的整数');
     expect(toast).toHaveBeenLastCalledWith('支付宝费率需为23~55之间的整数');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('agent-register-agentName').props.value).toBe('张三&😀');
     expect(screen.getByTestId('agent-register-aliRate').props.value).toBe('99');
     await tap('submit');
-    expect(callsTo(korvioApi.Api_AddNewAgent)).toHaveLength(2);
+    expect(postsTo(korvioApi.Api_AddNewAgent)).toHaveLength(2);
   });
 
   it('on success says so, reloads the list through blockAction and closes', async () => {
@@ -140,7 +130,7 @@ describe('add-agent form', () => {
     await requestCode('13900000009', '123456');
     await type('verifyValue', '123456');
     await tap('submit');
-    await reply(korvioApi.Api_AddNewAgent, true, '注册成功');
+    await replyTo(korvioApi.Api_AddNewAgent, true, '注册成功');
     expect(toast).toHaveBeenLastCalledWith('注册成功');
     expect(blockAction).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -162,7 +152,7 @@ describe('add-agent form', () => {
     await requestCode('13900000009', '123456');
     await type('verifyValue', '123456');
     await tap('submit');
-    expect(callsTo(korvioApi.Api_AddNewAgent)[0][1]).toContain('&agentLevel=4&');
+    expect(postsTo(korvioApi.Api_AddNewAgent)[0][1]).toContain('&agentLevel=4&');
   });
 
   it('opens no empty picker for a level that may not add', async () => {

@@ -7,6 +7,7 @@ import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { showAlert } from '../platform/dialog';
 import { showActionSheet } from '../platform/actionSheet';
+import { postsTo, replyTo } from '../testSupport';
 
 jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -36,12 +37,8 @@ const B = {
   mNum: 0,
 };
 
-const callsTo = (path: string) => post.mock.calls.filter(([p]) => p === path);
-
-async function answer(path: string, reply: { isResultTrue: boolean; resultMsg: string }) {
-  const calls = callsTo(path);
-  await act(async () => calls[calls.length - 1][2](reply));
-}
+const answer = (path: string, reply: { isResultTrue: boolean; resultMsg: string }) =>
+  replyTo(path, reply.isResultTrue, reply.resultMsg);
 
 const listReply = (payload: Record<string, unknown>) => ({
   isResultTrue: true,
@@ -90,7 +87,7 @@ describe('sub-agent list', () => {
     expect(screen.getByText('3家')).toBeTruthy();
 
     await endSearch('乙');
-    expect(callsTo(korvioApi.Api_GetSubAgent)[1][1]).toBe('uid=u1&pwd=p1&page=1&searchCode=%E4%B9%99&');
+    expect(postsTo(korvioApi.Api_GetSubAgent)[1][1]).toBe('uid=u1&pwd=p1&page=1&searchCode=%E4%B9%99&');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await answer(korvioApi.Api_GetSubAgent, rowsReply([]));
     expect(screen.queryByTestId('agent-cell-11')).toBeNull();
@@ -105,7 +102,7 @@ describe('sub-agent list', () => {
     expect(post).not.toHaveBeenCalled();
     accountManager.uid = 'u1';
     await act(async () => jest.advanceTimersByTime(500));
-    expect(callsTo(korvioApi.Api_GetSubAgent)).toHaveLength(1);
+    expect(postsTo(korvioApi.Api_GetSubAgent)).toHaveLength(1);
   });
 
   it('ending the search with the text unchanged starts no load', async () => {
@@ -114,7 +111,7 @@ describe('sub-agent list', () => {
     await endSearch('');
     await endSearch('甲');
     await endSearch('甲');
-    expect(callsTo(korvioApi.Api_GetSubAgent)).toHaveLength(2);
+    expect(postsTo(korvioApi.Api_GetSubAgent)).toHaveLength(2);
   });
 
   it('keeps rows and level after a failed load and shows the message as an alert', async () => {
@@ -152,7 +149,7 @@ describe('sub-agent list', () => {
     const [route, params] = navigation.navigate.mock.calls[0];
     expect([route, params.agentLevel, params.isAgent]).toEqual(['AgentRegister', 3, false]);
     await act(async () => params.blockAction());
-    expect(callsTo(korvioApi.Api_GetSubAgent)).toHaveLength(2);
+    expect(postsTo(korvioApi.Api_GetSubAgent)).toHaveLength(2);
   });
 
   it('switches the sub-agent whose menu was tapped, even after a reload moved the rows', async () => {
@@ -168,12 +165,12 @@ describe('sub-agent list', () => {
     await endSearch('乙');
     await answer(korvioApi.Api_GetSubAgent, rowsReply([B, A]));
     await act(async () => onPick(0));
-    expect(callsTo(korvioApi.Api_SetAgentState)[0][1]).toBe('uid=u1&pwd=p1&agentId=12&');
+    expect(postsTo(korvioApi.Api_SetAgentState)[0][1]).toBe('uid=u1&pwd=p1&agentId=12&');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
     await answer(korvioApi.Api_SetAgentState, { isResultTrue: true, resultMsg: '已暂停' });
     expect(toast).toHaveBeenLastCalledWith('操作成功,耐心等待正在刷新');
-    expect(callsTo(korvioApi.Api_GetSubAgent)).toHaveLength(3);
+    expect(postsTo(korvioApi.Api_GetSubAgent)).toHaveLength(3);
   });
 
   it('offers "开启" for a paused sub-agent and shows a refused switch as a toast', async () => {
@@ -187,6 +184,6 @@ describe('sub-agent list', () => {
     await answer(korvioApi.Api_SetAgentState, { isResultTrue: false, resultMsg: '该代理商不属于你' });
     expect(toast).toHaveBeenLastCalledWith('该代理商不属于你');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(callsTo(korvioApi.Api_GetSubAgent)).toHaveLength(1);
+    expect(postsTo(korvioApi.Api_GetSubAgent)).toHaveLength(1);
   });
 });

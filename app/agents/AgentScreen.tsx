@@ -46,6 +46,8 @@ export default function AgentScreen({ navigation }: TabScreenProps<'Agent'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
+      // The search box stands where the title would be: no empty heading for screen readers.
+      headerTitle: () => null,
       headerStyle: { backgroundColor: HEADER_COLOR },
       headerLeft: () => <SearchBox onEnd={inputEnd} />,
       headerRight: () => (

@@ -4,8 +4,9 @@ import type { ServerReply } from '../net/ServerReply';
 import { showActionSheet } from '../platform/actionSheet';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { showToast } from '../platform/toast';
-import { registerInfoMembers, registerInfoModel } from '../register/registerInfoModel';
+import { registerInfoModel } from '../register/registerInfoModel';
 import { callAction } from '../platform/callAction';
+import { resetRegisterRecord } from '../testSupport';
 import { ShoperListOperations, type ShoperRecord } from './shoperOperations';
 
 jest.mock('../net/postForm', () => ({ ...jest.requireActual('../net/postForm'), postForm: jest.fn() }));
@@ -21,9 +22,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   accountManager.uid = 'U1';
   accountManager.pwd = 'P1';
-  for (const key of Object.keys(record))
-    if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
-  registerInfoModel.removeMyself();
+  resetRegisterRecord();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -7,6 +7,7 @@ import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { settings } from '../settings';
 import { registerInfoModel } from './registerInfoModel';
+import { fakeNavigation, postsTo, replyTo } from '../testSupport';
 
 jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -14,25 +15,10 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
-const callsTo = (path: string) => post.mock.calls.filter(([p]) => p === path);
-
-/** Answers the latest request to `path`. */
-async function reply(path: string, isResultTrue: boolean, resultMsg: string) {
-  const calls = callsTo(path);
-  await act(async () => calls[calls.length - 1][2]({ isResultTrue, resultMsg }));
-}
-
 async function openStep() {
-  const navigation: any = {
-    setOptions: jest.fn(),
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    push: jest.fn(),
-    isFocused: () => true,
-    addListener: () => () => undefined,
-  };
+  const navigation = fakeNavigation();
   const view = await render(
-    <RegisterFirstScreen navigation={navigation} route={{ key: 'r', name: 'RegisterFirst' } as any} />,
+    <RegisterFirstScreen navigation={navigation as any} route={{ key: 'r', name: 'RegisterFirst' } as any} />,
   );
   return { navigation, view };
 }
@@ -45,7 +31,7 @@ const smsText = () => screen.getByTestId('register-first-sms');
 async function requestCode(tel: string, code: string) {
   await type('phone', tel);
   await tap('sms');
-  await reply(korvioApi.Api_DiveZaSMSCode, true, code);
+  await replyTo(korvioApi.Api_DiveZaSMSCode, true, code);
 }
 
 async function fillValidForm(tel = '13900000009', code = '123456') {
@@ -95,11 +81,11 @@ describe('registration step 1', () => {
       'uid=u1&pwd=p1&tel=13900000009&',
       expect.any(Function),
     );
-    await reply(korvioApi.Api_DiveZaSMSCode, true, '123456');
+    await replyTo(korvioApi.Api_DiveZaSMSCode, true, '123456');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(smsText()).toHaveTextContent('重新获取(59s)');
     await tap('sms');
-    expect(callsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(1);
+    expect(postsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(1);
     // The phone check still speaks during the countdown.
     await type('phone', '');
     await tap('sms');
@@ -110,7 +96,7 @@ describe('registration step 1', () => {
     expect(smsText()).toHaveTextContent('获取验证码');
     await type('phone', '13900000009');
     await tap('sms');
-    expect(callsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(2);
+    expect(postsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(2);
   });
 
   it('frees the button at once when the code request fails', async () => {
@@ -123,13 +109,13 @@ describe('registration step 1', () => {
     await tap('sms');
     await act(async () => jest.advanceTimersByTime(3000));
     expect(smsText()).toHaveTextContent('重新获取(57s)');
-    await reply(korvioApi.Api_DiveZaSMSCode, false, '请输入正确的手机号码');
+    await replyTo(korvioApi.Api_DiveZaSMSCode, false, '请输入正确的手机号码');
     expect(toast).toHaveBeenLastCalledWith('请输入正确的手机号码');
     expect(smsText()).toHaveTextContent('获取验证码');
     await act(async () => jest.advanceTimersByTime(5000));
     expect(smsText()).toHaveTextContent('获取验证码');
     await tap('sms');
-    expect(callsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(2);
+    expect(postsTo(korvioApi.Api_DiveZaSMSCode)).toHaveLength(2);
   });
 
   it('stops the countdown when the screen closes', async () => {
@@ -159,8 +145,8 @@ describe('registration step 1', () => {
     expect(toast).toHaveBeenLastCalledWith('验证码错误');
     await type('verify', '654321');
     await tap('submit');
-    expect(callsTo(korvioApi.Api_DiveZaRegister)).toHaveLength(1);
-    expect(callsTo(korvioApi.Api_DiveZaRegister)[0][1]).toBe(
+    expect(postsTo(korvioApi.Api_DiveZaRegister)).toHaveLength(1);
+    expect(postsTo(korvioApi.Api_DiveZaRegister)[0][1]).toBe(
       'uid=u1&pwd=p1&tel=13900000008&merchantName=' + encodeURIComponent('张记茶馆') + '&',
     );
   });
@@ -170,9 +156,9 @@ describe('registration step 1', () => {
     await fillValidForm();
     await tap('submit');
     await tap('submit');
-    expect(callsTo(korvioApi.Api_DiveZaRegister)).toHaveLength(1);
+    expect(postsTo(korvioApi.Api_DiveZaRegister)).toHaveLength(1);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    await reply(korvioApi.Api_DiveZaRegister, false, '该手机号已注册商户');
+    await replyTo(korvioApi.Api_DiveZaRegister, false, '该手机号已注册商户');
     expect(toast).toHaveBeenLastCalledWith('该手机号已注册商户');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('register-first-merchantName').props.value).toBe('张记茶馆');
@@ -181,16 +167,16 @@ describe('registration step 1', () => {
     // A refusal without a message shows nothing.
     toast.mockReset();
     await tap('submit');
-    await reply(korvioApi.Api_DiveZaRegister, false, '');
+    await replyTo(korvioApi.Api_DiveZaRegister, false, '');
     expect(toast).not.toHaveBeenCalled();
-    expect(callsTo(korvioApi.Api_DiveZaRegister)).toHaveLength(2);
+    expect(postsTo(korvioApi.Api_DiveZaRegister)).toHaveLength(2);
   });
 
   it('on success starts the record with the number and the rates, then opens step 2', async () => {
     const { navigation } = await openStep();
     await fillValidForm();
     await tap('submit');
-    await reply(korvioApi.Api_DiveZaRegister, true, '{"wxRate":"39","aliRate":"34","infoId":"5371"}');
+    await replyTo(korvioApi.Api_DiveZaRegister, true, '{"wxRate":"39","aliRate":"34","infoId":"5371"}');
     expect(registerInfoModel).toMatchObject({
       username: '13900000009',
       wxRate: '39',
@@ -200,7 +186,7 @@ describe('registration step 1', () => {
     expect(navigation.push).toHaveBeenCalledWith('ShoperQualification');
     // Back from step 2, "下一步" registers again and opens a new step 2.
     await tap('submit');
-    await reply(korvioApi.Api_DiveZaRegister, true, '{"wxRate":"39","aliRate":"34"}');
+    await replyTo(korvioApi.Api_DiveZaRegister, true, '{"wxRate":"39","aliRate":"34"}');
     expect(navigation.push).toHaveBeenCalledTimes(2);
   });
 
@@ -209,7 +195,7 @@ describe('registration step 1', () => {
     await fillValidForm();
     await tap('submit');
     await view.unmount();
-    await reply(korvioApi.Api_DiveZaRegister, true, '{"wxRate":"39","aliRate":"34"}');
+    await replyTo(korvioApi.Api_DiveZaRegister, true, '{"wxRate":"39","aliRate":"34"}');
     expect(registerInfoModel.username).toBe('');
     expect(registerInfoModel.wxRate).toBe('');
     expect(registerInfoModel.aliRate).toBe('');

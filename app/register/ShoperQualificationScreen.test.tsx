@@ -4,6 +4,7 @@ import ShoperQualificationScreen from './ShoperQualificationScreen';
 import { loadRegisterInfoForEdit, registerInfoModel } from './registerInfoModel';
 import { showToast } from '../platform/toast';
 import { showAlert } from '../platform/dialog';
+import { fakeNavigation } from '../testSupport';
 
 jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -33,17 +34,10 @@ const STORED = {
 };
 
 async function openStep() {
-  const navigation: any = {
-    setOptions: jest.fn(),
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    push: jest.fn(),
-    isFocused: () => true,
-    addListener: () => () => undefined,
-  };
+  const navigation = fakeNavigation();
   await render(
     <ShoperQualificationScreen
-      navigation={navigation}
+      navigation={navigation as any}
       route={{ key: 'q', name: 'ShoperQualification' } as any}
     />,
   );

@@ -57,7 +57,12 @@ export function PhotoSlot(props: {
         )}
         {retry ? (
           <View style={styles.retry} testID={`${testID}-retry`}>
-            <Text style={styles.retryText}>{PHOTO_RETRY}</Text>
+            {/* Two short lines fit the thumbnail's width; together they read as the one text. */}
+            {PHOTO_RETRY.split('，').map((part, i, parts) => (
+              <Text key={part} style={styles.retryText}>
+                {i < parts.length - 1 ? part + '，' : part}
+              </Text>
+            ))}
           </View>
         ) : null}
       </Pressable>

@@ -77,3 +77,25 @@ test("an edit opens step 2 with the server's copy, not the new registration's dr
   expect((await readDraft({ kind: 'edit', infoId: '42' }))?.record.shortname).toBe('服务器上的店');
   expect((await readDraft({ kind: 'new' }))?.record.shortname).toBe('老王面馆');
 });
+
+test("editing a merchant with its own draft asks, and 继续 puts the draft over the server's copy", async () => {
+  registerInfoModel.infoId = '42';
+  registerInfoModel.shortname = '改了一半的店';
+  beginDraft({ kind: 'edit', infoId: '42' });
+  await saveDraft('ShoperInfoSec');
+  // The edit load brings the server's copy again.
+  registerInfoModel.removeMyself();
+  registerInfoModel.infoId = '42';
+  registerInfoModel.shortname = '服务器上的店';
+  registerInfoModel.isEdited = true;
+
+  const nav = navigation();
+  await openEditRegistration(nav);
+  question()['继续']();
+  expect(nav.push.mock.calls).toEqual([['ShoperQualification'], ['ShoperInfoSec']]);
+  expect(registerInfoModel).toMatchObject({ infoId: '42', shortname: '改了一半的店', isEdited: true });
+  // The new registration has no draft, so 新增商户 asks nothing.
+  (showAlert as jest.Mock).mockClear();
+  await openNewRegistration(navigation());
+  expect(showAlert).not.toHaveBeenCalled();
+});

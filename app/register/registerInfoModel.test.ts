@@ -4,14 +4,11 @@ import {
   registerInfoMembers,
   registerInfoModel,
 } from './registerInfoModel';
-
-const record = registerInfoModel as Record<string, unknown>;
+import { resetRegisterRecord } from '../testSupport';
 
 beforeEach(() => {
   // Start every case from a record without extras an earlier case loaded.
-  for (const key of Object.keys(record))
-    if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
-  registerInfoModel.removeMyself();
+  resetRegisterRecord();
 });
 
 describe('registerInfoModel JSON form', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showToast } from '../platform/toast';
 import { showPicker, type PickerOptions } from '../platform/picker';
 import { registerInfoMembers, registerInfoModel } from './registerInfoModel';
+import { fakeNavigation, resetRegisterRecord } from '../testSupport';
 import {
   backAction,
   dataStateInit,
@@ -22,12 +23,8 @@ jest.mock('../platform/imagePicker', () => ({
   useImagePicker: () => ({ showImagePicker: jest.fn(), imagePickerSheet: null }),
 }));
 
-const record = registerInfoModel as Record<string, unknown>;
-
 beforeEach(() => {
-  for (const key of Object.keys(record))
-    if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
-  registerInfoModel.removeMyself();
+  resetRegisterRecord();
   jest.mocked(showToast).mockReset();
   jest.mocked(showPicker).mockReset();
 });
@@ -166,14 +163,7 @@ describe('step 3 copy into the record', () => {
 });
 
 describe('ShoperInfoSecScreen', () => {
-  const navigation = () => ({
-    setOptions: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    isFocused: () => true,
-    addListener: () => () => undefined,
-  });
-  const open = async (nav = navigation()) => {
+  const open = async (nav = fakeNavigation()) => {
     await render(
       <ShoperInfoSecScreen navigation={nav as any} route={{ key: 's3', name: 'ShoperInfoSec' } as any} />,
     );

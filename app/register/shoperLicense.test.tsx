@@ -7,6 +7,7 @@ import { showToast } from '../platform/toast';
 import { showPicker, type PickerOptions } from '../platform/picker';
 import { importRegionTables } from './data/regionsChunk';
 import { registerInfoMembers, registerInfoModel } from './registerInfoModel';
+import { fakeNavigation, resetRegisterRecord } from '../testSupport';
 import {
   backAction,
   checkLicenseForm,
@@ -30,14 +31,11 @@ jest.mock('./data/regionsChunk', () => ({
   importRegionTables: jest.fn(async () => jest.requireActual('./data/regions.generated')),
 }));
 
-const record = registerInfoModel as Record<string, unknown>;
 const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
 beforeEach(() => {
-  for (const key of Object.keys(record))
-    if (!(registerInfoMembers as readonly string[]).includes(key)) delete record[key];
-  registerInfoModel.removeMyself();
+  resetRegisterRecord();
   post.mockReset();
   toast.mockReset();
   jest.mocked(showPicker).mockReset();
@@ -212,19 +210,13 @@ describe('step 4 copy into the record', () => {
 
 describe('ShoperLicenseScreen', () => {
   const WIZARD_STACK = ['Tab', 'RegisterFirst', 'ShoperQualification', 'ShoperInfoSec', 'ShoperLicense'];
-  const navigation = () => ({
-    setOptions: jest.fn(),
-    isFocused: () => true,
-    addListener: () => () => undefined,
-    push: jest.fn(),
-    goBack: jest.fn(),
-    dispatch: jest.fn(),
-    pop: jest.fn(),
-    popToTop: jest.fn(),
-    getState: () => ({ routes: WIZARD_STACK.map((name) => ({ name, key: name + '-1' })) }),
-  });
   const open = async () => {
-    const nav = navigation();
+    const nav = fakeNavigation({
+      dispatch: jest.fn(),
+      pop: jest.fn(),
+      popToTop: jest.fn(),
+      getState: () => ({ routes: WIZARD_STACK.map((name) => ({ name, key: name + '-1' })) }),
+    });
     await render(
       <ShoperLicenseScreen navigation={nav as any} route={{ key: 's4', name: 'ShoperLicense' } as any} />,
     );

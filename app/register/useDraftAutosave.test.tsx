@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { accountManager } from '../account/accountManager';
 import { registerInfoModel } from './registerInfoModel';
 import { beginDraft, readDraft, type DraftSlot, type DraftStep } from './registerDraft';
@@ -76,4 +77,21 @@ test('opening an edit keeps no draft until an upload; its later steps save as th
 
   const step3 = await open(edit, 'ShoperInfoSec', EMPTY);
   expect((await step3.saved())?.step).toBe('ShoperInfoSec');
+});
+
+test('leaving the app saves what the step on screen holds; a step below stays quiet', async () => {
+  const appState: Array<(state: AppStateStatus) => void> = [];
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, run) => {
+    const listener = run as (state: AppStateStatus) => void;
+    appState.push(listener);
+    return { remove: () => appState.splice(appState.indexOf(listener), 1) } as any;
+  });
+  await open({ kind: 'new' }, 'ShoperQualification', EMPTY, false);
+  const top = await open({ kind: 'new' }, 'ShoperInfoSec', UPLOADED);
+  (AsyncStorage.setItem as jest.Mock).mockClear();
+  await act(async () => appState.forEach((run) => run('background')));
+  // One write in all: the step below wrote nothing.
+  expect(top.writes()).toBe(1);
+  expect((await top.saved())?.step).toBe('ShoperInfoSec');
+  spy.mockRestore();
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
 import type { RegisterInfo } from './registerInfoModel';
 import { DRAFT_STEPS, currentDraftSlot, saveDraft, type DraftStep } from './registerDraft';
 import type { PhotoSlotValue } from './photoRoutine';
@@ -21,7 +22,7 @@ interface FocusNavigation {
 
 /**
  * Keeps the draft of a wizard step: saved whenever the step comes on screen (the step
- * reached) and whenever one of its upload ids changes. `applyStep` copies the step's
+ * reached), whenever one of its upload ids changes, and when the app goes to the background. `applyStep` copies the step's
  * working values into the copy being saved.
  */
 export function useDraftAutosave(
@@ -53,6 +54,14 @@ export function useDraftAutosave(
       stopBlur?.();
     };
   }, [navigation, step]);
+
+  // Leaving the app (home key, a closed or reloaded tab) may be its end: keep what is typed.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && onScreen.current) void saveDraft(step, applyRef.current);
+    });
+    return () => subscription.remove();
+  }, [step]);
 
   const ids = slots.map((slot) => slot.id).join('\n');
   const shownIds = useRef(ids);
