@@ -53,3 +53,20 @@ test('the standard palette keeps the product colours', () => {
   expect(palettes.standard.labelHighlight).toBe('orange');
   expect(palettes.standard.label).toBe('gray');
 });
+
+// Fresh modules for each answer: the palette is chosen when the theme module loads.
+test.each([
+  [true, 'contrast'],
+  [false, 'standard'],
+] as const)(
+  'Android high text contrast %s: the client, loaded after the answer, draws in %s',
+  async (on, name) => {
+    await jest.isolateModulesAsync(async () => {
+      const { AccessibilityInfo } = require('react-native');
+      jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(on);
+      await require('./platform/contrast').learnContrast();
+      const theme = require('./theme');
+      expect(theme.colors).toBe(theme.palettes[name]);
+    });
+  },
+);
