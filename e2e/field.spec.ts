@@ -1,33 +1,19 @@
-import path from 'node:path';
-import { expect, test, type Page, type Route, type TestInfo } from '@playwright/test';
-import { DEMO, DEMO_PASSWORD, login, registerThroughStep1, trackPageErrors } from './helpers';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  ID_FRONT_JPG,
+  SHOP_FRONT_JPG,
+  login,
+  pickBranch,
+  pickPhoto,
+  registerThroughStep1,
+  shot,
+  trackPageErrors,
+} from './helpers';
 
-const FIXTURES = path.join(__dirname, 'fixtures');
-const ID_FRONT_JPG = path.join(FIXTURES, 'id-front.jpg');
-const SHOP_FRONT_JPG = path.join(FIXTURES, 'shop-front.jpg');
 const RESUME_QUESTION = '有未完成的商户录入，是否继续？';
 const OFFLINE_TEXT = '网络不可用，请检查网络设置';
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({
-    path: process.env.SHOT_DIR
-      ? path.join(process.env.SHOT_DIR, name + '.png')
-      : info.outputPath(name + '.png'),
-  });
-}
-
-/** Taps an empty slot, picks through the web file chooser, and gives the upload id. */
-async function pickPhoto(page: Page, slotTestId: string, file: string): Promise<string> {
-  await page.getByTestId(slotTestId).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker-album').click();
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/diveZaUpload'));
-  await (await chooser).setFiles(file);
-  const reply = await (await uploaded).json();
-  expect(reply.isResultTrue).toBe(true);
-  await expect(page.getByTestId(`${slotTestId}-remove`)).toBeVisible();
-  return reply.resultMsg;
-}
 
 /** The picture a slot draws, once the browser has really loaded it. */
 async function slotPicture(page: Page, slotTestId: string): Promise<string> {
@@ -77,13 +63,7 @@ test.describe('registration draft', () => {
       idBack: await pickPhoto(page, 'qualification-photo-idBack', SHOP_FRONT_JPG),
       shop: await pickPhoto(page, 'qualification-photo-shop', SHOP_FRONT_JPG),
     };
-    await field('openbankcode').click();
-    const searched = page.waitForResponse((r) => r.url().endsWith('/diveZaBankCode'));
-    await page.getByTestId('bank-search-input').fill('银行');
-    await page.getByTestId('bank-search-input').press('Enter');
-    await searched;
-    await page.getByTestId('bank-search-row-0').click();
-    await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
+    await pickBranch(page, '银行');
     const branch = await field('openbankcode-text').innerText();
     await field('next').click();
     await expect(page.getByTestId('info-sec-screen')).toBeVisible();

@@ -1,37 +1,18 @@
 // Double taps, held-back replies and idle blurs: each one request, one screen, one query's rows.
-import path from 'node:path';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, sandboxUrl, trackPageErrors } from './helpers';
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({
-    path: process.env.SHOT_DIR
-      ? path.join(process.env.SHOT_DIR, name + '.png')
-      : info.outputPath(name + '.png'),
-  });
-}
+import { expect, test } from '@playwright/test';
+import {
+  DEMO,
+  apiLogin,
+  apiPost,
+  login,
+  openForEdit,
+  sandboxUrl,
+  shot,
+  soleListedMerchant,
+  trackPageErrors,
+} from './helpers';
 
 type Me = Awaited<ReturnType<typeof apiLogin>>;
-
-/** A 审核中 merchant with its data whose phone no other merchant shares. */
-async function uniqueReviewedMerchant(me: Me) {
-  const search = async (telOrName: string) =>
-    JSON.parse(
-      (
-        await apiPost('diveZaSearch', [
-          ['uid', me.uid],
-          ['pwd', me.pwd],
-          ['page', 1],
-          ['telOrName', telOrName],
-          ['type', 1],
-        ])
-      ).resultMsg,
-    ).content as Array<{ tel: string; name: string; hasInfo: number }>;
-  for (const row of (await search('')).filter((r) => Number(r.hasInfo) === 1)) {
-    if ((await search(row.tel)).length === 1) return row;
-  }
-  throw new Error('no merchant with a phone of its own');
-}
 
 /** Page `page` of the transaction list as the sandbox gives it for a filter. */
 async function payorderPage(me: Me, page: number, dateType: string) {
@@ -49,20 +30,8 @@ async function payorderPage(me: Me, page: number, dateType: string) {
 
 test('a double tap on step 2\'s "下一步" opens one step 3', async ({ page }, info) => {
   const errors = trackPageErrors(page);
-  const me = await apiLogin(DEMO.agent1);
-  const merchant = await uniqueReviewedMerchant(me);
-  await login(page, DEMO.agent1);
-  await page.getByTestId('tab-Shoper').click();
-  await page.getByTestId('shoper-search').fill(merchant.tel);
-  await page.getByTestId('shoper-search').press('Enter');
-  await page.getByTestId('shoper-tab-2').click();
-  await expect(page.getByTestId('shoper-cell-2-0-name')).toHaveText(merchant.name);
-  await expect
-    .poll(async () => Math.round((await page.getByTestId('shoper-list-2').boundingBox())?.x ?? -1))
-    .toBe(0);
-  await page.getByTestId('shoper-cell-2-0-menu').click();
-  await page.getByTestId('action-sheet').getByRole('button', { name: '编辑', exact: true }).click();
-  await expect(page).toHaveURL(/\/register\/qualification$/);
+  // A 审核中 merchant with its data whose phone no other merchant shares.
+  await openForEdit(page, await soleListedMerchant(1), 2);
   await expect(page.getByTestId('qualification-photo-shop-remove')).toBeVisible();
 
   await page.getByTestId('qualification-next').dblclick();

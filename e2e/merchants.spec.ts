@@ -1,5 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, trackPageErrors } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, apiLogin, apiPost, login, shot, trackPageErrors } from './helpers';
 
 type Row = { infoId: string; name: string; tel: string; hasInfo: number; state: number };
 type Account = Awaited<ReturnType<typeof apiLogin>>;
@@ -63,11 +63,6 @@ async function pickIncomplete(): Promise<Row> {
     }
   }
   throw new Error('no incomplete merchant');
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300); // let the sheet or dialog finish sliding in
-  await page.screenshot({ path: info.outputPath(name + '.png') });
 }
 
 const list = (page: Page, tab: number) => page.getByTestId(`shoper-list-${tab}`);

@@ -1,5 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, login, sandboxUrl, setFaults, trackPageErrors } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, login, sandboxUrl, setFaults, shot, trackPageErrors } from './helpers';
 
 type Filter = { dateType?: string; beginTime?: string; endTime?: string; payType?: string };
 
@@ -79,11 +79,6 @@ async function browserDays(page: Page, ...offsets: number[]) {
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayCell = (page: Page, x: { y: number; m: number; d: number }) =>
   page.getByTestId(`trade-calendar.item_${x.y}-${pad(x.m)}.day_${x.y}-${pad(x.m)}-${pad(x.d)}`);
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300); // let a menu, the panel or the pie finish moving in
-  await page.screenshot({ path: info.outputPath(name + '.png') });
-}
 
 test.afterEach(async () => {
   await setFaults({});

@@ -1,6 +1,17 @@
-import path from 'node:path';
-import { expect, test, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
-import { DEMO, apiLogin, apiPost, login, registerThroughStep1, trackPageErrors } from './helpers';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  DEMO,
+  SHOP_FRONT_JPG,
+  apiLogin,
+  apiPost,
+  fillStep2,
+  login,
+  pickPhoto,
+  pickWheel as pick,
+  registerThroughStep1,
+  shot,
+  trackPageErrors,
+} from './helpers';
 import { startSandbox, type RunningSandbox } from './sandboxProcess';
 
 // A training round on a sandbox of its own: review at once, payments off until the trainer
@@ -20,53 +31,19 @@ test.afterAll(async () => {
 // eslint-disable-next-line no-empty-pattern -- Playwright gives a fixture what its first pattern names: nothing here
 test.use({ baseURL: async ({}, use) => use(process.env.SANDBOX_URL) });
 
-const FIXTURES = path.join(__dirname, 'fixtures');
-const ID_FRONT_JPG = path.join(FIXTURES, 'id-front.jpg');
-const SHOP_FRONT_JPG = path.join(FIXTURES, 'shop-front.jpg');
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300); // let a sheet finish sliding in
-  await page.screenshot({ path: info.outputPath(name + '.png') });
-}
-
-async function pickPhoto(page: Page, testID: string, file: string) {
-  await page.getByTestId(testID).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('image-picker-album').click();
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/diveZaUpload'));
-  await (await chooser).setFiles(file);
-  expect((await (await uploaded).json()).isResultTrue).toBe(true);
-  await expect(page.getByTestId(`${testID}-remove`)).toBeVisible();
-}
-
-async function pick(page: Page, row: string, items: Array<number | null>) {
-  await page.getByTestId(row).click();
-  for (const [column, item] of items.entries())
-    if (item !== null) await page.getByTestId(`picker-col-${column}-item-${item}`).click();
-  await page.getByTestId('picker-confirm').click();
-  await expect(page.getByTestId('picker')).toHaveCount(0);
-}
-
 /** The whole wizard with data that passes the review rule except for the licence number given. */
 async function registerMerchant(page: Page, licenseno: string) {
   const { tel } = await registerThroughStep1(page, '15', '培训');
-  const q = (name: string) => page.getByTestId(`qualification-${name}`);
-  await pickPhoto(page, 'qualification-photo-idFront', ID_FRONT_JPG);
-  await pickPhoto(page, 'qualification-photo-idBack', ID_FRONT_JPG);
-  await pickPhoto(page, 'qualification-photo-shop', SHOP_FRONT_JPG);
-  await q('shortname').fill('成都培训便利店');
-  await q('contactname').fill('王芳');
-  await q('email').fill('wang_fang@shop.cn');
-  await q('telno').fill('02886001234');
-  await q('name').fill('王芳');
-  await q('mobile').fill('13900003333');
-  await q('accountno').fill('6222020000000003');
-  await q('openbankcode').click();
-  await page.getByTestId('bank-search-input').fill('成都');
-  await page.getByTestId('bank-search-input').press('Enter');
-  await page.getByTestId('bank-search-row-0').click();
-  await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
-  await q('next').click();
+  await fillStep2(page, {
+    shortname: '成都培训便利店',
+    contactname: '王芳',
+    email: 'wang_fang@shop.cn',
+    telno: '02886001234',
+    name: '王芳',
+    mobile: '13900003333',
+    accountno: '6222020000000003',
+  });
+  await page.getByTestId('qualification-next').click();
   await page.getByTestId('info-sec-next').click();
 
   const s4 = (name: string) => `license-${name}`;
