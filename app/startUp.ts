@@ -52,9 +52,14 @@ export async function loadAccount(): Promise<void> {
   }
 }
 
+/** The API's base address for the host's `baseUrl`. */
+export function apiBaseUrl(baseUrl: StartParams['baseUrl']): string {
+  return baseUrlForHost(baseUrl, settings.productionApiHost);
+}
+
 /** Runs before the root's first drawing: fixes the base address and starts the account load. */
 export function startUp(params: StartParams): RootKind {
-  korvioApi.baseUrl = baseUrlForHost(params.baseUrl, settings.productionApiHost);
+  korvioApi.baseUrl = apiBaseUrl(params.baseUrl);
   void loadAccount();
   return checkRouter(params.accountType);
 }

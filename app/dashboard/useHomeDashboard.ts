@@ -4,13 +4,12 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import { accountManager } from '../account/accountManager';
-import { accountBody } from '../net/formBody';
-import { korvioApi } from '../net/korvioApi';
 import { useGuardedOperation } from '../net/guardedOperation';
 import type { TabScreenProps } from '../navigation/types';
 import { openNewRegistration } from '../register/registerEntry';
 import { onAccountLoaded } from '../startUp';
 import { type DetailData, asDetailData } from './dashboardModel';
+import { homeRequest } from './homeRequest';
 
 /** First-show wait while the host's account has not arrived. */
 export const ACCOUNT_WAIT_MS = 1000;
@@ -39,8 +38,7 @@ export function useHomeDashboard(navigation: HomeNavigation) {
       setRefreshing(false);
     };
     post(
-      korvioApi.Api_gentFlowingIndex,
-      accountBody(),
+      ...homeRequest(),
       (reply) => {
         settle();
         setDetailData(asDetailData(reply.data));

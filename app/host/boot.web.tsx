@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { AppRegistry } from 'react-native';
 import { HostPage } from './HostPage';
+import { prefetchHome } from '../dashboard/homeRequest';
 import { onSessionEnded } from '../net/sessionEnd';
 import { clearSession, hostBaseUrl, readSession, type HostAccount } from './hostSession';
 import { registerServiceWorker } from './serviceWorker';
@@ -46,6 +47,8 @@ function unmountRunning(): void {
 }
 
 async function openClient(account: HostAccount): Promise<void> {
+  // Home's data comes down together with the client's code.
+  prefetchHome(account, hostBaseUrl());
   await loadClient();
   const tag = rootTag();
   unmountRunning();

@@ -16,6 +16,9 @@ export function formBody(fields: Array<[string, FormValue]>): string {
 }
 
 /** The usual body: the account's credentials first, then the call's own fields. */
-export function accountBody(fields: Array<[string, FormValue]> = []): string {
-  return formBody([['uid', accountManager.uid], ['pwd', accountManager.pwd], ...fields]);
+export function accountBody(
+  fields: Array<[string, FormValue]> = [],
+  account: { uid: FormValue; pwd: FormValue } = accountManager,
+): string {
+  return formBody([['uid', account.uid], ['pwd', account.pwd], ...fields]);
 }

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import formbody from '@fastify/formbody';
 import { korvioApi, baseUrlForHost } from './korvioApi';
-import { postForm, requestLimits, HTTP_FAILURE_MSG, TIMEOUT_MSG } from './postForm';
+import { postForm, requestLimits, sendEarly, HTTP_FAILURE_MSG, TIMEOUT_MSG } from './postForm';
+import { onSessionEnded } from './sessionEnd';
 import { formBody } from './formBody';
 import type { ServerReply } from './ServerReply';
 
@@ -129,6 +130,44 @@ describe('postForm', () => {
       { isResultTrue: true, resultMsg: '[]' },
       { isResultTrue: false, resultMsg: 'first throw', failureKind: 'badReply' },
     ]);
+  });
+});
+
+describe('an early request', () => {
+  let sent: string[];
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+  test('goes out at once and is taken by the first postForm of the same address and body only', async () => {
+    sent = [];
+    handler = (req, res, body) => {
+      sent.push(body);
+      send(200, JSON.stringify({ isResultTrue: true, resultMsg: String(sent.length) }))(req, res, body);
+    };
+    sendEarly(korvioApi.baseUrl + 'dash', 'uid=1&');
+    await settle();
+    expect(sent).toEqual(['uid=1&']);
+    // Another body is not the early one; the early reply serves the first matching call, once.
+    expect(await call('dash', 'uid=2&')).toEqual([{ isResultTrue: true, resultMsg: '2' }]);
+    expect(await call('dash', 'uid=1&')).toEqual([{ isResultTrue: true, resultMsg: '1' }]);
+    expect(await call('dash', 'uid=1&')).toEqual([{ isResultTrue: true, resultMsg: '3' }]);
+    expect(sent).toEqual(['uid=1&', 'uid=2&', 'uid=1&']);
+  });
+
+  test('a refusal that ends the session is told when a screen takes it, not when it arrives', async () => {
+    handler = send(200, '{"isResultTrue":false,"resultMsg":"请重新登录","sessionEnded":true}');
+    const ended = jest.fn();
+    onSessionEnded(ended);
+    try {
+      sendEarly(korvioApi.baseUrl + 'dash', 'uid=9&');
+      await settle();
+      expect(ended).not.toHaveBeenCalled();
+      expect(await call('dash', 'uid=9&')).toEqual([
+        { isResultTrue: false, resultMsg: '请重新登录', sessionEnded: true, failureKind: 'refused' },
+      ]);
+      expect(ended).toHaveBeenCalledWith('请重新登录');
+    } finally {
+      onSessionEnded(undefined);
+    }
   });
 });
 

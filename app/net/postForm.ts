@@ -23,9 +23,29 @@ export function postForm(path: string, body: string, callback: ReplyCallback): v
 
 /** The same operation for a full address; only the web host page needs it. */
 export function postFormTo(url: string, body: string, callback: ReplyCallback): void {
+  const key = url + '\n' + body;
+  const early = earlyRequests.get(key);
+  earlyRequests.delete(key);
+  void (early ?? send(url, body)).then((arrived) => deliver(arrived, callback));
+}
+
+// A request sent before the screen that needs it is drawn (Home's first load, sent with the
+// login): the first postForm of the same address and body takes its reply, once.
+const earlyRequests = new Map<string, Promise<Arrived>>();
+
+export function sendEarly(url: string, body: string): void {
+  earlyRequests.set(url + '\n' + body, send(url, body));
+}
+
+/** A reply as it came; `caught`: a throw of its handler is reported once more. */
+interface Arrived {
+  reply: ServerReply;
+  caught: boolean;
+}
+
+function send(url: string, body: string): Promise<Arrived> {
   const timeoutMs = requestLimits.timeoutMs;
-  void (async () => {
-    let reply: ServerReply;
+  return (async () => {
     const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -43,22 +63,30 @@ export function postFormTo(url: string, body: string, callback: ReplyCallback): 
         signal: controller?.signal,
       });
       if (response.status >= 200 && response.status <= 299) {
-        reply = readReply(await response.text());
-      } else {
-        reply = failure(HTTP_FAILURE_MSG, 'http');
+        return { reply: readReply(await response.text()), caught: true };
       }
+      return { reply: failure(HTTP_FAILURE_MSG, 'http'), caught: true };
     } catch (error) {
+      const reply = failure(timedOut ? TIMEOUT_MSG : messageOf(error), timedOut ? 'timeout' : 'network');
+      return { reply, caught: false };
+    } finally {
       clearTimeout(timer);
-      callback(failure(timedOut ? TIMEOUT_MSG : messageOf(error), timedOut ? 'timeout' : 'network'));
-      return;
-    }
-    clearTimeout(timer);
-    try {
-      callback(reply);
-    } catch (error) {
-      callback(failure(messageOf(error), 'badReply'));
     }
   })();
+}
+
+function deliver({ reply, caught }: Arrived, callback: ReplyCallback): void {
+  // Told when a screen takes the reply: an early one may arrive before the client is open.
+  if (reply.failureKind === 'refused') noteSessionEnded(reply);
+  if (!caught) {
+    callback(reply);
+    return;
+  }
+  try {
+    callback(reply);
+  } catch (error) {
+    callback(failure(messageOf(error), 'badReply'));
+  }
 }
 
 /** A 2xx body as a reply: the server's own refusal keeps its fields and gains its kind. */
@@ -74,6 +102,5 @@ function readReply(text: string): ServerReply {
     return failure(BAD_REPLY_MSG, 'badReply');
   const reply = parsed as ServerReply;
   if (reply.isResultTrue) return reply;
-  noteSessionEnded(reply);
   return { ...reply, failureKind: 'refused' };
 }
