@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, gloabelStyle } from '../theme';
 import { HTTP_FAILURE_MSG } from '../net/postForm';
-import { useGuardedOperation } from '../net/guardedOperation';
+import { useOperationGuard } from '../net/operationGuard';
 import { hostLogin, saveSession, type HostAccount } from './hostSession';
 
 /** Stand-in for the Android host's login: signs in against the server, then opens the client. */
@@ -18,7 +18,7 @@ export function HostPage({
   const [password, setPassword] = useState('');
   const [error, setError] = useState(notice);
   // The button's spinner stands for the overlay; Enter in both boxes and the button share one guard.
-  const { begin } = useGuardedOperation();
+  const { begin } = useOperationGuard();
   const [busy, setBusy] = useState(false);
 
   const submit = async () => {
