@@ -6,10 +6,10 @@ import autocannon from 'autocannon';
 import { startSandbox, type RunningSandbox } from '../e2e/sandboxProcess';
 import { DEFAULT_DEMO_PASSWORD, DEMO } from '../sandbox/seed/demo';
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 // Each pair is measured in turns, best of each: other work on the machine only ever slows a
 // run down, and turns spread it over both.
-const ROUNDS = 3;
+const ROUNDS = 5;
 const CONNECTIONS = 50;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' };
 

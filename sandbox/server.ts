@@ -95,7 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     clock,
   );
   const api = createApi();
-  const training = createTraining(db, cache, settings.training);
+  const training = createTraining(db, cache, clock, settings.training);
   app.addHook('onClose', async () => training.stop());
   await webServing(app, {
     webDir: settings.webDir,

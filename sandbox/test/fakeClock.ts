@@ -5,6 +5,7 @@ export function fakeClock(start = Date.now()) {
   let now = start;
   const timers = new Set<{ ms: number; tick: () => void; next: number }>();
   const clock: Clock & { advance(ms: number): void } = {
+    // A plain function, so it can be handed over as the server's clock as it is.
     now: () => now,
     every(ms, tick) {
       const timer = { ms, tick, next: now + ms };

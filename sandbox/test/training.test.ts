@@ -73,7 +73,7 @@ void describe('training server on a fake clock', () => {
   let seq = 0;
 
   before(async () => {
-    sb = await startSandbox({ training: { clock, reviewDelayS: 120 } });
+    sb = await startSandbox({ clock: clock.now, training: { ticker: clock, reviewDelayS: 120 } });
     top = await sb.login(TELS.level1);
   });
   after(() => sb.close());
@@ -164,7 +164,10 @@ void describe('live payments on a fake clock', () => {
   const clock = fakeClock();
 
   before(async () => {
-    sb = await startSandbox({ training: { clock, reviewDelayS: 0, livePaymentsPerMin: 6 } });
+    sb = await startSandbox({
+      clock: clock.now,
+      training: { ticker: clock, reviewDelayS: 0, livePaymentsPerMin: 6 },
+    });
     top = await sb.login(TELS.level1);
     db = new Database(join(sb.dataDir, 'sandbox.db'), { readonly: true });
   });

@@ -1,14 +1,16 @@
-// The training server's sense of time. The review desk and the live payments read the
-// time and get their ticks only from here, so tests drive them with a fake clock
-// instead of waiting.
-export interface Clock {
-  now(): number;
+// The training server's sense of time: the server's clock (a test moves it) and the
+// ticks that run the review desk and the live payments (a test hands them out by hand),
+// so tests drive both instead of waiting.
+export interface Ticker {
   /** Runs `tick` every `ms` until the returned stop is called. */
   every(ms: number, tick: () => void): () => void;
 }
 
-export const systemClock: Clock = {
-  now: () => Date.now(),
+export interface Clock extends Ticker {
+  now(): number;
+}
+
+export const systemTicker: Ticker = {
   every(ms, tick) {
     const timer = setInterval(tick, ms);
     // A running class must not keep a finished test or a closing server alive.

@@ -1,6 +1,6 @@
 import type { DB } from '../db/schema';
 import type { FlowCache } from '../lib/flowCache';
-import { systemClock, type Clock } from './clock';
+import { systemTicker, type Clock, type Ticker } from './clock';
 import { livePayments, MAX_PAYMENTS_PER_MIN, type PaymentSettings } from './payments';
 import { reviewDesk, type ReviewSettings } from './review';
 
@@ -9,7 +9,8 @@ export interface TrainingOptions {
   reviewDelayS?: number;
   /** Live payments per minute across all approved merchants; absent or 0 starts with them off. */
   livePaymentsPerMin?: number;
-  clock?: Clock;
+  /** What runs the once-a-second tick; tests hand the ticks out by hand. */
+  ticker?: Ticker;
   /** Source of the payments' variety (never of review outcomes, which follow the rule). */
   random?: () => number;
 }
@@ -29,8 +30,14 @@ export function wholeSetting(name: string, text: string | undefined, fallback: n
 }
 
 // The training server: the review desk and the live payments, driven by one clock tick.
-export function createTraining(db: DB, cache: FlowCache, opts: TrainingOptions = {}) {
-  const clock = opts.clock ?? systemClock;
+export function createTraining(
+  db: DB,
+  cache: FlowCache,
+  /** The server's clock (milliseconds now). */
+  now: () => number,
+  opts: TrainingOptions = {},
+) {
+  const clock: Clock = { now, every: (opts.ticker ?? systemTicker).every };
   const random = opts.random ?? Math.random;
   // Off unless asked for: tests and tools that build a server get steady figures; the
   // command line turns them on by default.
