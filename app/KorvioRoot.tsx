@@ -2,14 +2,23 @@ import React, { Fragment, StrictMode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './navigation/AppNavigator';
-import KeypadScreen from './keypad/KeypadScreen';
 import { PlatformHost } from './platform/PlatformHost';
 import { OfflineLayout } from './widgets/OfflineBanner';
 import { startUp, type StartParams } from './startUp';
 
+// The web host loads the account before it opens the root.
+export { preloadAccount } from './startUp';
+
 // In development effects run twice, so a screen or list that cannot be closed and opened
 // again shows at once instead of after a Fast Refresh.
 const DevChecks = __DEV__ ? StrictMode : Fragment;
+
+// Only accounts that are not agents get the keypad: its modules run when it is drawn.
+function Keypad() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro runs a required module on first use
+  const KeypadScreen = (require('./keypad/KeypadScreen') as typeof import('./keypad/KeypadScreen')).default;
+  return <KeypadScreen />;
+}
 
 /** The component the host opens as Korvio_RN. */
 export function KorvioRoot(props: StartParams) {
@@ -23,7 +32,7 @@ export function KorvioRoot(props: StartParams) {
             <AppNavigator />
           ) : (
             <OfflineLayout>
-              <KeypadScreen />
+              <Keypad />
             </OfflineLayout>
           )}
           <PlatformHost />

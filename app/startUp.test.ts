@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import { accountManager } from './account/accountManager';
 import { korvioApi } from './net/korvioApi';
-import { checkRouter, loadAccount, startUp } from './startUp';
+import { checkRouter, loadAccount, preloadAccount, startUp } from './startUp';
 import { settings } from './settings';
 
 describe('checkRouter', () => {
@@ -41,6 +41,22 @@ describe('start-up account load', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(accountManager.uid).toBe('u9');
     expect(log).not.toHaveBeenCalled();
+  });
+
+  test('an account loaded ahead is in the store at the first drawing, and is not asked for twice', async () => {
+    accountManager.traverseWithDict({});
+    const getAccountInfo = jest.fn(async () => ({
+      isResultTrue: true,
+      resultMsg: '{"tel":"138","pwd":"p","uid":"u7","shopName":"店"}',
+    }));
+    (NativeModules as any).KVAccountHelper = { getAccountInfo };
+    await preloadAccount();
+    startUp({ baseUrl: '', accountType: 1 });
+    expect(accountManager.uid).toBe('u7');
+    // A later start (a new client after the login form) loads again.
+    startUp({ baseUrl: '', accountType: 1 });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getAccountInfo).toHaveBeenCalledTimes(2);
   });
 
   test.each([

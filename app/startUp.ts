@@ -52,6 +52,17 @@ export async function loadAccount(): Promise<void> {
   }
 }
 
+let preloaded: Promise<void> | undefined;
+
+/**
+ * Loads the account before the root is drawn, so Home's first drawing has it and sends its
+ * load at once; the next `startUp` takes this load instead of starting another.
+ */
+export function preloadAccount(): Promise<void> {
+  preloaded = loadAccount();
+  return preloaded;
+}
+
 /** The API's base address for the host's `baseUrl`. */
 export function apiBaseUrl(baseUrl: StartParams['baseUrl']): string {
   return baseUrlForHost(baseUrl, settings.productionApiHost);
@@ -60,6 +71,7 @@ export function apiBaseUrl(baseUrl: StartParams['baseUrl']): string {
 /** Runs before the root's first drawing: fixes the base address and starts the account load. */
 export function startUp(params: StartParams): RootKind {
   korvioApi.baseUrl = apiBaseUrl(params.baseUrl);
-  void loadAccount();
+  if (preloaded) preloaded = undefined;
+  else void loadAccount();
   return checkRouter(params.accountType);
 }

@@ -49,7 +49,9 @@ function unmountRunning(): void {
 async function openClient(account: HostAccount): Promise<void> {
   // Home's data comes down together with the client's code.
   prefetchHome(account, hostBaseUrl());
-  await loadClient();
+  const chunk = await loadClient();
+  // Home's first drawing has the account, so its load goes out at once (no wait for it).
+  await chunk.preloadAccount();
   const tag = rootTag();
   unmountRunning();
   running = AppRegistry.runApplication('Korvio_RN', {

@@ -14,25 +14,45 @@ import type { RootStackParamList, TabParamList } from './types';
 // The whole signed-in client is one chunk on the web (the host page loads it while the login
 // form shows), so its screens come with it; only the calendar, chart and region data load later.
 import HomeScreen from '../dashboard/HomeScreen';
-import JournalScreen from '../dashboard/JournalScreen';
-import TradeScreen from '../trades/TradeScreen';
-import ShoperScreen from '../merchants/ShoperScreen';
-import AgentScreen from '../agents/AgentScreen';
-import AgentRegisterScreen from '../agents/AgentRegisterScreen';
-import MineScreen from '../mine/MineScreen';
-import AboutKorvioScreen from '../mine/AboutKorvioScreen';
-import WebScreen from '../widgets/WebScreen';
-import RegisterFirstScreen from '../register/RegisterFirstScreen';
-import ShoperQualificationScreen from '../register/ShoperQualificationScreen';
-import ShoperInfoSecScreen from '../register/ShoperInfoSecScreen';
-import ShoperLicenseScreen from '../register/ShoperLicenseScreen';
-import BankSearchListScreen from '../register/BankSearchListScreen';
-import RegisterSuccessScreen from '../register/RegisterSuccessScreen';
 import { OfflineLayout } from '../widgets/OfflineBanner';
 
 // On the web the library leaves tabs that are not shown drawn under the shown one, where the
 // keyboard and screen readers still reach them; with screens on they are hidden instead.
 enableScreens(true);
+
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro runs a required module on first use */
+// Home is drawn first; every other screen's modules run when it first opens. Their code is in
+// the same chunk, but running all of it before Home's first drawing is a long task on a phone.
+const screens = {
+  Trade: () => (require('../trades/TradeScreen') as typeof import('../trades/TradeScreen')).default,
+  Shoper: () => (require('../merchants/ShoperScreen') as typeof import('../merchants/ShoperScreen')).default,
+  Agent: () => (require('../agents/AgentScreen') as typeof import('../agents/AgentScreen')).default,
+  Mine: () => (require('../mine/MineScreen') as typeof import('../mine/MineScreen')).default,
+  Web: () => (require('../widgets/WebScreen') as typeof import('../widgets/WebScreen')).default,
+  RegisterFirst: () =>
+    (require('../register/RegisterFirstScreen') as typeof import('../register/RegisterFirstScreen')).default,
+  ShoperQualification: () =>
+    (
+      require('../register/ShoperQualificationScreen') as typeof import('../register/ShoperQualificationScreen')
+    ).default,
+  ShoperInfoSec: () =>
+    (require('../register/ShoperInfoSecScreen') as typeof import('../register/ShoperInfoSecScreen')).default,
+  ShoperLicense: () =>
+    (require('../register/ShoperLicenseScreen') as typeof import('../register/ShoperLicenseScreen')).default,
+  BankSearchList: () =>
+    (require('../register/BankSearchListScreen') as typeof import('../register/BankSearchListScreen'))
+      .default,
+  RegisterSuccess: () =>
+    (require('../register/RegisterSuccessScreen') as typeof import('../register/RegisterSuccessScreen'))
+      .default,
+  AgentRegister: () =>
+    (require('../agents/AgentRegisterScreen') as typeof import('../agents/AgentRegisterScreen')).default,
+  Journal: () =>
+    (require('../dashboard/JournalScreen') as typeof import('../dashboard/JournalScreen')).default,
+  AboutKorvio: () =>
+    (require('../mine/AboutKorvioScreen') as typeof import('../mine/AboutKorvioScreen')).default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -95,10 +115,10 @@ function TabNavigator() {
       }}
     >
       <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />
-      <Tabs.Screen name="Trade" component={TradeScreen} options={tabOptions('Trade')} />
-      <Tabs.Screen name="Shoper" component={ShoperScreen} options={tabOptions('Shoper')} />
-      <Tabs.Screen name="Agent" component={AgentScreen} options={tabOptions('Agent')} />
-      <Tabs.Screen name="Mine" component={MineScreen} options={tabOptions('Mine')} />
+      <Tabs.Screen name="Trade" getComponent={screens.Trade} options={tabOptions('Trade')} />
+      <Tabs.Screen name="Shoper" getComponent={screens.Shoper} options={tabOptions('Shoper')} />
+      <Tabs.Screen name="Agent" getComponent={screens.Agent} options={tabOptions('Agent')} />
+      <Tabs.Screen name="Mine" getComponent={screens.Mine} options={tabOptions('Mine')} />
     </Tabs.Navigator>
   );
 }
@@ -124,16 +144,16 @@ export function AppNavigator() {
           options={{ headerShown: false }}
           layout={({ children }) => children}
         />
-        <Stack.Screen name="Web" component={WebScreen} />
-        <Stack.Screen name="RegisterFirst" component={RegisterFirstScreen} />
-        <Stack.Screen name="ShoperQualification" component={ShoperQualificationScreen} />
-        <Stack.Screen name="ShoperInfoSec" component={ShoperInfoSecScreen} />
-        <Stack.Screen name="ShoperLicense" component={ShoperLicenseScreen} />
-        <Stack.Screen name="BankSearchList" component={BankSearchListScreen} />
-        <Stack.Screen name="RegisterSuccess" component={RegisterSuccessScreen} />
-        <Stack.Screen name="AgentRegister" component={AgentRegisterScreen} />
-        <Stack.Screen name="Journal" component={JournalScreen} />
-        <Stack.Screen name="AboutKorvio" component={AboutKorvioScreen} />
+        <Stack.Screen name="Web" getComponent={screens.Web} />
+        <Stack.Screen name="RegisterFirst" getComponent={screens.RegisterFirst} />
+        <Stack.Screen name="ShoperQualification" getComponent={screens.ShoperQualification} />
+        <Stack.Screen name="ShoperInfoSec" getComponent={screens.ShoperInfoSec} />
+        <Stack.Screen name="ShoperLicense" getComponent={screens.ShoperLicense} />
+        <Stack.Screen name="BankSearchList" getComponent={screens.BankSearchList} />
+        <Stack.Screen name="RegisterSuccess" getComponent={screens.RegisterSuccess} />
+        <Stack.Screen name="AgentRegister" getComponent={screens.AgentRegister} />
+        <Stack.Screen name="Journal" getComponent={screens.Journal} />
+        <Stack.Screen name="AboutKorvio" getComponent={screens.AboutKorvio} />
       </Stack.Navigator>
     </NavigationContainer>
   );
