@@ -9,7 +9,8 @@ declare module 'autocannon' {
     duration?: number;
   }
   interface Result {
-    requests: { average: number };
+    requests: { average: number; total: number };
+    duration: number;
     errors: number;
     non2xx: number;
   }

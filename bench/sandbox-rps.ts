@@ -7,9 +7,11 @@ import { startSandbox, type RunningSandbox } from '../e2e/sandboxProcess';
 import { DEFAULT_DEMO_PASSWORD, DEMO } from '../sandbox/seed/demo';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
-// Each pair is measured in turns, best of each: other work on the machine only ever slows a
-// run down, and turns spread it over both.
-const ROUNDS = 5;
+// Each pair is measured in adjacent rounds, the two targets back to back with their order
+// swapped every round, and the ratio taken per round: other work on this shared machine comes
+// and goes over seconds, and two neighbouring runs see much the same of it. The median of the
+// rounds' ratios leaves out the rounds a burst of other work fell on one side of.
+const ROUNDS = 7;
 const CONNECTIONS = 50;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' };
 
@@ -54,7 +56,8 @@ async function rate(base: string, path: string, body: string, seconds = DURATION
   });
   if (result.errors || result.non2xx)
     throw new Error(`${path}: ${result.errors} errors, ${result.non2xx} non-2xx`);
-  return result.requests.average;
+  // Completed requests over the time actually run: rounds need not be whole seconds.
+  return result.requests.total / result.duration;
 }
 
 /** The endpoint's rate and that of the constant route answering its bytes to the same body. */
@@ -66,26 +69,64 @@ async function againstSameBytes(base: string, path: string, body: string) {
     body: JSON.stringify({ text: bytes }),
   });
   if (put.status !== 200) throw new Error(`constant: ${await put.text()}`);
-  const [endpoint, constant] = await inTurns([base, path, body], [base, '__sandbox/constant', body]);
-  return { endpoint, constant, bytes: Buffer.byteLength(bytes) };
+  const turns = await inTurns([base, path, body], [base, '__sandbox/constant', body]);
+  return { ...turns, bytes: Buffer.byteLength(bytes) };
 }
 
 type Target = [base: string, path: string, body: string];
-
-/** Best rates of two targets measured in turns. */
-async function inTurns(a: Target, b: Target): Promise<[number, number]> {
-  const seconds = Math.max(1, Math.round(DURATION / ROUNDS));
-  let bestA = 0;
-  let bestB = 0;
-  for (let i = 0; i < ROUNDS; i++) {
-    bestB = Math.max(bestB, await rate(...b, seconds));
-    bestA = Math.max(bestA, await rate(...a, seconds));
-  }
-  return [bestA, bestB];
+interface Turns {
+  ratio: number;
+  a: number;
+  b: number;
+  /** The rounds' ratios, lowest and highest. */
+  spread: [number, number];
 }
 
-const line = (name: string, x: number, base: number, what: string) =>
-  `bench ${name} ratio ${(x / base).toFixed(2)} (${Math.round(x)} req/s vs ${Math.round(base)} req/s ${what})`;
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((x, y) => x - y);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Two targets in adjacent rounds: the median of per-round ratios a/b and each side's median rate. */
+async function inTurns(a: Target, b: Target): Promise<Turns> {
+  const seconds = Math.max(2, DURATION / ROUNDS);
+  const ratios: number[] = [];
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    let ra: number;
+    let rb: number;
+    if (i % 2) {
+      ra = await rate(...a, seconds);
+      rb = await rate(...b, seconds);
+    } else {
+      rb = await rate(...b, seconds);
+      ra = await rate(...a, seconds);
+    }
+    as.push(ra);
+    bs.push(rb);
+    ratios.push(ra / rb);
+  }
+  return {
+    ratio: median(ratios),
+    a: median(as),
+    b: median(bs),
+    spread: [Math.min(...ratios), Math.max(...ratios)],
+  };
+}
+
+const line = (name: string, ratio: number, x: number, base: number, what: string) =>
+  `bench ${name} ratio ${ratio.toFixed(2)} (${Math.round(x)} req/s vs ${Math.round(base)} req/s ${what})`;
+/** A pair's line: the median of the rounds' ratios, their range and the median rates. */
+const pairLine = (name: string, t: Turns, what: string) =>
+  line(
+    name,
+    t.ratio,
+    t.a,
+    t.b,
+    `${what}; median of ${ROUNDS} rounds, ${t.spread[0].toFixed(2)}–${t.spread[1].toFixed(2)}`,
+  );
 
 async function main() {
   const servers: RunningSandbox[] = [];
@@ -102,11 +143,11 @@ async function main() {
     const bare = await rate(main.url, '__sandbox/bare', '');
     const s = await againstSameBytes(main.url, 'diveZaSearch', search);
     const p = await againstSameBytes(main.url, 'agentPayorder', payorder);
-    console.log(line('search-rps', s.endpoint, s.constant, `same ${s.bytes} bytes constant`));
-    console.log(line('payorder-rps', p.endpoint, p.constant, `same ${p.bytes} bytes constant`));
+    console.log(pairLine('search-rps', s, `same ${s.bytes} bytes constant`));
+    console.log(pairLine('payorder-rps', p, `same ${p.bytes} bytes constant`));
     // The earlier baseline, a 38-byte constant: for comparison with older runs.
-    console.log(line('search-rps-vs-bare', s.endpoint, bare, 'bare route'));
-    console.log(line('payorder-rps-vs-bare', p.endpoint, bare, 'bare route'));
+    console.log(line('search-rps-vs-bare', s.a / bare, s.a, bare, 'bare route'));
+    console.log(line('payorder-rps-vs-bare', p.a / bare, p.a, bare, 'bare route'));
 
     // Every page answered from the database: what a deep page costs against page 1.
     const uncached = await startSandbox({ ...steady, SANDBOX_PAGE_CACHE: 'off' });
@@ -125,11 +166,11 @@ async function main() {
     ) as { content: unknown[] };
     if (deep.content.length === 0) throw new Error('page 500 is empty');
     await rate(uncached.url, 'agentPayorder', wide(1), 1); // warm-up
-    const [page500, first] = await inTurns(
+    const deepTurns = await inTurns(
       [uncached.url, 'agentPayorder', wide(500)],
       [uncached.url, 'agentPayorder', wide(1)],
     );
-    console.log(line('payorder-deep-rps', page500, first, `page 1 of ${pages.pageCount}, page cache off`));
+    console.log(pairLine('payorder-deep-rps', deepTurns, `page 1 of ${pages.pageCount}, page cache off`));
   } finally {
     for (const s of servers) await s.stop();
   }

@@ -17,6 +17,8 @@ export interface Account {
 interface Live {
   account: Account;
   uid: string;
+  /** The credential's hash, the table's key. */
+  hash: string;
   lastSeen: number;
   storedSeen: number;
 }
@@ -39,7 +41,9 @@ const MAX_LIVE = 20_000;
 /**
  * Logins and their check on every request. The table keeps sessions across restarts; the
  * map answers the check without SQLite. The map is emptied whenever something a session
- * carries may have changed (any successful write), and loses one entry on logout.
+ * carries may have changed (any successful write), and loses one entry on logout. The map is
+ * keyed by the credential as sent, so a hit is one lookup and no hashing; only the table's rows
+ * need the hash, and it is kept beside the entry.
  */
 export class Sessions {
   private readonly live = new Map<string, Live>();
@@ -71,12 +75,12 @@ export class Sessions {
   }
 
   end(uid: string, pwd: string) {
-    const hash = credentialHash(pwd);
-    const live = this.live.get(hash);
+    const live = this.live.get(pwd);
+    const hash = live?.hash ?? credentialHash(pwd);
     const row = live ? { id: live.account.id } : this.lookup.get(hash);
     if (row && String(row.id) === uid) {
       this.remove.run(hash);
-      this.live.delete(hash);
+      this.live.delete(pwd);
     }
   }
 
@@ -88,26 +92,26 @@ export class Sessions {
   /** The agent behind these credentials, or the refusal to send. */
   check(uid: string | null, pwd: string | null): Account | ServerReply {
     if (!uid || !pwd) return ended(MSG.badCredentials);
-    const hash = credentialHash(pwd);
-    let live = this.live.get(hash);
+    let live = this.live.get(pwd);
     if (live === undefined) {
+      const hash = credentialHash(pwd);
       const row = this.lookup.get(hash);
       if (!row) return ended(MSG.badCredentials);
       const { last_seen_ms, ...account } = row;
-      live = { account, uid: String(account.id), lastSeen: last_seen_ms, storedSeen: last_seen_ms };
+      live = { account, uid: String(account.id), hash, lastSeen: last_seen_ms, storedSeen: last_seen_ms };
       if (this.live.size >= MAX_LIVE) this.live.clear();
-      this.live.set(hash, live);
+      this.live.set(pwd, live);
     }
     if (live.uid !== uid) return ended(MSG.badCredentials);
     const now = this.opts.clock();
     if (this.opts.idleMs > 0 && now - live.lastSeen > this.opts.idleMs) {
-      this.remove.run(hash);
-      this.live.delete(hash);
+      this.remove.run(live.hash);
+      this.live.delete(pwd);
       return ended(MSG.sessionExpired);
     }
     live.lastSeen = now;
     if (now - live.storedSeen > TOUCH_EVERY_MS) {
-      this.touch.run(now, hash);
+      this.touch.run(now, live.hash);
       live.storedSeen = now;
     }
     const { account } = live;
