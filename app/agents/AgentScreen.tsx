@@ -9,7 +9,7 @@ import { RefreshListView } from '../widgets/RefreshListView';
 import { AgentCell } from './AgentCell';
 import { useAgentList } from './useAgentList';
 import type { SubAgent } from './subAgents';
-import { FieldInput } from '../widgets/formRows';
+import { FieldInput, rowStyles } from '../widgets/formRows';
 
 const HEADER_COLOR = colors.headerAccent;
 
@@ -22,7 +22,7 @@ function SearchBox({ onEnd }: { onEnd: (text: string) => void }) {
     <View style={[styles.searchBox, { width: width * 0.82 }]}>
       <Ionicons name="search" size={15} color={colors.textMuted} />
       <FieldInput
-        style={styles.searchInput}
+        style={rowStyles.searchInput}
         placeholder="请输入商户名或电话"
         placeholderTextColor={colors.placeholder}
         maxLength={30}
@@ -100,17 +100,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-  },
-  searchInput: {
-    flex: 1,
-    height: 30,
-    marginLeft: 6,
-    fontSize: 13,
-    color: colors.text,
-    padding: 0,
-    borderWidth: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   addButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
 });

@@ -15,7 +15,7 @@ import {
   PULL_NO_MORE_DATA_TEXT,
   type BankBranch,
 } from './bankSearch';
-import { FieldInput } from '../widgets/formRows';
+import { FieldInput, rowStyles } from '../widgets/formRows';
 
 function SearchResultCell({
   item,
@@ -102,7 +102,7 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
         <View style={[styles.searchBox, { width: width - 32 }]}>
           <Ionicons name="search" size={15} color={colors.iconMuted} />
           <FieldInput
-            style={styles.searchInput}
+            style={rowStyles.searchInput}
             value={search.inputValue}
             onChangeText={search.changeInput}
             {...endEditing}
@@ -151,18 +151,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-  },
-  // No inner margin, underline or web focus frame: the grey box is the field.
-  searchInput: {
-    flex: 1,
-    height: 30,
-    marginLeft: 6,
-    fontSize: 13,
-    color: colors.text,
-    padding: 0,
-    borderWidth: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   list: { flex: 1, backgroundColor: colors.surface },
   pullRow: {

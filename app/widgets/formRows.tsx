@@ -215,6 +215,18 @@ export function StepButtons(props: {
 export const rowStyles = StyleSheet.create({
   /** A white group of rows below a gap. */
   group: { backgroundColor: colors.surface, marginTop: spacing.md },
+  /** The text of a grey search box; no inner margin, underline or web focus frame: the box is the field. */
+  searchInput: {
+    flex: 1,
+    height: 30,
+    marginLeft: 6,
+    fontSize: 13,
+    color: colors.text,
+    padding: 0,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server';
+import { DEMO } from '../seed/demo';
 
 export interface Reply {
   status: number;
@@ -121,14 +122,8 @@ export function useSandbox<K extends string>(
   return fixture;
 }
 
-export const TELS = {
-  level1: '13800000001',
-  level2: '13800000002',
-  level3: '13800000003',
-  nonAgent: '13900000001',
-  otherLevel1: '13800000101',
-  bankLevel1: '13800000201',
-};
+/** The seeded demo accounts' phones. */
+export const TELS = DEMO;
 
 /** A tiny real PNG, base64. */
 export const PNG_1PX =
