@@ -1,13 +1,16 @@
 import React, { Fragment, StrictMode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { AppNavigator } from './navigation/AppNavigator';
 import { PlatformHost } from './platform/PlatformHost';
+import { initialSafeAreaMetrics } from './platform/safeArea';
 import { OfflineLayout } from './widgets/OfflineBanner';
 import { startUp, type StartParams } from './startUp';
 
-// The web host loads the account before it opens the root.
+// The web host loads the account and the icon font before it opens the root.
 export { preloadAccount } from './startUp';
+export const loadIconFont = (): Promise<void> => Ionicons.loadFont();
 
 // In development effects run twice, so a screen or list that cannot be closed and opened
 // again shows at once instead of after a Fast Refresh.
@@ -26,7 +29,7 @@ export function KorvioRoot(props: StartParams) {
   const [kind] = useState(() => startUp(props));
   return (
     <DevChecks>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
         <View style={styles.fill}>
           {kind === 'agent' ? (
             <AppNavigator />

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { palettes } from './theme';
 
 /** WCAG contrast ratio of two opaque "#rrggbb" colours. */
@@ -70,3 +72,20 @@ test.each([
     });
   },
 );
+
+test("the page's own header, drawn before the client loads, is in the theme's colours", () => {
+  const shell = readFileSync(path.join(__dirname, '../scripts/web/sessionShell.html'), 'utf8');
+  const { standard } = palettes;
+  /** The first colour set in `selector`'s rule, after `from` in the page. */
+  const colour = (selector: string, from = '<style>') => {
+    const css = shell.slice(shell.indexOf(from));
+    const rule = css.slice(css.indexOf(selector + ' {'));
+    return /color: (#[0-9a-f]{6})/i.exec(rule.slice(0, rule.indexOf('}')))?.[1].toLowerCase();
+  };
+  expect(colour('#korvio-shell')).toBe(standard.background.toLowerCase());
+  expect(colour('#korvio-shell > div')).toBe(standard.brand.toLowerCase());
+  expect(colour('#korvio-shell h1')).toBe(standard.onBrand.toLowerCase());
+  expect(colour('#korvio-shell > div', '@media (prefers-contrast: more)')).toBe(contrast.brand.toLowerCase());
+  expect(contrast.background).toBe(standard.background);
+  expect(contrast.onBrand).toBe(standard.onBrand);
+});

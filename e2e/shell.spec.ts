@@ -90,7 +90,7 @@ test('when the signed-in code fails to download, the login says so and the next 
   const errors = trackPageErrors(page);
   let block = true;
   // The signed-in client (every screen) is one chunk, fetched while the login form shows.
-  await page.route('**/KorvioRoot-*.js', (route) => (block ? route.abort() : route.continue()));
+  await page.route('**/clientChunk-*.js', (route) => (block ? route.abort() : route.continue()));
   await page.goto('/');
   await page.getByTestId('host-login-tel').fill(DEMO.agent1);
   await page.getByTestId('host-login-password').fill(DEMO_PASSWORD);
@@ -103,5 +103,35 @@ test('when the signed-in code fails to download, the login says so and the next 
   await expect(page.getByTestId('tab-Home')).toBeVisible();
   await page.getByTestId('tab-Trade').click();
   await expect(page.getByText('支付成功').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a signed-in reload shows the header with the shop name before the client arrives; the login page shows none', async ({
+  page,
+}) => {
+  const errors = trackPageErrors(page);
+  await page.goto('/');
+  await expect(page.locator('#korvio-shell')).toBeHidden();
+  await login(page, DEMO.agent1);
+  const title = await page.getByRole('heading').first().textContent();
+  expect(title).toBeTruthy();
+
+  // Held back, the client's code leaves only the page's own header on screen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/clientChunk-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/home', { waitUntil: 'commit' });
+  await expect(page.locator('#korvio-shell h1')).toHaveText(title ?? '');
+  await expect(page.getByTestId('tab-Home')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('session-shell.png') });
+  release();
+
+  // The client draws over it: one header, the same title.
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await expect(page.locator('#korvio-shell')).toHaveCount(0);
+  await expect(page.getByRole('heading')).toHaveText([title ?? '']);
   expect(errors).toEqual([]);
 });

@@ -68,12 +68,13 @@ const SESSION_KEY = 'korvio.host.account';
 
 /**
  * A signed-in reload needs the client chunk and the icon font at once: the page asks for them
- * beside the entry instead of after it. The login page asks for neither.
+ * beside the entry instead of after it, and draws the app's header while they come
+ * (scripts/web/sessionShell.html). The login page asks for neither and draws no header.
  */
 function preloadForSession(outDir) {
   const file = path.join(outDir, 'index.html');
   const client = readdirSync(path.join(outDir, '_expo/static/js/web')).find((f) =>
-    f.startsWith('KorvioRoot-'),
+    f.startsWith('clientChunk-'),
   );
   const font = walk(path.join(outDir, 'assets')).find((f) => f.endsWith('.woff2'));
   if (!client) return;
@@ -85,7 +86,13 @@ function preloadForSession(outDir) {
     `<script>try{if(sessionStorage.getItem(${JSON.stringify(SESSION_KEY)})){` +
     `for(const[a,h]of${JSON.stringify(links)}){const l=document.createElement('link');` +
     `l.rel='preload';l.as=a;l.href=h;if(a==='font')l.crossOrigin='anonymous';document.head.appendChild(l)}}}catch(e){}</script>`;
-  writeFileSync(file, readFileSync(file, 'utf8').replace('</head>', script + '\n</head>'));
+  const shell = readFileSync(path.join(root, 'scripts', 'web', 'sessionShell.html'), 'utf8');
+  writeFileSync(
+    file,
+    readFileSync(file, 'utf8')
+      .replace('</head>', script + '\n</head>')
+      .replace('<div id="root"></div>', `<div id="root">\n${shell}</div>`),
+  );
 }
 
 /**
@@ -100,7 +107,7 @@ async function writeServiceWorker(outDir) {
   const build = createHash('sha256').update(html).digest('hex').slice(0, 12);
   const shellScripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
   const clientChunk = readdirSync(path.join(outDir, '_expo/static/js/web')).find((f) =>
-    f.startsWith('KorvioRoot-'),
+    f.startsWith('clientChunk-'),
   );
   const chunks = `korvio-chunks-${build}`;
   writeFileSync(

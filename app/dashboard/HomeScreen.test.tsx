@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import HomeScreen from './HomeScreen';
+import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { accountManager } from '../account/accountManager';
 import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
@@ -33,7 +33,9 @@ test('loads at once with the credentials; a failed pull keeps the figures and to
   const t = setup();
   await render(t.view);
   expect(posted).toHaveBeenCalledWith('agentFlowingWater/index', 'uid=u1&pwd=p1&', expect.any(Function));
-  expect(t.navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '首页' }));
+  // The navigator draws the first title; the screen does not draw the header again for it.
+  expect(homeHeaderOptions().title).toBe('首页');
+  expect(t.navigation.setOptions).not.toHaveBeenCalled();
 
   await reply({
     isResultTrue: true,
@@ -126,7 +128,7 @@ test('an account that arrives after the wait puts the shop name in the title', a
     const t = setup();
     await render(t.view);
     await act(() => jest.advanceTimersByTime(1000));
-    expect(t.navigation.setOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: '首页' }));
+    expect(t.navigation.setOptions).not.toHaveBeenCalled();
     await act(async () => {
       hand({ isResultTrue: true, resultMsg: '{"tel":"1","pwd":"p","uid":"u1","shopName":"迟到小店"}' });
       await started;

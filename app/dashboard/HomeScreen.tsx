@@ -2,6 +2,7 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TabScreenProps } from '../navigation/types';
+import { accountManager } from '../account/accountManager';
 import { LoadingOverlay } from '../platform/loading';
 import { colors, gloabelStyle } from '../theme';
 import { usePullToRefresh } from '../widgets/pullToRefresh';
@@ -44,6 +45,14 @@ function RankingColumn({ title, lines, testID }: { title: string; lines: string[
   );
 }
 
+/**
+ * Home's header as the navigator first draws it, with the account's title. Set from the screen
+ * on its first drawing, it would draw the whole tab navigator a second time at once.
+ */
+export function homeHeaderOptions() {
+  return { title: homeTitle(accountManager.shopName), headerTitleStyle: { color: colors.onBrand } };
+}
+
 export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const home = useHomeDashboard(navigation);
   const view = dashboardView(home.detailData);
@@ -51,12 +60,13 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const offset = useRef(0);
   const pull = usePullToRefresh(home.refreshing, home.onPull, () => offset.current <= 0);
 
+  // The navigator draws the first title (homeHeaderOptions); a later one is set from here.
   const title = homeTitle(home.shopName);
+  const shownTitle = useRef(title);
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title,
-      headerTitleStyle: { color: colors.onBrand },
-    });
+    if (title === shownTitle.current) return;
+    shownTitle.current = title;
+    navigation.setOptions({ title });
   }, [navigation, title]);
 
   return (

@@ -5,6 +5,7 @@ import { prefetchHome } from '../dashboard/homeRequest';
 import { onSessionEnded } from '../net/sessionEnd';
 import { clearSession, hostBaseUrl, readSession, type HostAccount } from './hostSession';
 import { registerServiceWorker } from './serviceWorker';
+import { delay } from './wait';
 
 function rootTag(): HTMLElement {
   let tag = document.getElementById('root');
@@ -20,19 +21,25 @@ function rootTag(): HTMLElement {
 // downloads it after the page has loaded; it is run as soon as the agent starts on the form,
 // so Home opens at once after the tap without the page paying for it before anyone types.
 type Client = typeof import('../KorvioRoot');
+const FONT_WAIT_MS = 300;
 let client: Promise<Client> | undefined;
+// Asked for once the client has run: the login page draws no icon.
+let iconFont: Promise<void> | undefined;
 export function loadClient(): Promise<Client> {
-  client ??= import('../KorvioRoot').then(
-    (chunk) => {
-      AppRegistry.registerComponent('Korvio_RN', () => chunk.KorvioRoot);
-      return chunk;
-    },
-    (error: unknown) => {
-      // A failed download is asked for again on the next try.
-      client = undefined;
-      throw error;
-    },
-  );
+  client ??= import('./clientChunk')
+    .then((chunk) => chunk.runClientModules())
+    .then(
+      (root) => {
+        AppRegistry.registerComponent('Korvio_RN', () => root.KorvioRoot);
+        iconFont = root.loadIconFont().catch(() => undefined);
+        return root;
+      },
+      (error: unknown) => {
+        // A failed download is asked for again on the next try.
+        client = undefined;
+        throw error;
+      },
+    );
   return client;
 }
 
@@ -50,8 +57,10 @@ async function openClient(account: HostAccount): Promise<void> {
   // Home's data comes down together with the client's code.
   prefetchHome(account, hostBaseUrl());
   const chunk = await loadClient();
-  // Home's first drawing has the account, so its load goes out at once (no wait for it).
-  await chunk.preloadAccount();
+  // Home's first drawing has the account, so its load goes out at once (no wait for it), and
+  // the icon font, so no icon is drawn blank and then again. The font is small and preloaded;
+  // a slow or failed one is not waited for (the icons then fill in when it comes).
+  await Promise.all([chunk.preloadAccount(), Promise.race([iconFont, delay(FONT_WAIT_MS)])]);
   const tag = rootTag();
   unmountRunning();
   running = AppRegistry.runApplication('Korvio_RN', {

@@ -13,7 +13,7 @@ import { activeRouteChanged } from './statusBarRule';
 import type { RootStackParamList, TabParamList } from './types';
 // The whole signed-in client is one chunk on the web (the host page loads it while the login
 // form shows), so its screens come with it; only the calendar, chart and region data load later.
-import HomeScreen from '../dashboard/HomeScreen';
+import HomeScreen, { homeHeaderOptions } from '../dashboard/HomeScreen';
 import { OfflineLayout } from '../widgets/OfflineBanner';
 
 // On the web the library leaves tabs that are not shown drawn under the shown one, where the
@@ -114,7 +114,11 @@ function TabNavigator() {
         tabBarStyle: { backgroundColor: colors.surface, height: 54 + insets.bottom },
       }}
     >
-      <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('Home')} />
+      <Tabs.Screen
+        name="Home"
+        component={HomeScreen}
+        options={() => ({ ...tabOptions('Home'), ...homeHeaderOptions() })}
+      />
       <Tabs.Screen name="Trade" getComponent={screens.Trade} options={tabOptions('Trade')} />
       <Tabs.Screen name="Shoper" getComponent={screens.Shoper} options={tabOptions('Shoper')} />
       <Tabs.Screen name="Agent" getComponent={screens.Agent} options={tabOptions('Agent')} />
