@@ -13,6 +13,8 @@ export async function runClientModules(): Promise<Root> {
     () => require('@react-navigation/native-stack'),
     () => require('@react-navigation/bottom-tabs'),
     () => require('../dashboard/HomeScreen'),
+    () => require('../navigation/AppNavigator'),
+    () => require('../platform/PlatformHost'),
   ]);
   return require('../KorvioRoot') as Root;
 }
