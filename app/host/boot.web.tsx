@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect } from 'react';
+import React, { useEffect } from 'react';
 import { AppRegistry } from 'react-native';
 import { HostPage } from './HostPage';
 import { prefetchHome } from '../dashboard/homeRequest';
@@ -53,8 +53,7 @@ function unmountRunning(): void {
   if (running && typeof running.unmount === 'function') running.unmount();
 }
 
-/** `restored`: the page opened with a kept session, not after a login tap. */
-async function openClient(account: HostAccount, restored = false): Promise<void> {
+async function openClient(account: HostAccount): Promise<void> {
   // Home's data comes down together with the client's code.
   prefetchHome(account, hostBaseUrl());
   const chunk = await loadClient();
@@ -64,17 +63,10 @@ async function openClient(account: HostAccount, restored = false): Promise<void>
   await Promise.all([chunk.preloadAccount(), Promise.race([iconFont, delay(FONT_WAIT_MS)])]);
   const tag = rootTag();
   unmountRunning();
-  const run = () => {
-    running = AppRegistry.runApplication('Korvio_RN', {
-      rootTag: tag,
-      initialProps: { baseUrl: hostBaseUrl(), accountType: account.accountType },
-    }) as Running;
-  };
-  // After the tap the agent waits for Home: it is drawn in one go, which is quickest. A page
-  // opened with a kept session already shows its header; the client is drawn as a transition,
-  // in slices, so the browser keeps taking input (scrolling, back) while it draws.
-  if (restored) startTransition(run);
-  else run();
+  running = AppRegistry.runApplication('Korvio_RN', {
+    rootTag: tag,
+    initialProps: { baseUrl: hostBaseUrl(), accountType: account.accountType },
+  }) as Running;
   clientOpen = true;
 }
 
@@ -98,7 +90,7 @@ function HostLogin({ notice }: { notice?: string }) {
       document.removeEventListener('pointerdown', warm);
     };
   }, []);
-  return <HostPage onLoggedIn={(account) => openClient(account)} notice={notice} />;
+  return <HostPage onLoggedIn={openClient} notice={notice} />;
 }
 
 /** The web page plays the Android host: its login first, then the client under Korvio_RN. */
@@ -107,7 +99,7 @@ export function bootHost(): void {
   AppRegistry.registerComponent('KorvioHost', () => HostLogin);
   const account = readSession();
   if (account) {
-    openClient(account, true).catch(() => showLogin());
+    openClient(account).catch(() => showLogin());
     return;
   }
   showLogin();
