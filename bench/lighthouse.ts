@@ -1,13 +1,8 @@
 // Lighthouse (mobile profile, simulated slow 4G and a 4x slower CPU) on the login page and on
 // Home after login, opened cold, against the bare app served the same way, in one run.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Flags, RunnerResult } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { startSandbox } from '../e2e/sandboxProcess';
-import { BASELINE_APP, ROOT, buildWeb, median } from './webBuild';
-import { DEFAULT_DEMO_PASSWORD } from '../sandbox/seed/demo';
+import { DEMO_LOGIN, median, runBench, serveBuilds } from './webBuild';
 
 const RUNS = 3;
 const FLAGS: Flags = { output: 'json', logLevel: 'error', onlyCategories: ['performance'] };
@@ -20,13 +15,8 @@ interface Figures {
 async function main() {
   // Lighthouse is an ES module; this file runs as CommonJS.
   const { default: lighthouse } = await import('lighthouse');
-  const work = mkdtempSync(path.join(tmpdir(), 'korvio-lighthouse-'));
-  const appDist = path.join(work, 'app');
-  const baseDist = path.join(work, 'baseline');
-  buildWeb(ROOT, appDist);
-  buildWeb(BASELINE_APP, baseDist);
-  const appServer = await startSandbox({ WEB_DIR: appDist });
-  const baseServer = await startSandbox({ WEB_DIR: baseDist });
+  const builds = await serveBuilds('korvio-lighthouse-');
+  const { app: appServer, bare: baseServer } = builds;
   const browser = await puppeteer.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -58,10 +48,8 @@ async function main() {
     const home = await runs(async (page) => {
       // Logged in first; then Home opened with empty caches and no worker, the session kept.
       await page.goto(appServer.url + '/');
-      await page.locator('[data-testid="host-login-tel"]').fill('13800000001');
-      await page
-        .locator('[data-testid="host-login-password"]')
-        .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+      await page.locator('[data-testid="host-login-tel"]').fill(DEMO_LOGIN.tel);
+      await page.locator('[data-testid="host-login-password"]').fill(DEMO_LOGIN.password);
       await page.locator('[data-testid="host-login-submit"]').click();
       await page.locator('[data-testid="tab-Home"]').wait();
       const cdp = await page.createCDPSession();
@@ -81,12 +69,8 @@ async function main() {
     line('lcp-home', home);
   } finally {
     await browser.close();
-    await appServer.stop();
-    await baseServer.stop();
+    await builds.stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

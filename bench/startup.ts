@@ -1,12 +1,9 @@
 // Start-up and first-JS size of the app against a bare page of the same stack, in one run.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
-import { startSandbox } from '../e2e/sandboxProcess';
-import { DEFAULT_DEMO_PASSWORD } from '../sandbox/seed/demo';
-import { BASELINE_APP, ROOT, buildWeb, median } from './webBuild';
+import { DEMO_LOGIN, median, runBench, serveBuilds } from './webBuild';
 
 const RUNS = 7;
 const THROTTLED_RUNS = 5;
@@ -30,14 +27,8 @@ function firstJsGzip(distDir: string): number {
 }
 
 async function main() {
-  const work = mkdtempSync(path.join(tmpdir(), 'korvio-bench-'));
-  const appDist = path.join(work, 'app');
-  const baseDist = path.join(work, 'baseline');
-  buildWeb(ROOT, appDist);
-  buildWeb(BASELINE_APP, baseDist);
-
-  const appServer = await startSandbox({ WEB_DIR: appDist });
-  const baseServer = await startSandbox({ WEB_DIR: baseDist });
+  const builds = await serveBuilds('korvio-bench-');
+  const { appDist, baseDist, app: appServer, bare: baseServer } = builds;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
@@ -52,10 +43,8 @@ async function main() {
     const page = await browser.newPage();
     // Log in once; each reload then starts the client from the host's kept session.
     await page.goto(appServer.url + '/');
-    await page.getByTestId('host-login-tel').fill('13800000001');
-    await page
-      .getByTestId('host-login-password')
-      .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+    await page.getByTestId('host-login-tel').fill(DEMO_LOGIN.tel);
+    await page.getByTestId('host-login-password').fill(DEMO_LOGIN.password);
     await page.getByTestId('host-login-submit').click();
     await page.getByTestId('tab-Home').waitFor();
 
@@ -95,10 +84,8 @@ async function main() {
       return median(times);
     };
     const tapMs = await throttled(appServer.url + '/', async (p) => {
-      await p.getByTestId('host-login-tel').fill('13800000001');
-      await p
-        .getByTestId('host-login-password')
-        .fill(process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+      await p.getByTestId('host-login-tel').fill(DEMO_LOGIN.tel);
+      await p.getByTestId('host-login-password').fill(DEMO_LOGIN.password);
       // An agent takes a few seconds to type; what the page fetches meanwhile is done by the tap.
       await p.waitForTimeout(TYPING_MS);
       const tap = await p.evaluate(() => performance.now());
@@ -117,12 +104,8 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await appServer.stop();
-    await baseServer.stop();
+    await builds.stop();
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

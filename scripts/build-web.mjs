@@ -82,16 +82,13 @@ function preloadForSession(outDir) {
     ['script', `/_expo/static/js/web/${client}`],
     ...(font ? [['font', '/' + path.relative(outDir, font).split(path.sep).join('/')]] : []),
   ];
-  const script =
-    `<script>try{if(sessionStorage.getItem(${JSON.stringify(SESSION_KEY)})){` +
-    `for(const[a,h]of${JSON.stringify(links)}){const l=document.createElement('link');` +
-    `l.rel='preload';l.as=a;l.href=h;if(a==='font')l.crossOrigin='anonymous';document.head.appendChild(l)}}}catch(e){}</script>`;
-  const shell = readFileSync(path.join(root, 'scripts', 'web', 'sessionShell.html'), 'utf8');
+  const attribute = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const shell = readFileSync(path.join(root, 'scripts', 'web', 'sessionShell.html'), 'utf8')
+    .replace('%SESSION_KEY%', attribute(SESSION_KEY))
+    .replace('%PRELOADS%', attribute(JSON.stringify(links)));
   writeFileSync(
     file,
-    readFileSync(file, 'utf8')
-      .replace('</head>', script + '\n</head>')
-      .replace('<div id="root"></div>', `<div id="root">\n${shell}</div>`),
+    readFileSync(file, 'utf8').replace('<div id="root"></div>', `<div id="root">\n${shell}</div>`),
   );
 }
 
