@@ -212,6 +212,7 @@ export const spacing = {
 
 /** Type scale: font sizes in points. */
 export const fontSize = {
+  tab: 10,
   caption: 11,
   small: 12,
   body: 13,

@@ -1,11 +1,9 @@
 import React, { useRef } from 'react';
 import { Platform } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { enableScreens } from 'react-native-screens';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { colors, gloabelStyle } from '../theme';
 import { linking } from './linking';
@@ -15,6 +13,7 @@ import type { RootStackParamList, TabParamList } from './types';
 // form shows), so its screens come with it; only the calendar, chart and region data load later.
 import HomeScreen, { homeHeaderOptions } from '../dashboard/HomeScreen';
 import { OfflineLayout } from '../widgets/OfflineBanner';
+import { TAB_ITEMS, TabBar } from './TabBar';
 
 // On the web the library leaves tabs that are not shown drawn under the shown one, where the
 // keyboard and screen readers still reach them; with screens on they are hidden instead.
@@ -57,35 +56,11 @@ const screens = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
-
-interface TabItem {
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-}
-
-export const TAB_ITEMS: Record<keyof TabParamList, TabItem> = {
-  Home: { label: '主页', icon: 'home-outline', selectedIcon: 'home' },
-  Trade: { label: '交易', icon: 'receipt-outline', selectedIcon: 'receipt' },
-  Shoper: { label: '商户', icon: 'storefront-outline', selectedIcon: 'storefront' },
-  // One image for both states: only the tint shows the selection.
-  Agent: { label: '代理商', icon: 'people', selectedIcon: 'people' },
-  Mine: { label: '我的', icon: 'person-outline', selectedIcon: 'person' },
-};
-
 function tabOptions(name: keyof TabParamList) {
-  const tab = TAB_ITEMS[name];
-  return {
-    tabBarLabel: tab.label,
-    title: tab.label,
-    tabBarButtonTestID: `tab-${name}`,
-    tabBarAccessibilityLabel: tab.label,
-    tabBarIcon: ({ focused, color }: { focused: boolean; color: string }) => (
-      <Ionicons name={focused ? tab.selectedIcon : tab.icon} size={25} color={color} />
-    ),
-  };
+  return { title: TAB_ITEMS[name].label };
 }
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 const headerDefaults = {
   headerStyle: { backgroundColor: gloabelStyle.themeColor },
@@ -97,22 +72,13 @@ const headerDefaults = {
 };
 
 function TabNavigator() {
-  const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="history"
       screenLayout={OfflineLayout}
-      screenOptions={{
-        ...headerDefaults,
-        lazy: true,
-        animation: 'none',
-        tabBarPosition: 'bottom',
-        tabBarActiveTintColor: gloabelStyle.themeColor,
-        tabBarInactiveTintColor: colors.textFaint,
-        // CJK glyphs sit lower than Latin ones: a little more height keeps the labels whole.
-        tabBarStyle: { backgroundColor: colors.surface, height: 54 + insets.bottom },
-      }}
+      tabBar={renderTabBar}
+      screenOptions={{ ...headerDefaults, lazy: true, animation: 'none', tabBarPosition: 'bottom' }}
     >
       <Tabs.Screen
         name="Home"
