@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useDeferredValue, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TabScreenProps } from '../navigation/types';
@@ -69,99 +69,105 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
+  // The first drawing is the navigator, the header and the tab bar; the cards follow in a
+  // drawing of their own, so a phone does not draw all of it in one long task.
+  const cardsShown = useDeferredValue(true, false);
+
   return (
     <View style={styles.page}>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        testID="home-scroll"
-        onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={16}
-        {...pull.scrollProps}
-      >
-        {pull.indicator}
-        <View style={styles.card}>
-          <CardTitle title="关键数据" />
-          <View style={styles.divider} />
-          <View style={styles.grid}>
-            {[0, 1, 2, 3].map((i) => {
-              const name = i < 3 ? KEY_FIGURES[i].name : '本月分润';
-              const figure = i < 3 ? view.figures[i] : '暂未开放';
-              return (
-                <Pressable
-                  key={i}
-                  style={[styles.figureButton, { backgroundColor: FIGURE_BACKGROUNDS[i] }]}
-                  onPress={i < 3 ? () => home.openJournal(i, view.moneySum) : undefined}
-                  testID={`home-figure-${i}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={rowName(name, figure)}
-                >
-                  <Text style={styles.figureName}>{name}</Text>
-                  <Text style={styles.figureValue} testID={`home-figure-${i}-value`}>
-                    {figure}
-                  </Text>
-                </Pressable>
-              );
-            })}
+      {cardsShown && (
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          testID="home-scroll"
+          onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
+          {...pull.scrollProps}
+        >
+          {pull.indicator}
+          <View style={styles.card}>
+            <CardTitle title="关键数据" />
+            <View style={styles.divider} />
+            <View style={styles.grid}>
+              {[0, 1, 2, 3].map((i) => {
+                const name = i < 3 ? KEY_FIGURES[i].name : '本月分润';
+                const figure = i < 3 ? view.figures[i] : '暂未开放';
+                return (
+                  <Pressable
+                    key={i}
+                    style={[styles.figureButton, { backgroundColor: FIGURE_BACKGROUNDS[i] }]}
+                    onPress={i < 3 ? () => home.openJournal(i, view.moneySum) : undefined}
+                    testID={`home-figure-${i}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={rowName(name, figure)}
+                  >
+                    <Text style={styles.figureName}>{name}</Text>
+                    <Text style={styles.figureValue} testID={`home-figure-${i}-value`}>
+                      {figure}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
           </View>
-        </View>
 
-        <View style={styles.card}>
-          <CardTitle title="商户数据">
-            <Text style={styles.countLine} testID="home-counts">
-              代理商
-              <Text style={styles.themeFigure} testID="home-agent-count">
-                {view.totalagentCount}
+          <View style={styles.card}>
+            <CardTitle title="商户数据">
+              <Text style={styles.countLine} testID="home-counts">
+                代理商
+                <Text style={styles.themeFigure} testID="home-agent-count">
+                  {view.totalagentCount}
+                </Text>
+                家 商户
+                <Text style={styles.themeFigure} testID="home-merchant-count">
+                  {view.totalMerchantCount}
+                </Text>
+                家
               </Text>
-              家 商户
-              <Text style={styles.themeFigure} testID="home-merchant-count">
-                {view.totalMerchantCount}
+              <Text style={styles.addLine} testID="home-adds">
+                本月商户<Text style={styles.orange}>+{view.monthAddMerchantCount}</Text>代理
+                <Text style={styles.orange}>+{view.monthAddAgentmerchantCount}</Text> | 当日商户
+                <Text style={styles.orange}>+{view.todayAddMerchantCount}</Text>代理
+                <Text style={styles.orange}>+{view.todayAddAgentmerchantCount}</Text>
               </Text>
-              家
-            </Text>
-            <Text style={styles.addLine} testID="home-adds">
-              本月商户<Text style={styles.orange}>+{view.monthAddMerchantCount}</Text>代理
-              <Text style={styles.orange}>+{view.monthAddAgentmerchantCount}</Text> | 当日商户
-              <Text style={styles.orange}>+{view.todayAddMerchantCount}</Text>代理
-              <Text style={styles.orange}>+{view.todayAddAgentmerchantCount}</Text>
-            </Text>
-          </CardTitle>
-          <View style={styles.divider} />
-          <View style={styles.rankRow}>
-            <RankingColumn title="上月TOP3" lines={view.lastMonthTop} testID="home-rank-last" />
-            <View style={styles.vLine} />
-            <RankingColumn title="本月TOP3" lines={view.currentMonthTop} testID="home-rank-current" />
+            </CardTitle>
+            <View style={styles.divider} />
+            <View style={styles.rankRow}>
+              <RankingColumn title="上月TOP3" lines={view.lastMonthTop} testID="home-rank-last" />
+              <View style={styles.vLine} />
+              <RankingColumn title="本月TOP3" lines={view.currentMonthTop} testID="home-rank-current" />
+            </View>
           </View>
-        </View>
 
-        <View style={styles.halfRow}>
-          <View style={[styles.card, styles.halfCard]} testID="home-recent">
-            <CardTitle title="最近提交" />
-            {(view.recent.length > 0 ? view.recent : [{ merchantname: '暂无提交', time: '' }, null]).map(
-              (cell, i) => (
-                <View key={i} style={styles.recentCell} testID={cell ? `home-recent-${i}` : undefined}>
-                  <Text style={styles.recentName} numberOfLines={1}>
-                    {cell?.merchantname ?? ' '}
-                  </Text>
-                  <Text style={styles.recentTime}>{cell?.time || ' '}</Text>
-                </View>
-              ),
-            )}
+          <View style={styles.halfRow}>
+            <View style={[styles.card, styles.halfCard]} testID="home-recent">
+              <CardTitle title="最近提交" />
+              {(view.recent.length > 0 ? view.recent : [{ merchantname: '暂无提交', time: '' }, null]).map(
+                (cell, i) => (
+                  <View key={i} style={styles.recentCell} testID={cell ? `home-recent-${i}` : undefined}>
+                    <Text style={styles.recentName} numberOfLines={1}>
+                      {cell?.merchantname ?? ' '}
+                    </Text>
+                    <Text style={styles.recentTime}>{cell?.time || ' '}</Text>
+                  </View>
+                ),
+              )}
+            </View>
+            <View style={[styles.card, styles.halfCard]}>
+              <CardTitle title="新增商户" />
+              <Pressable
+                style={styles.addButton}
+                onPress={home.addMerchant}
+                testID="home-add-merchant"
+                accessibilityRole="button"
+                accessibilityLabel="新增商户"
+              >
+                <Ionicons name="add-circle" size={64} color={gloabelStyle.themeColor} />
+              </Pressable>
+            </View>
           </View>
-          <View style={[styles.card, styles.halfCard]}>
-            <CardTitle title="新增商户" />
-            <Pressable
-              style={styles.addButton}
-              onPress={home.addMerchant}
-              testID="home-add-merchant"
-              accessibilityRole="button"
-              accessibilityLabel="新增商户"
-            >
-              <Ionicons name="add-circle" size={64} color={gloabelStyle.themeColor} />
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      )}
       <LoadingOverlay visible={!home.is_hud_visible} />
     </View>
   );
