@@ -8,7 +8,7 @@ import { colors, gloabelStyle } from '../theme';
 import { usePullToRefresh } from '../widgets/pullToRefresh';
 import { KEY_FIGURES, dashboardView, homeTitle } from './dashboardModel';
 import { useHomeDashboard } from './useHomeDashboard';
-import { rowName } from '../widgets/formRows';
+import { rowName } from '../widgets/rowName';
 
 // Stand-ins for the four key-figure background images.
 const FIGURE_BACKGROUNDS = [colors.chart, colors.accent, colors.figureOrange, colors.figurePurple];

@@ -1,6 +1,5 @@
 import React, { useEffect } from 'react';
 import { AppRegistry } from 'react-native';
-import { HostPage } from './HostPage';
 import { prefetchHome } from '../dashboard/homeRequest';
 import { onSessionEnded } from '../net/sessionEnd';
 import { clearSession, hostBaseUrl, readSession, type HostAccount } from './hostSession';
@@ -90,6 +89,9 @@ function HostLogin({ notice }: { notice?: string }) {
       document.removeEventListener('pointerdown', warm);
     };
   }, []);
+  // Its modules run only when the form is drawn: a kept session's start never draws it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro runs a required module on first use
+  const { HostPage } = require('./HostPage') as typeof import('./HostPage');
   return <HostPage onLoggedIn={openClient} notice={notice} />;
 }
 

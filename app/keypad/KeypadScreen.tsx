@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors, gloabelStyle } from '../theme';
 import { isFunctionKey, keyItems, type KeyItem } from './keyTable';
 import { useKeypad } from './useKeypad';
-import { rowName } from '../widgets/formRows';
+import { rowName } from '../widgets/rowName';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 

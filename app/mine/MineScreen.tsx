@@ -6,7 +6,7 @@ import { settings } from '../settings';
 import { colors, gloabelStyle, screen } from '../theme';
 import { mineRows, rightBarAction } from './mineActions';
 import { useMine } from './useMine';
-import { rowName } from '../widgets/formRows';
+import { rowName } from '../widgets/rowName';
 
 /** The agent's personal page: who is logged in, three entries and "注销". */
 export default function MineScreen({ navigation }: TabScreenProps<'Mine'>) {

@@ -7,7 +7,7 @@ import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { RefreshListView, RefreshState, type RefreshListViewHandle } from '../widgets/RefreshListView';
 import { useEndEditingProps } from '../platform/endEditing';
 import { useBankSearchList } from './useBankSearchList';
-import { rowName } from '../widgets/formRows';
+import { rowName } from '../widgets/rowName';
 import {
   PULL_FOOTER_IDLE_TEXT,
   PULL_HEADER_IDLE_TEXT,

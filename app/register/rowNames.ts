@@ -1,5 +1,5 @@
 /** What a screen reader hears for a photo slot: its label and whether a photo is there. */
-import { rowName } from '../widgets/formRows';
+import { rowName } from '../widgets/rowName';
 
 export const PHOTO_UPLOADED = '已上传';
 export const PHOTO_NOT_UPLOADED = '未上传';

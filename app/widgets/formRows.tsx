@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors, fontSize, hairlineWidth, spacing, useScreen } from '../theme';
+import { rowName } from './rowName';
 
 export type RowLayout = 'labelColumn' | 'valueColumn' | 'shortLabel';
 
@@ -90,11 +91,6 @@ export function TextRow(props: {
       {props.children}
     </View>
   );
-}
-
-/** What a screen reader hears for a row: its title and what it shows (value or hint). */
-export function rowName(title: string, shown: string): string {
-  return shown ? `${title}，${shown}` : title;
 }
 
 export function SelectorRow(props: {
