@@ -9,9 +9,17 @@ type Root = typeof import('../KorvioRoot');
  */
 export async function runClientModules(): Promise<Root> {
   await inTasks([
+    () => require('@react-navigation/core'),
     () => require('@react-navigation/native'),
+    () => require('react-native-web/dist/exports/Animated'),
+    () => require('react-native-web/dist/exports/Image'),
+    () => require('react-native-web/dist/exports/TextInput'),
+    () => require('@react-navigation/elements'),
     () => require('@react-navigation/native-stack'),
     () => require('@react-navigation/bottom-tabs'),
+    () => require('react-native-web/dist/exports/ScrollView'),
+    () => require('@expo/vector-icons/Ionicons'),
+    () => require('react-native-web/dist/exports/Modal'),
     () => require('../dashboard/HomeScreen'),
     () => require('../navigation/AppNavigator'),
     () => require('../platform/PlatformHost'),

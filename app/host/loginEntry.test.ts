@@ -45,7 +45,8 @@ function staticGraph(entry: string): Set<string> {
 }
 
 test('the web login entry imports none of the signed-in client', () => {
-  const reached = staticGraph('app/host/boot.web.tsx');
+  // The entry's first steps, then the web boot they start.
+  const reached = new Set([...staticGraph('app/host/start.web.ts'), ...staticGraph('app/host/boot.web.tsx')]);
   expect(reached).toContain('app/host/HostPage.tsx');
   expect([...reached].filter((id) => SIGNED_IN_ONLY.some((part) => id.includes(part)))).toEqual([]);
 });
