@@ -63,6 +63,21 @@ async function writeManifest(outDir) {
   writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
 }
 
+// V8 compiles a function when it is first called, on the page's one thread: for the entry and
+// the signed-in client that is in the middle of the first drawing. With this comment first in
+// the file, Chromium compiles all of their functions while the script streams in, off that thread.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+const EAGER_SCRIPTS = /^(index|clientChunk)-[0-9a-f]+\.js$/;
+
+function hintEagerCompile(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((f) => EAGER_SCRIPTS.test(f))) {
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE)) writeFileSync(file, EAGER_COMPILE + code);
+  }
+}
+
 // The host page's session key in sessionStorage (app/host/hostSession.ts).
 const SESSION_KEY = 'korvio.host.account';
 
@@ -173,6 +188,7 @@ export function compressTree(outDir) {
 export async function buildWeb({ outDir, projectDir = root, compressOnly = false }) {
   exportWeb(projectDir, outDir);
   if (!compressOnly) {
+    hintEagerCompile(outDir);
     await writeManifest(outDir);
     preloadForSession(outDir);
     await writeServiceWorker(outDir);

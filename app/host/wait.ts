@@ -1,6 +1,22 @@
-/** Resolves after `ms` (0: in the next task, so the browser can draw and take input first). */
-export function delay(ms = 0): Promise<void> {
+/** Resolves after `ms`. */
+export function delay(ms: number): Promise<void> {
   return new Promise<void>((done) => setTimeout(done, ms));
+}
+
+/**
+ * Resolves in a task of its own, so the browser can draw and take input first. A message, not a
+ * timer: a chain of timers is held back 4 ms a step after the fifth.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return delay(0);
+  return new Promise<void>((done) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      done();
+    };
+    port2.postMessage(undefined);
+  });
 }
 
 /**
@@ -10,6 +26,6 @@ export function delay(ms = 0): Promise<void> {
 export async function inTasks(steps: readonly (() => unknown)[]): Promise<void> {
   for (const step of steps) {
     step();
-    await delay();
+    await nextTask();
   }
 }
