@@ -48,19 +48,34 @@ async function main() {
     await page.getByTestId('host-login-submit').click();
     await page.getByTestId('tab-Home').waitFor();
 
+    // Playwright looks for the tab bar after the load event and then 20, 50 and 100 ms apart, so
+    // its time is also taken in the page, when the tab bar is first in the document.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="tab-Home"]')) return;
+        (window as unknown as { tabBarDrawn: number }).tabBarDrawn = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     const measure = async (url: string) => {
-      const times: number[] = [];
+      const found: number[] = [];
+      const drawn: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         await page.goto(url);
         await page.getByTestId('tab-Home').waitFor();
-        times.push(await page.evaluate(() => performance.now()));
+        found.push(await page.evaluate(() => performance.now()));
+        drawn.push(await page.evaluate(() => (window as unknown as { tabBarDrawn: number }).tabBarDrawn));
       }
-      return median(times);
+      return { found: median(found), drawn: median(drawn) };
     };
     const appMs = await measure(appServer.url + '/home');
     const baseMs = await measure(baseServer.url + '/');
     console.log(
-      `bench startup ratio ${(appMs / baseMs).toFixed(2)} (${appMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms)`,
+      `bench startup ratio ${(appMs.found / baseMs.found).toFixed(2)} (${appMs.found.toFixed(0)} ms vs ${baseMs.found.toFixed(0)} ms)`,
+    );
+    console.log(
+      `bench startup-drawn ratio ${(appMs.drawn / baseMs.drawn).toFixed(2)} (${appMs.drawn.toFixed(0)} ms vs ${baseMs.drawn.toFixed(0)} ms, tab bar in the page)`,
     );
 
     // A phone on a slow mobile network: the time from the login tap to Home drawn, against
