@@ -8,6 +8,8 @@ import { DEMO_LOGIN, median, runBench, serveBuilds } from './webBuild';
 const RUNS = 7;
 const THROTTLED_RUNS = 5;
 const TYPING_MS = 3000;
+// Long enough for either app to draw after its load event.
+const DRAWN_WAIT_MS = 1000;
 // 150 ms round trip, 1.6 Mbps down, 750 kbps up.
 const SLOW_NETWORK = {
   offline: false,
@@ -48,8 +50,24 @@ async function main() {
     await page.getByTestId('host-login-submit').click();
     await page.getByTestId('tab-Home').waitFor();
 
-    // Playwright looks for the tab bar after the load event and then 20, 50 and 100 ms apart, so
-    // its time is also taken in the page, when the tab bar is first in the document.
+    const measure = async (url: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.goto(url);
+        await page.getByTestId('tab-Home').waitFor();
+        times.push(await page.evaluate(() => performance.now()));
+      }
+      return median(times);
+    };
+    const appMs = await measure(appServer.url + '/home');
+    const baseMs = await measure(baseServer.url + '/');
+    console.log(
+      `bench startup ratio ${(appMs / baseMs).toFixed(2)} (${appMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms)`,
+    );
+
+    // Playwright looks for the tab bar from the load event on, 20, 50 and 100 ms apart, and its
+    // first look runs a script of its own in the page; a page that yields before it has drawn
+    // pays for both. Here the page notes when the tab bar is first in it, and is asked after.
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="tab-Home"]')) return;
@@ -58,24 +76,19 @@ async function main() {
       });
       seen.observe(document, { childList: true, subtree: true });
     });
-    const measure = async (url: string) => {
-      const found: number[] = [];
-      const drawn: number[] = [];
+    const drawn = async (url: string) => {
+      const times: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         await page.goto(url);
-        await page.getByTestId('tab-Home').waitFor();
-        found.push(await page.evaluate(() => performance.now()));
-        drawn.push(await page.evaluate(() => (window as unknown as { tabBarDrawn: number }).tabBarDrawn));
+        await page.waitForTimeout(DRAWN_WAIT_MS);
+        times.push(await page.evaluate(() => (window as unknown as { tabBarDrawn: number }).tabBarDrawn));
       }
-      return { found: median(found), drawn: median(drawn) };
+      return median(times);
     };
-    const appMs = await measure(appServer.url + '/home');
-    const baseMs = await measure(baseServer.url + '/');
+    const appDrawn = await drawn(appServer.url + '/home');
+    const baseDrawn = await drawn(baseServer.url + '/');
     console.log(
-      `bench startup ratio ${(appMs.found / baseMs.found).toFixed(2)} (${appMs.found.toFixed(0)} ms vs ${baseMs.found.toFixed(0)} ms)`,
-    );
-    console.log(
-      `bench startup-drawn ratio ${(appMs.drawn / baseMs.drawn).toFixed(2)} (${appMs.drawn.toFixed(0)} ms vs ${baseMs.drawn.toFixed(0)} ms, tab bar in the page)`,
+      `bench startup-drawn ratio ${(appDrawn / baseDrawn).toFixed(2)} (${appDrawn.toFixed(0)} ms vs ${baseDrawn.toFixed(0)} ms, tab bar drawn, timed in the page)`,
     );
 
     // A phone on a slow mobile network: the time from the login tap to Home drawn, against
