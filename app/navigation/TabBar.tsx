@@ -22,7 +22,8 @@ export const TAB_ITEMS: Record<keyof TabParamList, TabItem> = {
   Mine: { label: '我的', icon: 'person-outline', selectedIcon: 'person' },
 };
 
-export const TAB_BAR_HEIGHT = 54;
+// CJK labels sit lower than Latin ones: a little more height keeps them whole.
+const TAB_BAR_HEIGHT = 54;
 const ICON_SIZE = 25;
 
 /**
