@@ -68,9 +68,17 @@ async function writeManifest(outDir) {
 // the file, Chromium compiles all of their functions while the script streams in, off that thread.
 const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 const EAGER_SCRIPTS = /^(index|clientChunk)-[0-9a-f]+\.js$/;
+// Where the export puts the scripts, relative to the build.
+const SCRIPTS = '_expo/static/js/web';
+
+/** The signed-in client's chunk, relative to the build, if the export made one. */
+function clientChunkFile(outDir) {
+  const name = readdirSync(path.join(outDir, SCRIPTS)).find((f) => f.startsWith('clientChunk-'));
+  return name && `${SCRIPTS}/${name}`;
+}
 
 function hintEagerCompile(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const dir = path.join(outDir, SCRIPTS);
   for (const name of readdirSync(dir).filter((f) => EAGER_SCRIPTS.test(f))) {
     const file = path.join(dir, name);
     const code = readFileSync(file, 'utf8');
@@ -88,13 +96,11 @@ const SESSION_KEY = 'korvio.host.account';
  */
 function preloadForSession(outDir) {
   const file = path.join(outDir, 'index.html');
-  const client = readdirSync(path.join(outDir, '_expo/static/js/web')).find((f) =>
-    f.startsWith('clientChunk-'),
-  );
+  const client = clientChunkFile(outDir);
   const font = walk(path.join(outDir, 'assets')).find((f) => f.endsWith('.woff2'));
   if (!client) return;
   const links = [
-    ['script', `/_expo/static/js/web/${client}`],
+    ['script', `/${client}`],
     ...(font ? [['font', '/' + path.relative(outDir, font).split(path.sep).join('/')]] : []),
   ];
   const attribute = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
@@ -118,9 +124,7 @@ async function writeServiceWorker(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const build = createHash('sha256').update(html).digest('hex').slice(0, 12);
   const shellScripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
-  const clientChunk = readdirSync(path.join(outDir, '_expo/static/js/web')).find((f) =>
-    f.startsWith('clientChunk-'),
-  );
+  const clientChunk = clientChunkFile(outDir);
   const chunks = `korvio-chunks-${build}`;
   writeFileSync(
     path.join(outDir, 'sw-cleanup.js'),
@@ -140,7 +144,7 @@ self.addEventListener('activate', (event) => {
     globPatterns: [
       'index.html',
       ...shellScripts,
-      ...(clientChunk ? [`_expo/static/js/web/${clientChunk}`] : []),
+      ...(clientChunk ? [clientChunk] : []),
       'assets/**/*.{woff2,ttf}',
       'favicon.ico',
       'icon-*.png',

@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../platform/loading';
 import { colors, gloabelStyle } from '../theme';
 import { usePullToRefresh } from '../widgets/pullToRefresh';
 import { KEY_FIGURES, dashboardView, homeTitle } from './dashboardModel';
-import { useHomeDashboard } from './useHomeDashboard';
+import { useHomeDashboard, type HomeDashboard } from './useHomeDashboard';
 import { rowName } from '../widgets/rowName';
 
 // Stand-ins for the four key-figure background images.
@@ -53,12 +53,109 @@ export function homeHeaderOptions() {
   return { title: homeTitle(accountManager.shopName), headerTitleStyle: { color: colors.onBrand } };
 }
 
-export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const home = useHomeDashboard(navigation);
+/** The cards: the figures, the merchant counts and rankings, the latest entries, the add button. */
+function HomeCards({ home }: { home: HomeDashboard }) {
   const view = dashboardView(home.detailData);
   // The web pull is a wheel turn or drag; only at the top is it a pull and not a scroll.
   const offset = useRef(0);
   const pull = usePullToRefresh(home.refreshing, home.onPull, () => offset.current <= 0);
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="home-scroll"
+      onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      {...pull.scrollProps}
+    >
+      {pull.indicator}
+      <View style={styles.card}>
+        <CardTitle title="关键数据" />
+        <View style={styles.divider} />
+        <View style={styles.grid}>
+          {[0, 1, 2, 3].map((i) => {
+            const name = i < 3 ? KEY_FIGURES[i].name : '本月分润';
+            const figure = i < 3 ? view.figures[i] : '暂未开放';
+            return (
+              <Pressable
+                key={i}
+                style={[styles.figureButton, { backgroundColor: FIGURE_BACKGROUNDS[i] }]}
+                onPress={i < 3 ? () => home.openJournal(i, view.moneySum) : undefined}
+                testID={`home-figure-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={rowName(name, figure)}
+              >
+                <Text style={styles.figureName}>{name}</Text>
+                <Text style={styles.figureValue} testID={`home-figure-${i}-value`}>
+                  {figure}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <CardTitle title="商户数据">
+          <Text style={styles.countLine} testID="home-counts">
+            代理商
+            <Text style={styles.themeFigure} testID="home-agent-count">
+              {view.totalagentCount}
+            </Text>
+            家 商户
+            <Text style={styles.themeFigure} testID="home-merchant-count">
+              {view.totalMerchantCount}
+            </Text>
+            家
+          </Text>
+          <Text style={styles.addLine} testID="home-adds">
+            本月商户<Text style={styles.orange}>+{view.monthAddMerchantCount}</Text>代理
+            <Text style={styles.orange}>+{view.monthAddAgentmerchantCount}</Text> | 当日商户
+            <Text style={styles.orange}>+{view.todayAddMerchantCount}</Text>代理
+            <Text style={styles.orange}>+{view.todayAddAgentmerchantCount}</Text>
+          </Text>
+        </CardTitle>
+        <View style={styles.divider} />
+        <View style={styles.rankRow}>
+          <RankingColumn title="上月TOP3" lines={view.lastMonthTop} testID="home-rank-last" />
+          <View style={styles.vLine} />
+          <RankingColumn title="本月TOP3" lines={view.currentMonthTop} testID="home-rank-current" />
+        </View>
+      </View>
+
+      <View style={styles.halfRow}>
+        <View style={[styles.card, styles.halfCard]} testID="home-recent">
+          <CardTitle title="最近提交" />
+          {(view.recent.length > 0 ? view.recent : [{ merchantname: '暂无提交', time: '' }, null]).map(
+            (cell, i) => (
+              <View key={i} style={styles.recentCell} testID={cell ? `home-recent-${i}` : undefined}>
+                <Text style={styles.recentName} numberOfLines={1}>
+                  {cell?.merchantname ?? ' '}
+                </Text>
+                <Text style={styles.recentTime}>{cell?.time || ' '}</Text>
+              </View>
+            ),
+          )}
+        </View>
+        <View style={[styles.card, styles.halfCard]}>
+          <CardTitle title="新增商户" />
+          <Pressable
+            style={styles.addButton}
+            onPress={home.addMerchant}
+            testID="home-add-merchant"
+            accessibilityRole="button"
+            accessibilityLabel="新增商户"
+          >
+            <Ionicons name="add-circle" size={64} color={gloabelStyle.themeColor} />
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const home = useHomeDashboard(navigation);
 
   // The navigator draws the first title (homeHeaderOptions); a later one is set from here.
   const title = homeTitle(home.shopName);
@@ -75,99 +172,7 @@ export default function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <View style={styles.page}>
-      {cardsShown && (
-        <ScrollView
-          style={styles.page}
-          contentContainerStyle={styles.content}
-          testID="home-scroll"
-          onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
-          scrollEventThrottle={16}
-          {...pull.scrollProps}
-        >
-          {pull.indicator}
-          <View style={styles.card}>
-            <CardTitle title="关键数据" />
-            <View style={styles.divider} />
-            <View style={styles.grid}>
-              {[0, 1, 2, 3].map((i) => {
-                const name = i < 3 ? KEY_FIGURES[i].name : '本月分润';
-                const figure = i < 3 ? view.figures[i] : '暂未开放';
-                return (
-                  <Pressable
-                    key={i}
-                    style={[styles.figureButton, { backgroundColor: FIGURE_BACKGROUNDS[i] }]}
-                    onPress={i < 3 ? () => home.openJournal(i, view.moneySum) : undefined}
-                    testID={`home-figure-${i}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={rowName(name, figure)}
-                  >
-                    <Text style={styles.figureName}>{name}</Text>
-                    <Text style={styles.figureValue} testID={`home-figure-${i}-value`}>
-                      {figure}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-
-          <View style={styles.card}>
-            <CardTitle title="商户数据">
-              <Text style={styles.countLine} testID="home-counts">
-                代理商
-                <Text style={styles.themeFigure} testID="home-agent-count">
-                  {view.totalagentCount}
-                </Text>
-                家 商户
-                <Text style={styles.themeFigure} testID="home-merchant-count">
-                  {view.totalMerchantCount}
-                </Text>
-                家
-              </Text>
-              <Text style={styles.addLine} testID="home-adds">
-                本月商户<Text style={styles.orange}>+{view.monthAddMerchantCount}</Text>代理
-                <Text style={styles.orange}>+{view.monthAddAgentmerchantCount}</Text> | 当日商户
-                <Text style={styles.orange}>+{view.todayAddMerchantCount}</Text>代理
-                <Text style={styles.orange}>+{view.todayAddAgentmerchantCount}</Text>
-              </Text>
-            </CardTitle>
-            <View style={styles.divider} />
-            <View style={styles.rankRow}>
-              <RankingColumn title="上月TOP3" lines={view.lastMonthTop} testID="home-rank-last" />
-              <View style={styles.vLine} />
-              <RankingColumn title="本月TOP3" lines={view.currentMonthTop} testID="home-rank-current" />
-            </View>
-          </View>
-
-          <View style={styles.halfRow}>
-            <View style={[styles.card, styles.halfCard]} testID="home-recent">
-              <CardTitle title="最近提交" />
-              {(view.recent.length > 0 ? view.recent : [{ merchantname: '暂无提交', time: '' }, null]).map(
-                (cell, i) => (
-                  <View key={i} style={styles.recentCell} testID={cell ? `home-recent-${i}` : undefined}>
-                    <Text style={styles.recentName} numberOfLines={1}>
-                      {cell?.merchantname ?? ' '}
-                    </Text>
-                    <Text style={styles.recentTime}>{cell?.time || ' '}</Text>
-                  </View>
-                ),
-              )}
-            </View>
-            <View style={[styles.card, styles.halfCard]}>
-              <CardTitle title="新增商户" />
-              <Pressable
-                style={styles.addButton}
-                onPress={home.addMerchant}
-                testID="home-add-merchant"
-                accessibilityRole="button"
-                accessibilityLabel="新增商户"
-              >
-                <Ionicons name="add-circle" size={64} color={gloabelStyle.themeColor} />
-              </Pressable>
-            </View>
-          </View>
-        </ScrollView>
-      )}
+      {cardsShown && <HomeCards home={home} />}
       <LoadingOverlay visible={!home.is_hud_visible} />
     </View>
   );

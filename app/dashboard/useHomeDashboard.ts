@@ -17,6 +17,8 @@ export const ACCOUNT_WAIT_MS = 1000;
 /** The parts of the Home tab's navigation the dashboard uses. */
 export type HomeNavigation = Pick<TabScreenProps<'Home'>['navigation'], 'navigate' | 'push' | 'setParams'>;
 
+export type HomeDashboard = ReturnType<typeof useHomeDashboard>;
+
 export function useHomeDashboard(navigation: HomeNavigation) {
   const [detailData, setDetailData] = useState<DetailData>({});
   const [is_hud_visible, setHudVisible] = useState(true);
