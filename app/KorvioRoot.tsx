@@ -1,9 +1,8 @@
-import React, { Fragment, StrictMode, useState } from 'react';
+import React, { Fragment, StrictMode, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { AppNavigator } from './navigation/AppNavigator';
-import { PlatformHost } from './platform/PlatformHost';
 import { initialSafeAreaMetrics } from './platform/safeArea';
 import { OfflineLayout } from './widgets/OfflineBanner';
 import { startUp, type StartParams } from './startUp';
@@ -23,6 +22,16 @@ function Keypad() {
   return <KeypadScreen />;
 }
 
+// The toast, alert, sheet and picker draw nothing until asked: their modules run after the first
+// drawing, and a call made before that waits in its channel.
+function PlatformHosts() {
+  const shown = useDeferredValue(true, false);
+  if (!shown) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro runs a required module on first use
+  const { PlatformHost } = require('./platform/PlatformHost') as typeof import('./platform/PlatformHost');
+  return <PlatformHost />;
+}
+
 /** The component the host opens as Korvio_RN. */
 export function KorvioRoot(props: StartParams) {
   // Computed once, before the first drawing.
@@ -38,7 +47,7 @@ export function KorvioRoot(props: StartParams) {
               <Keypad />
             </OfflineLayout>
           )}
-          <PlatformHost />
+          <PlatformHosts />
         </View>
       </SafeAreaProvider>
     </DevChecks>

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { accountManager } from '../account/accountManager';
 import { useGuardedOperation } from '../net/guardedOperation';
 import type { TabScreenProps } from '../navigation/types';
-import { openNewRegistration } from '../register/registerEntry';
 import { onAccountLoaded } from '../startUp';
 import { type DetailData, asDetailData } from './dashboardModel';
 import { homeRequest } from './homeRequest';
@@ -78,7 +77,12 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   const openJournal = (selFlag: number, moneySum: readonly unknown[]) =>
     navigation.navigate('Journal', { selFlag, moneySum });
 
-  const addMerchant = () => void openNewRegistration(navigation);
+  const addMerchant = () => {
+    // The wizard's entry (the draft store, the question about an unfinished one) runs on the tap.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro runs a required module on first use
+    const entry = require('../register/registerEntry') as typeof import('../register/registerEntry');
+    void entry.openNewRegistration(navigation);
+  };
 
   return { detailData, is_hud_visible, refreshing, shopName, requestData, onPull, openJournal, addMerchant };
 }

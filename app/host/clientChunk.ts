@@ -19,10 +19,8 @@ export async function runClientModules(): Promise<Root> {
     () => require('@react-navigation/bottom-tabs'),
     () => require('react-native-web/dist/exports/ScrollView'),
     () => require('@expo/vector-icons/Ionicons'),
-    () => require('react-native-web/dist/exports/Modal'),
     () => require('../dashboard/HomeScreen'),
     () => require('../navigation/AppNavigator'),
-    () => require('../platform/PlatformHost'),
   ]);
   return require('../KorvioRoot') as Root;
 }

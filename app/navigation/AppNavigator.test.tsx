@@ -13,7 +13,21 @@ jest.mock('../keypad/KeypadScreen', () => {
   return { __esModule: true, default: () => null };
 });
 
-test('the client root and navigator run no other screen until it opens', () => {
+// Nor for what draws only after it: Home's cards, the app-wide hosts, the wizard's entry.
+jest.mock('../dashboard/HomeCards', () => {
+  mockRan.push('HomeCards');
+  return { HomeCards: () => null };
+});
+jest.mock('../platform/PlatformHost', () => {
+  mockRan.push('PlatformHost');
+  return { PlatformHost: () => null };
+});
+jest.mock('../register/registerEntry', () => {
+  mockRan.push('registerEntry');
+  return { openNewRegistration: jest.fn() };
+});
+
+test('the client root runs no other screen, nor what Home draws after its first drawing, until needed', () => {
   require('../KorvioRoot');
   expect(mockRan).toEqual([]);
 });
