@@ -5,7 +5,7 @@ type Root = typeof import('../KorvioRoot');
 
 /**
  * The web's lazily loaded chunk: runs the signed-in client's heaviest groups of modules, in the
- * order they use one another, a task each; the root then finds them run.
+ * order they use one another, in tasks short enough for a phone; the root then finds them run.
  */
 export async function runClientModules(): Promise<Root> {
   await inTasks([

@@ -2,7 +2,7 @@
 import { inTasks } from './wait';
 
 /**
- * The web entry's module groups run a task each before the host starts: run at once they are
+ * The web entry's module groups run in short tasks before the host starts: run at once they are
  * the page's longest task, and a phone draws nothing and takes no tap until it ends.
  */
 export function startHost(): void {

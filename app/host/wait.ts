@@ -19,13 +19,25 @@ export function nextTask(): Promise<void> {
   });
 }
 
+// A task a phone spends on steps before it lets the page draw and take input. Well under the
+// 50 ms of a long task even with the longest step on top; a fast computer runs several steps
+// in one task and does not pay for a frame between each.
+export const STEP_BUDGET_MS = 10;
+
 /**
- * Runs each step in a task of its own. Start-up runs many modules; run all at once they are
- * one long task, and a phone takes no tap and draws nothing until it ends.
+ * Runs the steps in order, in as few tasks as the budget allows. Start-up runs many modules;
+ * run all at once they are one long task, and a phone takes no tap and draws nothing until it
+ * ends.
  */
-export async function inTasks(steps: readonly (() => unknown)[]): Promise<void> {
+export async function inTasks(
+  steps: readonly (() => unknown)[],
+  now = () => performance.now(),
+): Promise<void> {
+  let started = now();
   for (const step of steps) {
     step();
+    if (now() - started < STEP_BUDGET_MS) continue;
     await nextTask();
+    started = now();
   }
 }
