@@ -24,7 +24,7 @@ function Keypad() {
 
 // The toast, alert, sheet and picker draw nothing until asked: their modules run after the first
 // drawing, and a call made before that waits in its channel.
-function PlatformHosts() {
+function DeferredPlatformHost() {
   const shown = useDeferredValue(true, false);
   if (!shown) return null;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro runs a required module on first use
@@ -47,7 +47,7 @@ export function KorvioRoot(props: StartParams) {
               <Keypad />
             </OfflineLayout>
           )}
-          <PlatformHosts />
+          <DeferredPlatformHost />
         </View>
       </SafeAreaProvider>
     </DevChecks>

@@ -7,7 +7,7 @@ import type { TabParamList } from './types';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-export interface TabItem {
+interface TabItem {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
