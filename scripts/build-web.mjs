@@ -86,7 +86,7 @@ function hintEagerCompile(outDir) {
   }
 }
 
-// The host page's session key in sessionStorage (app/host/hostSession.ts).
+// The host page's session key in sessionStorage (app/account/hostSession.ts).
 const SESSION_KEY = 'korvio.host.account';
 
 /**

@@ -1,4 +1,4 @@
-import { appVersion, hostLogout, readSession } from '../host/hostSession';
+import { appVersion, hostLogout, readSession } from './hostSession';
 import type { AccountHelper, GetAccountHelper } from './accountHelperTypes';
 
 export type { AccountHelper } from './accountHelperTypes';

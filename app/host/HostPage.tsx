@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { colors, gloabelStyle } from '../theme';
 import { HTTP_FAILURE_MSG } from '../net/postForm';
 import { useOperationGuard } from '../net/operationGuard';
-import { hostLogin, saveSession, type HostAccount } from './hostSession';
+import { hostLogin, saveSession, type HostAccount } from '../account/hostSession';
 
 /** Stand-in for the Android host's login: signs in against the server, then opens the client. */
 export function HostPage({

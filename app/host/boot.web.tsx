@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { AppRegistry } from 'react-native';
 import { prefetchHome } from '../dashboard/homeRequest';
 import { onSessionEnded } from '../net/sessionEnd';
-import { clearSession, hostBaseUrl, readSession, type HostAccount } from './hostSession';
+import { clearSession, hostBaseUrl, readSession, type HostAccount } from '../account/hostSession';
 import { registerServiceWorker } from './serviceWorker';
 import { delay } from './wait';
 
