@@ -5,10 +5,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { AppNavigator } from './navigation/AppNavigator';
 import { initialSafeAreaMetrics } from './platform/safeArea';
 import { OfflineLayout } from './widgets/OfflineBanner';
-import { startUp, type StartParams } from './startUp';
+import { startUp, type StartParams } from './account/startUp';
 
 // The web host loads the account and the icon font before it opens the root.
-export { preloadAccount } from './startUp';
+export { preloadAccount } from './account/startUp';
 export const loadIconFont = (): Promise<void> => Ionicons.loadFont();
 
 // In development effects run twice, so a screen or list that cannot be closed and opened

@@ -6,7 +6,7 @@ import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from '../register/registerInfoModel';
 import type { ServerReply } from '../net/ServerReply';
-import { loadAccount } from '../startUp';
+import { loadAccount } from '../account/startUp';
 
 jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));

@@ -2,7 +2,7 @@ import { accountManager } from '../account/accountManager';
 import { accountBody, type FormValue } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
 import { sendEarly } from '../net/postForm';
-import { apiBaseUrl, checkRouter, type StartParams } from '../startUp';
+import { apiBaseUrl, checkRouter, type StartParams } from '../account/startUp';
 
 type Credentials = { uid: FormValue; pwd: FormValue };
 

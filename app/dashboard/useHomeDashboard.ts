@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { accountManager } from '../account/accountManager';
 import { useGuardedOperation } from '../net/guardedOperation';
 import type { TabScreenProps } from '../navigation/types';
-import { onAccountLoaded } from '../startUp';
+import { onAccountLoaded } from '../account/startUp';
 import { type DetailData, asDetailData } from './dashboardModel';
 import { homeRequest } from './homeRequest';
 

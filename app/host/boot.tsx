@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { learnContrast } from '../platform/contrast';
-import type { StartParams } from '../startUp';
+import type { StartParams } from '../account/startUp';
 
 type Root = React.ComponentType<StartParams>;
 

@@ -1,8 +1,8 @@
 import { NativeModules } from 'react-native';
-import { accountManager } from './account/accountManager';
-import { korvioApi } from './net/korvioApi';
+import { accountManager } from './accountManager';
+import { korvioApi } from '../net/korvioApi';
 import { checkRouter, loadAccount, preloadAccount, startUp } from './startUp';
-import { settings } from './settings';
+import { settings } from '../settings';
 
 describe('checkRouter', () => {
   test.each([

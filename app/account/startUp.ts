@@ -1,8 +1,8 @@
-import { accountManager } from './account/accountManager';
-import { getAccountHelper } from './account/KVAccountHelper';
-import { baseUrlForHost, korvioApi } from './net/korvioApi';
-import { parsePayload, recordOf } from './net/payload';
-import { settings } from './settings';
+import { accountManager } from './accountManager';
+import { getAccountHelper } from './KVAccountHelper';
+import { baseUrlForHost, korvioApi } from '../net/korvioApi';
+import { parsePayload, recordOf } from '../net/payload';
+import { settings } from '../settings';
 
 export interface StartParams {
   baseUrl?: string | null;
