@@ -5,7 +5,7 @@ export {
   VERIFY_IDLE_TEXT,
   verifiTextFor,
   type SentCode,
-} from '../widgets/smsCode';
+} from '../register/smsCode';
 import { accountBody } from '../net/formBody';
 
 export const REGISTER_DONE_MSG = '注册成功';

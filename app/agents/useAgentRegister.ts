@@ -13,7 +13,7 @@ import {
   emptyAgentForm,
   type AgentForm,
 } from './agentRegisterForm';
-import { useSmsCode } from '../widgets/smsCode';
+import { useSmsCode } from '../register/smsCode';
 
 export interface AgentRegisterParams {
   agentLevel?: unknown;

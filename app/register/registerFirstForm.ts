@@ -4,7 +4,7 @@ import { accountBody } from '../net/formBody';
 import type { ServerReply } from '../net/ServerReply';
 import { parsePayload, recordOf } from '../net/payload';
 import { settings } from '../settings';
-import { checkVerifyCode, type SentCode } from '../widgets/smsCode';
+import { checkVerifyCode, type SentCode } from './smsCode';
 
 export {
   checkPhone,
@@ -13,7 +13,7 @@ export {
   VERIFY_IDLE_TEXT,
   verifiTextFor,
   type SentCode,
-} from '../widgets/smsCode';
+} from './smsCode';
 
 export const AGREEMENT_REFUSED_MSG = '你没有同意珂沃协议，请选择同意';
 

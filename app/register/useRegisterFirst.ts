@@ -10,7 +10,7 @@ import { korvioApi } from '../net/korvioApi';
 import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from './registerInfoModel';
-import { useSmsCode } from '../widgets/smsCode';
+import { useSmsCode } from './smsCode';
 import {
   agreementPages,
   applyRegisterReply,

@@ -3,7 +3,7 @@ import { korvioApi } from '../net/korvioApi';
 import { accountBody } from '../net/formBody';
 import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
-import type { CheckResult } from '../register/shoperInfoCheckManager';
+import type { CheckResult } from './shoperInfoCheckManager';
 
 // The SMS code of registration step 1 and of the add-agent form: one set of rules, one button.
 
