@@ -27,7 +27,7 @@ const screens = {
   Shoper: () => (require('../merchants/ShoperScreen') as typeof import('../merchants/ShoperScreen')).default,
   Agent: () => (require('../agents/AgentScreen') as typeof import('../agents/AgentScreen')).default,
   Mine: () => (require('../mine/MineScreen') as typeof import('../mine/MineScreen')).default,
-  Web: () => (require('../widgets/WebScreen') as typeof import('../widgets/WebScreen')).default,
+  Web: () => (require('./WebScreen') as typeof import('./WebScreen')).default,
   RegisterFirst: () =>
     (require('../register/RegisterFirstScreen') as typeof import('../register/RegisterFirstScreen')).default,
   ShoperQualification: () =>

@@ -8,7 +8,7 @@ import { showAlert } from '../platform/dialog';
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 
 let reportLoadEnd: (title: string) => void = () => undefined;
-jest.mock('./PageView', () => ({
+jest.mock('../widgets/PageView', () => ({
   PageView: ({ uri, onLoadEnd }: { uri: string; onLoadEnd: (t: string) => void }) => {
     reportLoadEnd = onLoadEnd;
     const { Text: T } = require('react-native');

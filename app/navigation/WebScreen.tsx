@@ -1,8 +1,8 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { InteractionManager, StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '../navigation/types';
-import { HeaderBackButton } from './HeaderBackButton';
-import { PageView } from './PageView';
+import type { StackScreenProps } from './types';
+import { HeaderBackButton } from '../widgets/HeaderBackButton';
+import { PageView } from '../widgets/PageView';
 import { LOADING_TITLE, titleAfterLoad } from './webScreenTitle';
 import { colors } from '../theme';
 
