@@ -7,6 +7,7 @@ export {
   type SentCode,
 } from '../register/smsCode';
 import { accountBody } from '../net/formBody';
+import { normalizePhone } from '../../protocol/registrationRules';
 
 export const REGISTER_DONE_MSG = '注册成功';
 
@@ -38,7 +39,7 @@ export const emptyAgentForm: AgentForm = {
 /** The values go as typed, untrimmed; the server judges names, ranges and the level. */
 export function addAgentBody(form: AgentForm): string {
   return accountBody([
-    ['agentTel', form.tel],
+    ['agentTel', normalizePhone(form.tel)],
     ['agentName', form.agentName],
     ['agentAddr', form.address],
     ['agentLevel', form.agentLevel === '' ? '' : String(form.agentLevel)],

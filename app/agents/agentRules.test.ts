@@ -40,8 +40,9 @@ describe('add-agent form checks', () => {
   it.each([
     ['', '请输入手机号码'],
     ['1380000000', '请输入正确的电话号码'],
-    ['abcdefghijk', ''],
-    ['138000000011', ''],
+    ['abcdefghijk', '请输入正确的电话号码'],
+    ['138000000011', '请输入正确的电话号码'],
+    ['+86 138-0000-0001', ''],
   ])('phone %p', (tel, message) => {
     expect(checkPhone(tel)).toEqual({ result: message === '', resultMsg: message });
   });
@@ -52,7 +53,7 @@ describe('add-agent form checks', () => {
     ['no code requested', { tel: sent.tel, verifyValue: '123456' }, null, '验证码错误'],
     ['a different code', { tel: sent.tel, verifyValue: '123457' }, sent, '验证码错误'],
     ['the code, number changed since', { tel: '13900000008', verifyValue: '123456' }, sent, '验证码错误'],
-    ['the code with a space', { tel: sent.tel, verifyValue: '123456 ' }, sent, '验证码错误'],
+    ['the code with a space', { tel: sent.tel, verifyValue: '123456 ' }, sent, ''],
     ['the code for its number', { tel: sent.tel, verifyValue: '123456' }, sent, ''],
   ])('code: %s', (_name, form, code, message) => {
     expect(checkVerifyCode(form, code)).toEqual({ result: message === '', resultMsg: message });

@@ -23,8 +23,14 @@ describe('phone verification checks', () => {
     ['', false, '请输入手机号码'],
     ['1390000000', false, '请输入正确的电话号码'],
     ['13900000009', true, ''],
-    ['abcdefghijk', true, ''],
-    ['139000000091234', true, ''],
+    ['139 0000 0009', true, ''],
+    ['139-0000-0009', true, ''],
+    ['+86 139 0000 0009', true, ''],
+    ['8613900000009', true, ''],
+    ['abcdefghijk', false, '请输入正确的电话号码'],
+    ['139000000091234', false, '请输入正确的电话号码'],
+    ['12900000009', false, '请输入正确的电话号码'],
+    ['028-88889999', false, '请输入正确的电话号码'],
   ])('checkPhone(%j)', (tel, result, resultMsg) => {
     expect(checkPhone(tel)).toEqual({ result, resultMsg });
   });
@@ -39,6 +45,8 @@ describe('phone verification checks', () => {
     ['empty code', { verifyValue: '' }, sent, '请输入验证码'],
     ['a code before any was requested', {}, null, '验证码错误'],
     ['a wrong code', { verifyValue: '654321' }, sent, '验证码错误'],
+    ['the code with spaces and full-width digits', { verifyValue: ' １２3 456 ' }, sent, ''],
+    ['the number typed in groups after the request', { phoneValue: '+86 139-0000-0009' }, sent, ''],
     ['the right code for another number', { phoneValue: '13900000008' }, sent, '验证码错误'],
     ['an empty code sent back', { verifyValue: 'x' }, { code: '', tel: valid.phoneValue }, '验证码错误'],
     ['empty merchant name', { merchantName: '' }, sent, '请输入商户名称'],
@@ -57,8 +65,8 @@ describe('request bodies and the register reply', () => {
   });
 
   it('sends the credentials first, then the call fields in order, each value encoded', () => {
-    expect(smsCodeBody('13900000009')).toBe('uid=u1&pwd=p%261&tel=13900000009&');
-    expect(registerBody({ ...valid, merchantName: '张记+茶&馆=1' })).toBe(
+    expect(smsCodeBody('+86 139 0000 0009')).toBe('uid=u1&pwd=p%261&tel=13900000009&');
+    expect(registerBody({ ...valid, phoneValue: '139-0000-0009', merchantName: '张记+茶&馆=1' })).toBe(
       'uid=u1&pwd=p%261&tel=13900000009&merchantName=' + encodeURIComponent('张记+茶&馆=1') + '&',
     );
   });

@@ -5,6 +5,7 @@ import type { ServerReply } from '../net/ServerReply';
 import { parsePayload, recordOf } from '../net/payload';
 import { settings } from '../settings';
 import { checkVerifyCode, type SentCode } from './smsCode';
+import { normalizePhone } from '../../protocol/registrationRules';
 
 export {
   checkPhone,
@@ -49,7 +50,7 @@ export function checkAccount(form: RegisterFirstForm, sent: SentCode | null): Ch
 
 export function registerBody(form: RegisterFirstForm): string {
   return accountBody([
-    ['tel', form.phoneValue],
+    ['tel', normalizePhone(form.phoneValue)],
     ['merchantName', form.merchantName],
   ]);
 }
@@ -71,7 +72,7 @@ export type AgreementPage = keyof typeof agreementPages;
 export function applyRegisterReply(reply: ServerReply, tel: string): string | null {
   const read = parsePayload(reply);
   if (!read.ok) return read.resultMsg;
-  registerInfoModel.username = tel;
+  registerInfoModel.username = normalizePhone(tel);
   const rates = recordOf(read.payload);
   registerInfoModel.wxRate = rates.wxRate == null ? '' : String(rates.wxRate);
   registerInfoModel.aliRate = rates.aliRate == null ? '' : String(rates.aliRate);

@@ -4,6 +4,7 @@ import { accountBody } from '../net/formBody';
 import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
 import type { CheckResult } from './shoperInfoCheckManager';
+import { normalizePhone, normalizeSmsCode, phoneProblem } from '../../protocol/registrationRules';
 
 // The SMS code of registration step 1 and of the add-agent form: one set of rules, one button.
 
@@ -19,11 +20,10 @@ export interface SentCode {
 const pass: CheckResult = { result: true, resultMsg: '' };
 const refuse = (resultMsg: string): CheckResult => ({ result: false, resultMsg });
 
-/** Before a code request; only the length is checked, as the server does the rest. */
+/** Before a code request: a mainland mobile number, typed with or without separators and +86. */
 export function checkPhone(tel: string): CheckResult {
-  if (tel.length === 0) return refuse('请输入手机号码');
-  if (tel.length < 11) return refuse('请输入正确的电话号码');
-  return pass;
+  const problem = phoneProblem(normalizePhone(tel));
+  return problem === null ? pass : refuse(problem);
 }
 
 /**
@@ -34,14 +34,15 @@ export function checkVerifyCode(
   form: { tel: string; verifyValue: string },
   sent: SentCode | null,
 ): CheckResult {
-  if (form.verifyValue.length === 0) return refuse('请输入验证码');
-  if (!sent || sent.code === '' || form.verifyValue !== sent.code || form.tel !== sent.tel)
+  const typed = normalizeSmsCode(form.verifyValue);
+  if (typed.length === 0) return refuse('请输入验证码');
+  if (!sent || sent.code === '' || typed !== sent.code || normalizePhone(form.tel) !== sent.tel)
     return refuse('验证码错误');
   return pass;
 }
 
 export function smsCodeBody(tel: string): string {
-  return accountBody([['tel', tel]]);
+  return accountBody([['tel', normalizePhone(tel)]]);
 }
 
 /** The SMS button's text after `sum` seconds of the wait. */
@@ -91,7 +92,7 @@ export function useSmsCode() {
         korvioApi.Api_DiveZaSMSCode,
         smsCodeBody(tel),
         (reply) => {
-          verifyCode.current = { code: String(reply.resultMsg ?? ''), tel };
+          verifyCode.current = { code: String(reply.resultMsg ?? ''), tel: normalizePhone(tel) };
         },
         { overlay: false, onFailure: stopCountdown },
       );
