@@ -22,6 +22,7 @@ import { webServing } from './plugins/static';
 import { payorderRoutes } from './routes/payorder';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
+import { smsCodesRoutes } from './routes/smsCodes';
 import { submitRoutes } from './routes/submit';
 import { uploadRoutes } from './routes/upload';
 import { seed } from './seed/seed';
@@ -124,6 +125,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     demoPassword: settings.demoPassword,
     password: settings.trainerPassword,
   });
+  await smsCodesRoutes(app, { db, sessions, origins, clock });
 
   return app;
 }

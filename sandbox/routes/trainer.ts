@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db/schema';
 import { parseFaults, type FaultSwitch } from '../lib/faults';
 import type { FlowCache } from '../lib/flowCache';
+import { recentCodes } from '../lib/sms';
 import { REJECT_REASONS } from '../training/rule';
 import { reseed } from '../training/reset';
 import { REVIEW_MODES, type ReviewMode } from '../training/review';
@@ -202,6 +203,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
   const agentRows = db.prepare(
     'SELECT id, name, tel, level, parent_id, is_stop FROM accounts WHERE account_type = 1 ORDER BY id',
   );
+  const smsCodes = recentCodes(db);
   const merchantRows = db.prepare(
     `SELECT m.id, m.agent_id, m.name, m.tel, m.state, m.error_msg, m.submitted_at, t.merchant_no
        FROM merchants m LEFT JOIN training_approvals t ON t.merchant_id = m.id
@@ -270,6 +272,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
       agents,
       queue,
       payments: training.payments.recent(),
+      smsCodes: smsCodes.everyone(),
     };
   }
 }

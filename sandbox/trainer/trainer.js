@@ -85,6 +85,7 @@ function render(s) {
   renderSettings(s.settings);
   renderQueue(s);
   renderPayments(s.payments);
+  renderSmsCodes(s.smsCodes || []);
   renderFaults(s);
   renderAgents(s.agents);
 }
@@ -170,6 +171,23 @@ function renderPayments(list) {
     }),
   );
   $('payments').replaceChildren(...(items.length ? items : [el('li', { text: '还没有实时交易' })]));
+}
+
+function renderSmsCodes(list) {
+  const time = (ms) => new Date(ms).toLocaleTimeString('zh-CN', { hour12: false });
+  const rows = list.map((c) =>
+    el(
+      'tr',
+      { 'data-testid': 'trainer-sms-row' },
+      el('td', { text: time(c.issuedAt) }),
+      el('td', { text: `${c.agentName} ${c.agentTel}` }),
+      el('td', { text: c.tel }),
+      el('td', { class: 'sms-code', text: c.code }),
+      el('td', { text: c.used ? '已使用' : c.expiresAt > Date.now() ? '有效' : '已过期' }),
+    ),
+  );
+  if (!rows.length) rows.push(el('tr', {}, el('td', { colspan: 5, text: '最近10分钟没有发出验证码' })));
+  $('sms-codes').replaceChildren(...rows);
 }
 
 let pathsShown = false;
