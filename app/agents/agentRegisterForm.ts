@@ -6,7 +6,7 @@ export {
   verifiTextFor,
   type SentCode,
 } from '../register/smsCode';
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { normalizePhone } from '../../protocol/registrationRules';
 
 export const REGISTER_DONE_MSG = '注册成功';

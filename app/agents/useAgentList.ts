@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import { useGuardedOperation } from '../net/guardedOperation';
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { showToast } from '../platform/toast';
 import { showActionSheet } from '../platform/actionSheet';
 import { showAlert } from '../platform/dialog';

@@ -1,5 +1,6 @@
 import { accountManager } from '../account/accountManager';
-import { accountBody, type FormValue } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
+import type { FormValue } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
 import { sendEarly } from '../net/postForm';
 import { apiBaseUrl, checkRouter, type StartParams } from '../account/startUp';

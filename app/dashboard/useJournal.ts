@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { accountManager } from '../account/accountManager';
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { korvioApi } from '../net/korvioApi';
 import { GuardedOperation } from '../net/guardedOperation';
 import { safeList } from '../net/safeDict';

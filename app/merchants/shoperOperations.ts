@@ -1,4 +1,4 @@
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { korvioApi } from '../net/korvioApi';
 import { BAD_REPLY_MSG } from '../net/postForm';
 import { GuardedOperation } from '../net/guardedOperation';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
 import type { StackNavigation } from '../navigation/types';

@@ -1,5 +1,3 @@
-import { accountManager } from '../account/accountManager';
-
 export type FormValue = string | number | boolean | null | undefined;
 
 /**
@@ -13,12 +11,4 @@ export function formBody(fields: Array<[string, FormValue]>): string {
     body += name + '=' + encodeURIComponent(value == null ? '' : String(value)) + '&';
   }
   return body;
-}
-
-/** The usual body: the account's credentials first, then the call's own fields. */
-export function accountBody(
-  fields: Array<[string, FormValue]> = [],
-  account: { uid: FormValue; pwd: FormValue } = accountManager,
-): string {
-  return formBody([['uid', account.uid], ['pwd', account.pwd], ...fields]);
 }

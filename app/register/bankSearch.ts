@@ -1,4 +1,4 @@
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import type { SearchPick } from '../navigation/types';
 
 export type { SearchPick };

@@ -18,7 +18,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
 import { useGuardedOperation } from '../net/guardedOperation';
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { safeDictStr } from '../net/safeDict';
 import { showToast } from '../platform/toast';
 import { useImagePicker, type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';

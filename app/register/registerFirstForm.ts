@@ -1,6 +1,6 @@
 import type { CheckResult } from './shoperInfoCheckManager';
 import { registerInfoModel } from './registerInfoModel';
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import type { ServerReply } from '../net/ServerReply';
 import { parsePayload, recordOf } from '../net/payload';
 import { settings } from '../settings';

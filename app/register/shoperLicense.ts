@@ -2,7 +2,7 @@
  * Registration step 4 (business licence, addresses, submission): its working values,
  * the prefill from the record, the copy into it, the check and the submission body.
  */
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { nameOfCodeNameText } from './data/codeName';
 import { choiceNumber, textOf } from './shoperInfoSec';
 import { photoFromId, type PhotoSlotValue } from './photoRoutine';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { useGuardedOperation } from '../net/guardedOperation';
 import { showToast } from '../platform/toast';
 import type { CheckResult } from './shoperInfoCheckManager';

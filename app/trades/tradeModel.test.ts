@@ -1,4 +1,4 @@
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { accountManager } from '../account/accountManager';
 import {
   initialTradeFilter,

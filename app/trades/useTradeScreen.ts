@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
 import { postForm } from '../net/postForm';
-import { accountBody } from '../net/formBody';
+import { accountBody } from '../account/accountBody';
 import { showToast } from '../platform/toast';
 import { usePagedList } from '../widgets/usePagedList';
 import { CUSTOM_DATE_TYPE, CUSTOM_TITLE, Date_Day, Payed_All } from './tradeCodes';
