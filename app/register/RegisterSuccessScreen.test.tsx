@@ -46,6 +46,11 @@ describe('registration success', () => {
     const options = navigation.setOptions.mock.calls[0][0];
     expect(options).toMatchObject({ title: '注册成功', headerBackVisible: false, headerRight: undefined });
     expect(options.headerLeft()).toBeNull();
+    // The merchant still waits in 待提交: the screen says where to submit it, above "完成".
+    expect(screen.getByTestId('register-success-guidance')).toHaveTextContent(
+      '资料已保存，请在「商户」-「待提交」中提交审核',
+    );
+    expect(screen.getByLabelText('完成')).toBeTruthy();
   });
 
   it.each([

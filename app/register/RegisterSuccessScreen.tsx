@@ -6,6 +6,9 @@ import { colors, gloabelStyle, useScreen } from '../theme';
 import { sureButtonAction } from './registerSuccess';
 import { registerInfoModel } from './registerInfoModel';
 
+// A registered merchant waits in 待提交 until the agent submits it there.
+const SUBMIT_GUIDANCE = '资料已保存，请在「商户」-「待提交」中提交审核';
+
 /** Shown once the server has accepted a registration; "完成" leaves the wizard. */
 export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'RegisterSuccess'>) {
   // A second tap before the wizard has closed would go back past where it was entered.
@@ -57,6 +60,9 @@ export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'
         </View>
       </View>
       <View style={styles.lower}>
+        <Text style={styles.guidance} testID="register-success-guidance">
+          {SUBMIT_GUIDANCE}
+        </Text>
         <Pressable
           style={({ pressed }) => [styles.button, { width: width * 0.6 }, pressed && styles.buttonPressed]}
           onPress={finish}
@@ -89,6 +95,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   lower: { position: 'absolute', left: 0, right: 0, top: '62%', alignItems: 'center' },
+  guidance: {
+    color: gloabelStyle.labelColor,
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginBottom: 16,
+  },
   button: {
     height: 35,
     borderRadius: 8,
