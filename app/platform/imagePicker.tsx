@@ -2,7 +2,6 @@ import React, { useCallback, useState } from 'react';
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { SheetView } from './actionSheet';
-import { messageOf } from '../net/ServerReply';
 
 /** What the caller asks of the picker: the chooser's texts, quality and the size the picture must fit. */
 export interface ImagePickerOptions {
@@ -81,7 +80,7 @@ export async function pickImageFrom(
     if (!saved.base64) return { error: 'no picture data' };
     return { data: saved.base64 };
   } catch (error) {
-    return { error: messageOf(error) };
+    return { error: error instanceof Error ? error.message : String(error) };
   }
 }
 
