@@ -96,5 +96,7 @@ export function showDatePicker(options: DatePickerOptions): void {
     selectedValue: dateSelection(options.date ?? new Date(), minimumDate, maximumDate),
     onConfirm: (values) => options.onConfirm(dateOfSelection(values)),
     onCancel: options.onCancel,
+    // Another year keeps the month and day; another month keeps the day, or its last.
+    keepLaterChoices: true,
   });
 }

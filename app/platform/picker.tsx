@@ -29,6 +29,11 @@ export interface PickerOptions {
   /** The chosen name of every column, left to right. */
   onConfirm: (values: string[]) => void;
   onCancel?: () => void;
+  /**
+   * A choice keeps the later columns' items by name, else the nearest number (a date's
+   * day 31 becomes the new month's last day); without it they go back to their first item.
+   */
+  keepLaterChoices?: boolean;
 }
 
 export interface WheelPickerProps extends PickerOptions {
@@ -108,6 +113,36 @@ function buildColumns(data: readonly PickerNode[], indexes: readonly number[]): 
   return columns;
 }
 
+const numberIn = (name: string) => parseInt(name, 10);
+
+/** Where a later column's old choice lands in its new items. */
+function nearestIndex(items: readonly string[], wanted: string | undefined): number {
+  if (wanted === undefined) return 0;
+  const same = items.indexOf(wanted);
+  if (same >= 0) return same;
+  const n = numberIn(wanted);
+  if (Number.isNaN(n)) return 0;
+  let best = 0;
+  items.forEach((item, i) => {
+    if (Math.abs(numberIn(item) - n) < Math.abs(numberIn(items[best]) - n)) best = i;
+  });
+  return best;
+}
+
+/** Indexes for a choice in the last of `chosen`, each later column following `before`. */
+function keptIndexes(data: readonly PickerNode[], before: readonly Column[], chosen: number[]): number[] {
+  const indexes = [...chosen];
+  let level: readonly PickerNode[] | undefined = data;
+  for (let i = 0; level; i++) {
+    if (i >= chosen.length) {
+      const old = before[i];
+      indexes.push(nearestIndex(level.map(nameOf), old?.items[old.index]));
+    }
+    level = childrenOf(level[indexes[i]]);
+  }
+  return indexes;
+}
+
 function initialIndexes(data: readonly PickerNode[], selected: readonly string[] = []): number[] {
   const indexes: number[] = [];
   let level: readonly PickerNode[] | undefined = data;
@@ -129,6 +164,7 @@ function PickerSheet({
   cancelText = '取消',
   onConfirm,
   onCancel,
+  keepLaterChoices = false,
 }: PickerOptions) {
   const [indexes, setIndexes] = useState(() => initialIndexes(pickerData, selectedValue));
   const columns = useMemo(() => buildColumns(pickerData, indexes), [pickerData, indexes]);
@@ -145,10 +181,18 @@ function PickerSheet({
       setIndexes((current) =>
         current[column] === index
           ? current
-          : buildColumns(pickerData, [...current.slice(0, column), index]).map((c) => c.index),
+          : buildColumns(
+              pickerData,
+              keepLaterChoices
+                ? keptIndexes(pickerData, buildColumns(pickerData, current), [
+                    ...current.slice(0, column),
+                    index,
+                  ])
+                : [...current.slice(0, column), index],
+            ).map((c) => c.index),
       );
     },
-    [pickerData],
+    [pickerData, keepLaterChoices],
   );
 
   const onShown = useCallback((column: number, index: number) => {
@@ -161,7 +205,8 @@ function PickerSheet({
       const index = shown.current[i];
       if (index === undefined || index === columns[i].index) continue;
       // The first moved column decides; the ones after it start from their first item.
-      chosen = buildColumns(pickerData, [...indexes.slice(0, i), index]);
+      const moved = [...indexes.slice(0, i), index];
+      chosen = buildColumns(pickerData, keepLaterChoices ? keptIndexes(pickerData, columns, moved) : moved);
       break;
     }
     onConfirm(chosen.map((column) => column.items[column.index] ?? ''));
