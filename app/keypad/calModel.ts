@@ -6,6 +6,9 @@ export const CalModelKey_BackSpa = 11;
 export const CalModelKey_Clear = 12;
 
 const MAX_LENGTH = 8;
+// The starting space only pads the display: the limit counts the amount's own characters,
+// so eight digits fit whether the keypad was cleared or not.
+const amountLength = (s: string) => (s.startsWith(' ') ? s.length - 1 : s.length);
 
 // Key tag → model code; the two function keys have none.
 const codeOfTag: Record<number, number> = {
@@ -51,7 +54,7 @@ export class CalModel {
       this.change(d === 0 ? '0' : String(d));
       return;
     }
-    if (s.length + 1 > MAX_LENGTH) return;
+    if (amountLength(s) + 1 > MAX_LENGTH) return;
     this.change(s + d);
   }
 
@@ -59,7 +62,7 @@ export class CalModel {
     const s = this.computStr;
     if (s === '0') this.change('0.');
     else if (s.includes('.')) return;
-    else if (s.length < MAX_LENGTH) this.change(s + '.');
+    else if (amountLength(s) < MAX_LENGTH) this.change(s + '.');
   }
 
   private backSpace(): void {
