@@ -65,4 +65,15 @@ test.describe('collection keypad', () => {
     await expect(amount).toHaveText('请输入收款金额');
     expect(errors).toEqual([]);
   });
+
+  test('a keypad account on the web page logs out back to the login form', async ({ page }) => {
+    await login(page, DEMO.nonAgent);
+    await expect(page.getByTestId('keypad-amount')).toBeVisible();
+    await page.getByRole('button', { name: '退出登录', exact: true }).click();
+    await expect(page.getByTestId('host-login-submit')).toBeVisible();
+    await expect(page.getByTestId('keypad-amount')).toHaveCount(0);
+    // The session is gone: a reload stays on the login form.
+    await page.reload();
+    await expect(page.getByTestId('host-login-submit')).toBeVisible();
+  });
 });

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors, gloabelStyle } from '../theme';
 import { isFunctionKey, keyItems, type KeyItem } from './keyTable';
 import { useKeypad } from './useKeypad';
+import { HostLogoutButton } from './HostLogoutButton';
 import { rowName } from '../widgets/rowName';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -49,6 +50,7 @@ export default function KeypadScreen() {
         收款
       </Text>
       <View style={styles.display}>
+        <HostLogoutButton />
         <Text
           style={[styles.amount, { width: width - 32 }, numShow === '' && styles.placeholder]}
           numberOfLines={1}
