@@ -41,7 +41,20 @@ const PAIRS: Array<[keyof typeof contrast, keyof typeof contrast]> = [
     [fg, 'surfaceMuted'] as [typeof fg, 'surfaceMuted'],
   ]),
   ...(
-    ['brand', 'accent', 'headerAccent', 'chart', 'figureOrange', 'figurePurple', 'submit', 'success'] as const
+    [
+      'brand',
+      'accent',
+      'headerAccent',
+      'chart',
+      'figureOrange',
+      'figurePurple',
+      'submit',
+      'success',
+      // The pay-type badges' white glyphs.
+      'payWx',
+      'payAli',
+      'payOther',
+    ] as const
   ).map((bg) => ['onBrand', bg] as ['onBrand', typeof bg]),
   ['headerTint', 'brand'],
 ];

@@ -187,6 +187,7 @@ const contrast: Palette = {
   submit: '#a84800',
   payWx: '#13711a',
   payAli: '#0b6aa6',
+  payOther: '#8a6d00',
   figureOrange: '#a84800',
   figurePurple: '#5b3fc4',
   toast: 'rgba(0,0,0,0.9)',
