@@ -1,3 +1,5 @@
+import { creditCodeProblem, idCardProblem, luhnValid } from './documentChecks';
+
 /**
  * Rules a merchant registration must meet, one definition for the client's steps and
  * the server's submit, each giving null for a valid value or the message to show.
@@ -70,4 +72,64 @@ export function normalizeSmsCode(value: string): string {
   return value
     .replace(/[\s\u3000]/g, '')
     .replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+}
+
+export const SETTLEMENT_MOBILE_MSG = '请输入正确的结算户手机号';
+export const PERSONAL_CARD_MSG = '结算户账号需为16~19位数字';
+export const CARD_LUHN_WARNING = '卡号校验未通过，请核对';
+
+/** "0" (or 0) is a personal (对私) account, "1" a corporate (对公) one. */
+function personalAccount(accounttype: unknown): boolean {
+  return String(accounttype) === '0';
+}
+
+/** Card numbers are printed and typed in groups. */
+export function normalizeCardNumber(value: string): string {
+  return value.replace(/[\s\u3000-]/g, '');
+}
+
+/** A personal card number must be 16 to 19 digits; corporate account numbers are not tested. */
+export function settlementAccountProblem(accounttype: unknown, accountno: string): string | null {
+  return personalAccount(accounttype) && !/^\d{16,19}$/.test(accountno) ? PERSONAL_CARD_MSG : null;
+}
+
+/** Some real cards fail the Luhn test, so a failure is a warning the agent may confirm past. */
+export function settlementAccountWarning(accounttype: unknown, accountno: string): string | null {
+  return personalAccount(accounttype) && !luhnValid(accountno) ? CARD_LUHN_WARNING : null;
+}
+
+type Values = Readonly<Record<string, unknown>>;
+
+/** A member as text; a stored record may hold a number where the form held text. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The formats of step 2's values, in the order of its label table: e-mail, settlement
+ * mobile, personal card number, then the rates. Empty texts are left to the required-field
+ * check, except the rates, which a record cannot do without.
+ */
+export function qualificationFormatProblem(values: Values): string | null {
+  const email = textOf(values.email);
+  if (email !== '' && emailProblem(email)) return EMAIL_MSG;
+  const mobile = textOf(values.mobile);
+  if (mobile !== '' && phoneProblem(mobile)) return SETTLEMENT_MOBILE_MSG;
+  const accountno = textOf(values.accountno);
+  if (accountno !== '') {
+    const card = settlementAccountProblem(values.accounttype, accountno);
+    if (card) return card;
+  }
+  return feeRatesProblem(values);
+}
+
+/** The formats of step 4's documents, in the order of its label table; empty texts are left out. */
+export function licenseFormatProblem(values: Values): string | null {
+  const licenseno = textOf(values.licenseno);
+  if (licenseno !== '') {
+    const problem = creditCodeProblem(licenseno);
+    if (problem) return problem;
+  }
+  const legalcertno = textOf(values.legalcertno);
+  return legalcertno !== '' ? idCardProblem(legalcertno) : null;
 }

@@ -24,7 +24,7 @@ const STORED = {
   shopDoorPhoto: 'http://h/images/s',
   name: '翟明',
   mobile: '13900001111',
-  accountno: '6222',
+  accountno: '6222021001122334458',
   openbankcode: '中国工商银行成都高新支行',
   bankcode: '中国工商银行成都高新支行',
   acctype: '1',
@@ -107,6 +107,20 @@ describe('registration step 2', () => {
     await tap('qualification-next');
     await tap('qualification-next');
     expect(navigation.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('a personal card failing the Luhn test asks first; going back stays, confirming goes on', async () => {
+    loadRegisterInfoForEdit(JSON.stringify({ ...STORED, accountno: '6222021001122334455' }));
+    const navigation = await openStep();
+    await tap('qualification-next');
+    expect(showAlert).toHaveBeenCalledWith('卡号校验未通过，请核对', '6222021001122334455', [
+      { text: '返回修改', style: 'cancel' },
+      { text: '确认无误', onPress: expect.any(Function) },
+    ]);
+    expect(navigation.push).not.toHaveBeenCalled();
+    await act(async () => (showAlert as jest.Mock).mock.calls[0][2][1].onPress());
+    expect(navigation.push).toHaveBeenCalledWith('ShoperInfoSec');
+    expect(registerInfoModel.accountno).toBe('6222021001122334455');
   });
 
   it('removing the ID-card front makes "下一步" fail and leaves the record as it was', async () => {

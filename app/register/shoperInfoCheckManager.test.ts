@@ -1,4 +1,5 @@
 import { shoperInfoCheckManager as checks } from './shoperInfoCheckManager';
+import { realWorldValues } from '../../protocol/realWorldValues';
 
 const fail = (resultMsg: string) => ({ result: false, resultMsg });
 const pass = { result: true, resultMsg: '' };
@@ -14,7 +15,7 @@ const qualification = {
   shopDoorPhoto: 'd1',
   name: '张三',
   mobile: '13800000000',
-  accountno: '6222',
+  accountno: '6222021001122334458',
   openbankcode: '某某支行',
   bankcode: '某某支行',
   acctype: 1,
@@ -35,10 +36,10 @@ const online = {
 const licenseForm = {
   licenseImgId: '',
   licensetime: '2030-01-01',
-  licenseno: 'L1',
+  licenseno: '91510100MA6123456W',
   capital: '100',
   legalrepresentative: '李四',
-  legalcertno: '51010019900101123X',
+  legalcertno: '510100199001011235',
   legalvalid: '2030-01-01',
   companyname: '某公司',
   busiscope: '零售',
@@ -65,7 +66,13 @@ describe('checkQualificationInfo', () => {
     ['card choices held as empty text (edit load)', { acctype: '', accounttype: '' }, fail('请填写卡类别')],
     ['the last entry', { wxRate: '' }, fail('请填写微信费率')],
     ['absent or null members never count as missing', { shortname: undefined, name: null }, pass],
-    ['a bad e-mail after all fields are present', { email: 'a.b@c.cn' }, fail('email格式不对')],
+    ['a bad e-mail after all fields are present', { email: 'a@bcd' }, fail('email格式不对')],
+    ['the e-mail is tested before the rates', { email: 'a@b', aliRate: '0.38' }, fail('email格式不对')],
+    [
+      'a corporate account number is not held to a card’s format',
+      { accounttype: 1, accountno: '5100-1234-5678' },
+      pass,
+    ],
   ])('%s', (_, change, expected) => {
     expect(checks.checkQualificationInfo({ ...qualification, ...change })).toEqual(expected);
   });
@@ -105,27 +112,30 @@ describe('checkLicense', () => {
     ],
     ['an ID number ending in a small x', { legalcertno: '51010019900101123x' }, fail('身份证格式不对')],
     ['a 15-digit ID number', { legalcertno: '510100900101123' }, pass],
+    [
+      'the licence number is tested before the ID number',
+      { licenseno: '营业执照', legalcertno: '510100199001011234' },
+      fail('营业执照号码需为18位统一社会信用代码'),
+    ],
   ])('%s', (_, change, expected) => {
     expect(checks.checkLicense({ ...licenseForm, ...change })).toEqual(expected);
   });
 });
 
-describe('format tests', () => {
-  it.each([
-    ['a@b.c', true],
-    ['a@b', false],
-    ['a@bc', false],
-    ['a@bcd', true],
-    ['a@b#c', true],
-    ['a.b@c.d', false],
-    ['a@b.c and more', true],
-    [' a@b.c', false],
-    ['a@b\nc', false],
-    ['user_name-1@mail-host.com.cn', true],
-  ])('checkEmailRight(%j) is %s', (text, ok) => {
-    expect(checks.checkEmailRight(text)).toBe(ok);
+describe('real-world values', () => {
+  const step2 = new Set(['email', 'mobile', 'accountno', 'aliRate', 'wxRate']);
+  const cases = Object.entries(realWorldValues).flatMap(([member, values]) =>
+    values.map(([value, message]) => [member, value, message] as const),
+  );
+  it.each(cases)('%s %j gives %p', (member, value, message) => {
+    const result = step2.has(member)
+      ? checks.checkQualificationInfo({ ...qualification, [member]: value })
+      : checks.checkLicense({ ...licenseForm, [member]: value });
+    expect(result).toEqual(message === null ? pass : fail(message));
   });
+});
 
+describe('format tests', () => {
   it.each([
     ['123456789012345', true],
     ['12345678901234567X', true],

@@ -1,3 +1,10 @@
+import {
+  EMAIL_MSG,
+  emailValid,
+  licenseFormatProblem,
+  qualificationFormatProblem,
+} from '../../protocol/registrationRules';
+
 /** Outcome of a form check: `resultMsg` is "" on a pass, the toast text on a failure. */
 export interface CheckResult {
   result: boolean;
@@ -54,8 +61,7 @@ const license: LabelTable = {
   institutionid: '商户所属网点',
 };
 
-// Anchored at the start only: whatever follows a valid address is ignored.
-const EMAIL = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(.[A-Za-z0-9_-])+/;
+// The ID card's format only; `checkLicense` also tests its birth date and check digit.
 const ID_CARD = /^(\d{15}|\d{17}[\dX])$/;
 
 function backData(result: boolean, resultMsg: string): CheckResult {
@@ -74,18 +80,23 @@ function firstMissing(form: CheckForm, table: LabelTable): string | undefined {
 }
 
 function checkEmailRight(text: string): boolean {
-  return EMAIL.test(String(text));
+  return emailValid(String(text));
 }
 
 function checkIdCardRight(text: string): boolean {
   return ID_CARD.test(String(text));
 }
 
-/** Step 2's "下一步". */
+/**
+ * Step 2's "下一步", over normalised values: the required fields, then the formats the
+ * server's submit applies too (e-mail, settlement mobile, personal card, fee rates).
+ */
 function checkQualificationInfo(form: CheckForm): CheckResult {
   const missing = firstMissing(form, qualificationInfo);
   if (missing !== undefined) return backData(false, '请填写' + missing);
-  if (!checkEmailRight(form.email as string)) return backData(false, 'email格式不对');
+  if (!checkEmailRight(form.email as string)) return backData(false, EMAIL_MSG);
+  const problem = qualificationFormatProblem(form);
+  if (problem) return backData(false, problem);
   return backData(true, '');
 }
 
@@ -101,7 +112,9 @@ function checkInfoSec(form: CheckForm): CheckResult {
 function checkLicense(form: CheckForm): CheckResult {
   const missing = firstMissing(form, license);
   if (missing !== undefined) return backData(false, '请填写' + missing);
-  if (!checkIdCardRight(form.legalcertno as string)) return backData(false, '身份证格式不对');
+  // The credit code, then the ID number: its format, birth date and check digit.
+  const problem = licenseFormatProblem(form);
+  if (problem) return backData(false, problem);
   return backData(true, '');
 }
 

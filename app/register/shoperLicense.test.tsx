@@ -47,10 +47,10 @@ beforeEach(() => {
 const filled: Partial<LicenseValues> = {
   licenseImgId: 'http://h/images/lic',
   licensetime: '2030-12-31',
-  licenseno: '91510100MA6C',
+  licenseno: '91510100MA6123456W',
   capital: '100',
   legalrepresentative: '张三',
-  legalcertno: '51010019900101123X',
+  legalcertno: '510100199001011235',
   legalvalid: '2035-01-01',
   companyname: '成都某某有限公司',
   busiscope: '零售',
@@ -85,6 +85,16 @@ describe('step 4 "提交资料" check', () => {
     ['ID number ending in a small x', { legalcertno: '51010019900101123x' }, '身份证格式不对'],
     ['ID number of 16 digits', { legalcertno: '5101001990010112' }, '身份证格式不对'],
     ['ID number of 15 digits', { legalcertno: '510100900101123' }, ''],
+    [
+      'ID number with a wrong check digit',
+      { legalcertno: '510100199001011234' },
+      '身份证号码校验位不对，请核对',
+    ],
+    [
+      'licence number with a wrong check character',
+      { licenseno: '91510100MA6123456X' },
+      '营业执照号码校验位不对，请核对',
+    ],
   ])('%s', (_case, patch, message) => {
     expect(checkLicenseForm(form(patch))).toEqual({ result: message === '', resultMsg: message });
   });
@@ -167,10 +177,10 @@ describe('step 4 copy into the record', () => {
       '1',
       2,
       '2030-12-31',
-      '91510100MA6C',
+      '91510100MA6123456W',
       '100',
       '张三',
-      '51010019900101123X',
+      '510100199001011235',
       '2035-01-01',
       '成都某某有限公司',
       '零售',

@@ -1,11 +1,13 @@
 import { registerInfoModel, loadRegisterInfoForEdit } from './registerInfoModel';
 import { EMPTY_PHOTO, photoFromId, type PhotoSlotValue } from './photoRoutine';
+import { luhnFailingCards } from '../../protocol/realWorldValues';
 import {
   bankPicked,
   checkQualification,
   dataStateInit,
   emptyQualificationForm,
   infoSetToModel,
+  qualificationWarning,
   type QualificationForm,
 } from './shoperQualification';
 
@@ -27,7 +29,7 @@ function filledForm(patch: Partial<QualificationForm> = {}): QualificationForm {
     wxRate: '38',
     name: '翟明',
     mobile: '13900001111',
-    accountno: '6222020000000001',
+    accountno: '6222021001122334458',
   };
   return { ...bankPicked(typed, { name: '中国工商银行成都高新支行', code: '102651000011' }), ...patch };
 }
@@ -130,13 +132,31 @@ describe('"下一步" check', () => {
     ['an empty stored card category', { acctype: '' }, photos(), '请填写卡类别'],
     ['no Alipay rate', { aliRate: '' }, photos(), '请填写支付宝费率'],
     ['no WeChat rate', { wxRate: '' }, photos(), '请填写微信费率'],
-    ['a malformed e-mail', { email: 'zhai.ming@tea.cn' }, photos(), 'email格式不对'],
+    ['a malformed e-mail', { email: 'zhai.ming@tea' }, photos(), 'email格式不对'],
+    ['a percent Alipay rate', { aliRate: '0.38' }, photos(), '支付宝费率需为23~55之间的整数'],
+    ['a WeChat rate out of range', { wxRate: '999' }, photos(), '微信费率需为23~60之间的整数'],
+    [
+      'a landline as the settlement mobile',
+      { mobile: '028-8600-1234' },
+      photos(),
+      '请输入正确的结算户手机号',
+    ],
+    [
+      'a personal card number too short',
+      { accountno: '6222 0210 0112' },
+      photos(),
+      '结算户账号需为16~19位数字',
+    ],
   ])('%s', (_, patch, slots, message) => {
     expect(checkQualification(filledForm(patch), slots)).toEqual({ result: false, resultMsg: message });
   });
 
   it.each<[string, Partial<QualificationForm>]>([
-    ['rates outside their placeholders', { aliRate: '5', wxRate: '999' }],
+    ['the rates at their bounds', { aliRate: '55', wxRate: '60' }],
+    [
+      'values typed in groups, with +86 and blanks',
+      { mobile: '+86 139-0000-1111', accountno: '6222 0210 0112 2334 458', email: ' zhai@tea.cn ' },
+    ],
     ['card values held as numbers 0', { acctype: 0, accounttype: 0 }],
     ['an empty contact telephone', { telno: '' }],
   ])('passes with %s', (_, patch) => {
@@ -144,7 +164,34 @@ describe('"下一步" check', () => {
   });
 });
 
+describe('card number warning', () => {
+  it.each(luhnFailingCards)(
+    'a personal card %s failing the Luhn test is a warning, a corporate one is not',
+    (card) => {
+      expect(checkQualification(filledForm({ accountno: card }), photos()).result).toBe(true);
+      expect(qualificationWarning(filledForm({ accountno: card }))).toBe('卡号校验未通过，请核对');
+      expect(qualificationWarning(filledForm({ accountno: card, accounttype: 1 }))).toBeNull();
+    },
+  );
+
+  it('a card passing the test needs no confirmation', () => {
+    expect(qualificationWarning(filledForm({ accountno: '6228 4800 1234 5678 903' }))).toBeNull();
+  });
+});
+
 describe('infoSetToModel', () => {
+  it('stores the mobile, the card number and the e-mail as they were checked', () => {
+    infoSetToModel(
+      filledForm({ mobile: '139 0000 1111', accountno: '6222-0210-0112-2334-458', email: 'a@b.cn ' }),
+      photos(),
+    );
+    expect(registerInfoModel).toMatchObject({
+      mobile: '13900001111',
+      accountno: '6222021001122334458',
+      email: 'a@b.cn',
+    });
+  });
+
   it('copies the form and the upload ids into the record, card values as text, and leaves the rest', () => {
     registerInfoModel.username = '13900000009';
     registerInfoModel.authorizepic = 'http://h/images/z';
@@ -162,7 +209,7 @@ describe('infoSetToModel', () => {
       shopDoorPhoto: 'http://h/images/c',
       name: '翟明',
       mobile: '13900001111',
-      accountno: '6222020000000001',
+      accountno: '6222021001122334458',
       openbankcode: '中国工商银行成都高新支行',
       bankcode: '中国工商银行成都高新支行',
       acctype: '1',

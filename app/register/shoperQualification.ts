@@ -6,6 +6,11 @@ import type { SearchPick } from '../navigation/types';
 import { safeDictStr } from '../net/safeDict';
 import { registerInfoModel, type RegisterInfo } from './registerInfoModel';
 import { shoperInfoCheckManager, type CheckResult } from './shoperInfoCheckManager';
+import {
+  normalizeCardNumber,
+  normalizePhone,
+  settlementAccountWarning,
+} from '../../protocol/registrationRules';
 import { photoFromId, EMPTY_PHOTO, type PhotoSizeLimit, type PhotoSlotValue } from './photoRoutine';
 
 export interface QualificationForm {
@@ -115,22 +120,42 @@ function photoIds(photos: readonly PhotoSlotValue[]) {
   };
 }
 
+/**
+ * The values as they are checked and stored: the e-mail without surrounding blanks, the
+ * mobile as its 11 digits and the account number without the blanks it is grouped with.
+ */
+function normalized(form: QualificationForm): QualificationForm {
+  return {
+    ...form,
+    email: form.email.trim(),
+    mobile: normalizePhone(form.mobile),
+    accountno: normalizeCardNumber(form.accountno),
+  };
+}
+
 /** The working values keyed by record member names, as the check and the copy see them. */
 export function qualificationValues(form: QualificationForm, photos: readonly PhotoSlotValue[]) {
-  return { ...form, ...photoIds(photos) };
+  return { ...normalized(form), ...photoIds(photos) };
 }
 
 export function checkQualification(form: QualificationForm, photos: readonly PhotoSlotValue[]): CheckResult {
   return shoperInfoCheckManager.checkQualificationInfo(qualificationValues(form, photos));
 }
 
+/** After the check passed: a warning the agent confirms before going on, or null. */
+export function qualificationWarning(form: QualificationForm): string | null {
+  const values = normalized(form);
+  return settlementAccountWarning(values.accounttype, values.accountno);
+}
+
 /** Copies the form into the record once the check has passed; the card values go as text. */
 export function infoSetToModel(
-  form: QualificationForm,
+  typed: QualificationForm,
   photos: readonly PhotoSlotValue[],
   record: RegisterInfo = registerInfoModel,
 ): void {
   const ids = photoIds(photos);
+  const form = normalized(typed);
   record.shortname = form.shortname;
   record.telno = form.telno;
   record.email = form.email;

@@ -10,9 +10,13 @@ import {
   checkQualification,
   dataStateInit,
   infoSetToModel,
+  qualificationWarning,
   type QualificationForm,
   type QualificationTextField,
 } from './shoperQualification';
+
+export const CARD_WARNING_BACK = '返回修改';
+export const CARD_WARNING_CONFIRM = '确认无误';
 
 /** Registration step 2: its form, photo slots, bank-branch pick and "下一步". */
 export function useShoperQualification(navigation: Pick<StackNavigation, 'navigate' | 'push'>) {
@@ -66,10 +70,18 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
       showToast(check.resultMsg);
       return;
     }
-    leave(() => {
-      infoSetToModel(formRef.current, photos);
-      navigationRef.current.push('ShoperInfoSec');
-    });
+    const goOn = () =>
+      leave(() => {
+        infoSetToModel(formRef.current, photos);
+        navigationRef.current.push('ShoperInfoSec');
+      });
+    const warning = qualificationWarning(formRef.current);
+    if (warning === null) goOn();
+    else
+      showAlert(warning, formRef.current.accountno, [
+        { text: CARD_WARNING_BACK, style: 'cancel' },
+        { text: CARD_WARNING_CONFIRM, onPress: goOn },
+      ]);
   }, [currentSlots, leave]);
 
   return { form, photo, backInput, stateSelAction, showOpenBankSearch, sureButtonAction };
