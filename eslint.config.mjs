@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import boundaries from 'eslint-plugin-boundaries';
 
 const rnRestricted = {
   paths: [
@@ -24,6 +25,39 @@ const rnRestrictedWithViews = {
     },
   ],
 };
+
+// The layers (README, "Layout"): a module imports only its own layer and the ones listed under it.
+// Tests and their helpers may reach any layer for fixtures, so they are left out.
+const LAYERS = [
+  { type: 'protocol', pattern: 'protocol/**', may: [] },
+  // The theme reads the contrast setting before any screen is imported.
+  {
+    type: 'base',
+    pattern: ['app/theme.ts', 'app/settings.ts', 'app/platform/contrast*.ts'],
+    may: ['protocol'],
+  },
+  { type: 'platform', pattern: 'app/platform/**', may: ['base', 'protocol'] },
+  { type: 'net', pattern: 'app/net/**', may: ['platform', 'base', 'protocol'] },
+  { type: 'account', pattern: 'app/account/**', may: ['net', 'platform', 'base', 'protocol'] },
+  // Route parameter types only: screens and widgets name their routes without importing the navigator.
+  { type: 'routes', pattern: 'app/navigation/types.ts', may: [] },
+  {
+    type: 'widgets',
+    pattern: 'app/widgets/**',
+    may: ['routes', 'account', 'net', 'platform', 'base', 'protocol'],
+  },
+  {
+    type: 'features',
+    pattern: 'app/{agents,dashboard,keypad,merchants,mine,register,trades}/**',
+    may: ['widgets', 'routes', 'account', 'net', 'platform', 'base', 'protocol'],
+  },
+  {
+    type: 'shell',
+    pattern: ['app/navigation/**', 'app/host/**', 'app/*.{ts,tsx}', 'index.ts'],
+    may: ['features', 'widgets', 'routes', 'account', 'net', 'platform', 'base', 'protocol'],
+  },
+  { type: 'sandbox', pattern: 'sandbox/**', may: ['protocol'] },
+];
 
 export default tseslint.config(
   {
@@ -102,5 +136,32 @@ export default tseslint.config(
   {
     files: ['sandbox/test/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'index.ts', 'protocol/**/*.ts', 'sandbox/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/testSupport.ts', 'sandbox/test/**'],
+    plugins: { boundaries },
+    settings: {
+      // Each file takes the first layer whose pattern it matches.
+      'boundaries/files': LAYERS.flatMap(({ type, pattern }) =>
+        [pattern].flat().map((p) => ({ category: type, pattern: p })),
+      ),
+      'boundaries/files-single-match': true,
+      'import/resolver': {
+        node: { extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.mjs', '.json'] },
+      },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: LAYERS.map(({ type, may }) => ({
+            from: { file: { categories: type } },
+            allow: { to: { file: { categories: [type, ...may] } } },
+          })),
+        },
+      ],
+    },
   },
 );
