@@ -43,16 +43,17 @@ export function merchantRoutes(
     AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.tel LIKE ? ESCAPE '\\')`;
   type Filter = [number, number, number, string, string, string];
   const count = db.prepare<Filter, number>(`SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).pluck();
+  // Newest first by the creation date the row shows (seeded merchants' ids do not follow it).
   // Two steps: the ids of one page first, then only those rows; sorting whole rows of
   // every match cost more than the rest of the request.
   const pageIds = db
     .prepare<[...Filter, number, number], number>(
-      `SELECT m.id FROM merchants m WHERE ${where} ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+      `SELECT m.id FROM merchants m WHERE ${where} ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
     )
     .pluck();
   const rowsById = db.prepare<[string], MerchantRow>(
     `SELECT m.id, m.has_info, m.name, m.tel, a.name AS agent_name, m.state, m.update_error_msg, m.created_at, m.updated_at, m.error_msg, m.remark
-     FROM json_each(?) j JOIN merchants m ON m.id = j.value JOIN accounts a ON a.id = m.agent_id ORDER BY m.id DESC`,
+     FROM json_each(?) j JOIN merchants m ON m.id = j.value JOIN accounts a ON a.id = m.agent_id ORDER BY m.created_at DESC, m.id DESC`,
   );
   const flowOf = db.prepare<[string, number], { all_fen: number; day_fen: number }>(
     `SELECT COALESCE(SUM(${NET}), 0) AS all_fen, COALESCE(SUM(CASE WHEN pay_time >= ? THEN ${NET} END), 0) AS day_fen
