@@ -4,21 +4,12 @@ import { nowText } from '../lib/format';
 import { recordProblem, relativeImages } from '../lib/record';
 import { SUBTREE } from '../lib/scope';
 import { MSG, fail, ok } from '../lib/wire';
+import { licenseFormatProblem, qualificationFormatProblem } from '../../protocol/registrationRules';
 
 // A record of a few KB, its Chinese texts percent-encoded nine bytes a character.
 const SUBMIT_BODY_LIMIT = 2 * 1024 * 1024;
 
 const MAX_RECORD_CHARS = 200_000;
-
-export function rateProblem(record: Record<string, unknown>): string | null {
-  const whole = (v: unknown, lo: number, hi: number) => {
-    const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-    return /^\d{1,3}$/.test(t) && Number(t) >= lo && Number(t) <= hi;
-  };
-  if (!whole(record.aliRate, 23, 55)) return '支付宝费率需为23~55之间的整数';
-  if (!whole(record.wxRate, 23, 60)) return '微信费率需为23~60之间的整数';
-  return null;
-}
 
 /** T+1 is 1 and D+1 is 2; a record without one was never through step 4's choice. */
 export function settlePeriodProblem(record: Record<string, unknown>): string | null {
@@ -87,8 +78,9 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
         if (!found.mine || found.state !== 0) return fail('该手机号已注册商户');
         merchant = found;
       }
-      const rates = rateProblem(record);
-      if (rates) return fail(rates);
+      // The wizard's own format checks, so a client that skips one still stores no bad record.
+      const formats = qualificationFormatProblem(record) ?? licenseFormatProblem(record);
+      if (formats) return fail(formats);
       const period = settlePeriodProblem(record);
       if (period) return fail(period);
       if (!hasLicence(record.credentialsimage)) return fail('请填写营业执照');

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { makePng } from '../lib/images';
 import { RECORD_MEMBERS } from '../lib/record';
 import { PNG_1PX, TELS, useSandbox, type Session } from './helpers';
+import { realWorldValues } from '../../protocol/realWorldValues';
 
 const JPEG_1PX = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AN//Z',
@@ -225,6 +226,28 @@ void describe('registration: SMS code, register, upload, submit, get record', ()
       ]),
     );
     assert.equal(reviewing.content[0].infoId, row.infoId);
+  });
+
+  void test('submit takes the real-world values the wizard takes and refuses the rest with its messages', async () => {
+    const tel = '13711110006';
+    await t.sb.smsCode(t.top, tel);
+    await register(t.top, tel, '实值');
+    // A seeded picture, so the table tests the checks and nothing of the upload.
+    const photo = '/images/seed-licence';
+    // A personal card, so the card number is held to a card's format.
+    const good = { ...wizardRecord(tel, photo), accounttype: '0', accountno: '6222021001122334458' };
+    for (const [member, values] of Object.entries(realWorldValues)) {
+      for (const [value, message] of values) {
+        const r = await t.sb.call(t.top, 'diveZaSubmit', [
+          ['parameters', JSON.stringify({ ...good, [member]: value })],
+        ]);
+        const expected =
+          message === null
+            ? { isResultTrue: true, resultMsg: '提交成功' }
+            : { isResultTrue: false, resultMsg: message };
+        assert.deepEqual(r.body, expected, `${member} ${value}`);
+      }
+    }
   });
 
   void test('submit refusals change nothing', async () => {

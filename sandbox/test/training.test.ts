@@ -22,7 +22,7 @@ function goodRecord(username: string): Record<string, unknown> {
     companyname: '成都培训小店有限公司',
     licensetime: '2035-06-30',
     legalvalid: '2040-01-01',
-    licenseno: '91510100MA6ABCDE12',
+    licenseno: '91510100MA6ABCDER2',
     cityid: '510100-成都市',
     industrycategory2: '2201-超市',
     aliRate: '30',
@@ -51,8 +51,8 @@ void describe('review rule', () => {
       ['corporate account of the company', { accounttype: '1', name: '成都培训小店有限公司' }, null],
       ['Alipay rate under the agent’s cost', { aliRate: '29' }, '商户费率低于代理商成本费率'],
       ['WeChat rate under the agent’s cost', { wxRate: 25 }, '商户费率低于代理商成本费率'],
-      ['licence number ending in 4', { licenseno: '91510100MA6ABCDE14' }, '营业执照照片不清晰'],
-      ['licence number ending in 7', { licenseno: '91510100MA6ABCDE17' }, '经营范围与行业类别不符'],
+      ['licence number ending in 4', { licenseno: '91510100MA6ABCDE54' }, '营业执照照片不清晰'],
+      ['licence number ending in 7', { licenseno: '91510100MA6ABCDE67' }, '经营范围与行业类别不符'],
       [
         'expiry wins over the licence digit',
         { licensetime: '2020-01-01', licenseno: 'X4' },
@@ -136,7 +136,7 @@ void describe('training server on a fake clock', () => {
   });
 
   void test('a rejected merchant, edited and resubmitted, is reviewed again', async () => {
-    const m = await submitNew({ licenseno: '91510100MA6ABCDE14' });
+    const m = await submitNew({ licenseno: '91510100MA6ABCDE54' });
     clock.advance(120_000);
     assert.equal((await search(3, m.tel))[0]?.errorMsg, '营业执照照片不清晰');
 
@@ -146,7 +146,7 @@ void describe('training server on a fake clock', () => {
         ['isOpen', '0'],
       ]),
     );
-    const edited = { ...back, isEdited: true, licenseno: '91510100MA6ABCDE15' };
+    const edited = { ...back, isEdited: true, licenseno: '91510100MA6ABCDET5' };
     await sb.call(top, 'diveZaSubmit', [['parameters', JSON.stringify(edited)]]);
     assert.equal((await search(0, m.tel))[0]?.errorMsg, '', 'back to 待提交 without the old reason');
     await submitForReview(m.infoId);
