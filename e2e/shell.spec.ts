@@ -95,7 +95,7 @@ test('when the signed-in code fails to download, the login says so and the next 
   await page.getByTestId('host-login-tel').fill(DEMO.agent1);
   await page.getByTestId('host-login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('host-login-submit').click();
-  await expect(page.getByTestId('host-login-error')).toHaveText('请求失败，请检查网络连接是否正常');
+  await expect(page.getByTestId('host-login-error')).toHaveText('网络不可用，请检查网络设置');
   await expect(page.getByTestId('tab-Home')).toHaveCount(0);
 
   block = false;

@@ -9,6 +9,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
+import { buildSync } from 'esbuild';
 import pngToIco from 'png-to-ico';
 import { generateSW } from 'workbox-build';
 
@@ -114,6 +115,30 @@ function preloadForSession(outDir) {
 }
 
 /**
+ * The host's login script (app/host/loginPage.web.ts), bundled small and written into the page
+ * after its form, so the form works from the page's first response, before the client's scripts.
+ */
+function inlineLoginScript(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const marker = '<!-- korvio-login-script -->';
+  if (!html.includes(marker)) return;
+  const { outputFiles } = buildSync({
+    entryPoints: [path.join(root, 'app', 'host', 'loginPage.web.ts')],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    target: 'es2019',
+    legalComments: 'none',
+  });
+  const code = outputFiles[0].text.trim().replaceAll('</script', '<\\/script');
+  const client = clientChunkFile(outDir);
+  const data = client ? ` data-client-chunk="/${client}"` : '';
+  writeFileSync(file, html.replace(marker, `<script${data}>${code}</script>`));
+}
+
+/**
  * The service worker: the shell (the page, the scripts the page loads, the signed-in client,
  * fonts and icons) is precached, so a repeat visit and an offline start come from the cache;
  * other chunks are cached the first time they load. No route matches an API request, so it
@@ -194,6 +219,7 @@ export async function buildWeb({ outDir, projectDir = root, compressOnly = false
   if (!compressOnly) {
     hintEagerCompile(outDir);
     await writeManifest(outDir);
+    inlineLoginScript(outDir);
     preloadForSession(outDir);
     await writeServiceWorker(outDir);
   }

@@ -1,8 +1,14 @@
-import React, { useEffect } from 'react';
 import { AppRegistry } from 'react-native';
 import { prefetchHome } from '../dashboard/homeRequest';
 import { onSessionEnded } from '../net/sessionEnd';
-import { clearSession, hostBaseUrl, readSession, type HostAccount } from '../account/hostSession';
+import {
+  clearSession,
+  hostBaseUrl,
+  readSession,
+  saveSession,
+  type HostAccount,
+} from '../account/hostSession';
+import type { LoginPage } from './loginPage.web';
 import { registerServiceWorker } from './serviceWorker';
 import { delay } from './wait';
 
@@ -17,8 +23,8 @@ function rootTag(): HTMLElement {
 }
 
 // The signed-in client is one chunk: the login page never waits for it. The service worker
-// downloads it after the page has loaded; it is run as soon as the agent starts on the form,
-// so Home opens at once after the tap without the page paying for it before anyone types.
+// downloads it after the page has loaded; it is run as soon as the agent starts on the page's
+// form, so Home opens at once after the tap without the page paying for it before anyone types.
 type Client = typeof import('../KorvioRoot');
 const FONT_WAIT_MS = 300;
 let client: Promise<Client> | undefined;
@@ -53,6 +59,7 @@ function unmountRunning(): void {
 }
 
 async function openClient(account: HostAccount): Promise<void> {
+  saveSession(account);
   // Home's data comes down together with the client's code.
   prefetchHome(account, hostBaseUrl());
   const chunk = await loadClient();
@@ -78,39 +85,32 @@ onSessionEnded((message) => {
   showLogin(message);
 });
 
-function HostLogin({ notice }: { notice?: string }) {
-  useEffect(() => {
-    // A failure here is retried by the login itself.
-    const warm = () => loadClient().catch(() => {});
-    document.addEventListener('focusin', warm, { once: true });
-    document.addEventListener('pointerdown', warm, { once: true });
-    return () => {
-      document.removeEventListener('focusin', warm);
-      document.removeEventListener('pointerdown', warm);
-    };
-  }, []);
-  // Its modules run only when the form is drawn: a kept session's start never draws it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro runs a required module on first use
-  const { HostPage } = require('./HostPage') as typeof import('./HostPage');
-  return <HostPage onLoggedIn={openClient} notice={notice} />;
+// The page draws and runs its own login form (public/index.html, ./loginPage.web.ts); the
+// client takes the logins it makes and shows it again when a session ends.
+function loginPage(): LoginPage | undefined {
+  return window.korvioLoginPage;
 }
+
+// A failure here is retried by the login itself.
+const warmClient = () => void loadClient().catch(() => {});
 
 /** The web page plays the Android host: its login first, then the client under Korvio_RN. */
 export function bootHost(): void {
   registerServiceWorker();
-  AppRegistry.registerComponent('KorvioHost', () => HostLogin);
+  loginPage()?.connect(openClient, warmClient);
   const account = readSession();
-  if (account) {
-    openClient(account).catch(() => showLogin());
+  if (!account) {
+    toLoginPath();
     return;
   }
-  showLogin();
+  openClient(account).catch(() => showLogin());
+}
+
+function toLoginPath(): void {
+  if (location.pathname !== '/') history.replaceState(null, '', '/');
 }
 
 function showLogin(notice?: string): void {
-  if (location.pathname !== '/') history.replaceState(null, '', '/');
-  running = AppRegistry.runApplication('KorvioHost', {
-    rootTag: rootTag(),
-    initialProps: { notice },
-  }) as Running;
+  toLoginPath();
+  loginPage()?.show(notice);
 }

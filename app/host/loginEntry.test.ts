@@ -6,8 +6,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// The login page is the web build's entry: what it imports statically is downloaded and run
-// before the form can draw. The signed-in client comes as one chunk, later.
+// The web build's entry runs while the page's own login form is on screen: what it imports
+// statically is downloaded and run before a tap can open the client. The signed-in client comes
+// as one chunk, later.
 const SIGNED_IN_ONLY = [
   '@react-navigation/',
   'react-native-screens',
@@ -47,6 +48,6 @@ function staticGraph(entry: string): Set<string> {
 test('the web login entry imports none of the signed-in client', () => {
   // The entry's first steps, then the web boot they start.
   const reached = new Set([...staticGraph('app/host/start.web.ts'), ...staticGraph('app/host/boot.web.tsx')]);
-  expect(reached).toContain('app/host/HostPage.tsx');
+  expect(reached).toContain('app/account/hostSession.ts');
   expect([...reached].filter((id) => SIGNED_IN_ONLY.some((part) => id.includes(part)))).toEqual([]);
 });
