@@ -4,70 +4,13 @@
  * an edit load copies the server's object into it by name.
  */
 
+import { RECORD_MEMBERS, type RecordMember } from '../../protocol/registrationRecord';
 import { readJson } from '../net/payload';
 
 /** Members in record (and JSON) order, `isEdited` first. */
-export const registerInfoMembers = [
-  'isEdited',
-  'username',
-  'infoId',
-  'email',
-  'telno',
-  'shortname',
-  'contactname',
-  'credentialsimage8',
-  'idFrontImgPathId',
-  'idBackImgPathId',
-  'shopDoorPhoto',
-  'name',
-  'mobile',
-  'accountno',
-  'openbankcode',
-  'bankcode',
-  'acctype',
-  'accounttype',
-  'authorizepic',
-  'assistpic',
-  'credentialsimage3',
-  'credentialsimage4',
-  'isonline',
-  'isentrust',
-  'othercertno2',
-  'netbusino',
-  'companyweb',
-  'taxregistrationno',
-  'certno',
-  'systemopendate',
-  'credentialsimage',
-  'credentialsimage2',
-  'custtype',
-  'pointsettleperiod',
-  'licensetime',
-  'licenseno',
-  'capital',
-  'legalrepresentative',
-  'legalcertno',
-  'legalvalid',
-  'companyname',
-  'busiscope',
-  'provinceid',
-  'cityid',
-  'districtid',
-  'officeaddr',
-  't_province',
-  't_city',
-  't_district',
-  'address',
-  'busitype',
-  'institutionid',
-  'homeInstitution',
-  'industrycategory1',
-  'industrycategory2',
-  'aliRate',
-  'wxRate',
-] as const;
+export const registerInfoMembers = RECORD_MEMBERS;
 
-export type RegisterInfoMember = (typeof registerInfoMembers)[number];
+export type RegisterInfoMember = RecordMember;
 
 /** Members the steps store as numbers; "" until their step saves its form. */
 type NumberMember = 'isonline' | 'isentrust' | 'othercertno2' | 'pointsettleperiod';

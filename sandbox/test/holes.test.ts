@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { RECORD_MEMBERS } from '../lib/record';
+import { RECORD_MEMBERS } from '../../protocol/registrationRecord';
 import { PNG_1PX, TELS, useSandbox, type Sandbox, type Session } from './helpers';
 
 const FOREIGN = '10.20.30.40';

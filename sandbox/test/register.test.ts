@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { makePng } from '../lib/images';
-import { RECORD_MEMBERS } from '../lib/record';
+import { RECORD_MEMBERS } from '../../protocol/registrationRecord';
 import { PNG_1PX, TELS, useSandbox, type Session } from './helpers';
 import { realWorldValues } from '../../protocol/realWorldValues';
 

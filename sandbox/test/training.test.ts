@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { dateText } from '../lib/format';
-import { RECORD_MEMBERS } from '../lib/record';
+import { RECORD_MEMBERS } from '../../protocol/registrationRecord';
 import { reviewRecord } from '../training/rule';
 import { fakeClock } from './fakeClock';
 import { TELS, startSandbox, type Sandbox, type Session } from './helpers';
