@@ -12,6 +12,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { buildSync } from 'esbuild';
 import pngToIco from 'png-to-ico';
 import { generateSW } from 'workbox-build';
+import { DOCUMENT_READER_DIR, buildDocumentReader } from './web/documentReaderBuild.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|ttf|otf|txt|map)$/;
@@ -187,6 +188,18 @@ self.addEventListener('activate', (event) => {
     navigateFallbackDenylist: [/^\/trainer(\/|$)/, /^\/__sandbox\//, /^\/images\//, /\/[^/]+\.[^/]+$/],
     importScripts: ['/sw-cleanup.js'],
     runtimeCaching: [
+      // The document reader: fetched on its first use only, then kept across builds (its files
+      // are named by their content); the loader asks the network first, for this build's worker.
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/ocr/reader.js',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'korvio-document-reader' },
+      },
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/ocr/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'korvio-document-reader', expiration: { maxEntries: 12 } },
+      },
       {
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin && (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')),
@@ -203,6 +216,8 @@ self.addEventListener('activate', (event) => {
 export function compressTree(outDir) {
   for (const file of walk(outDir)) {
     if (!TEXT.test(file) || statSync(file).size < MIN_COMPRESS) continue;
+    // The document reader's files come compressed from its own build.
+    if (path.relative(outDir, file).startsWith(DOCUMENT_READER_DIR + path.sep)) continue;
     const data = readFileSync(file);
     writeFileSync(
       file + '.br',
@@ -218,6 +233,7 @@ export async function buildWeb({ outDir, projectDir = root, compressOnly = false
   exportWeb(projectDir, outDir);
   if (!compressOnly) {
     hintEagerCompile(outDir);
+    await buildDocumentReader(outDir);
     await writeManifest(outDir);
     inlineLoginScript(outDir);
     preloadForSession(outDir);

@@ -60,6 +60,8 @@ export function SheetView(props: {
   cancel: SheetEntry;
   /** The sheet's id; the dimmed area is `<testID>-backdrop`. */
   testID: string;
+  /** Drawn between the title and the entries (what a choice is about). */
+  children?: React.ReactNode;
 }) {
   const { cancel } = props;
   return (
@@ -69,6 +71,7 @@ export function SheetView(props: {
         <DismissArea style={styles.dismiss} onPress={cancel.onPress} testID={`${props.testID}-backdrop`} />
         <View style={styles.sheet} testID={props.testID}>
           {props.title ? <Text style={styles.title}>{props.title}</Text> : null}
+          {props.children}
           {props.entries.map((entry) => (
             <Pressable
               key={entry.testID}

@@ -11,6 +11,8 @@ import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows 
 import { useShoperLicense } from './useShoperLicense';
 import { useLicenseDraft } from './useDraftAutosave';
 import { showRegisterSuccess, sureButtonAction, useLeaveSpentWizard } from './registerSuccess';
+import { DocumentReadingOverlays, ReadMark } from './documentReadingViews';
+import { isReadMember } from './documentReading';
 
 const SUBMIT_COLOR = colors.submit;
 
@@ -26,6 +28,11 @@ export default function ShoperLicenseScreen({ navigation, route }: StackScreenPr
   useLicenseDraft(navigation, step);
 
   useFormHeader(navigation, '营业执照(4/4)');
+  // Under a row filled from a photo, until the agent edits or confirms it.
+  const mark = (member: string) =>
+    isReadMember(member) && step.marks.isMarked(member, values[member]) ? (
+      <ReadMark member={member} onConfirm={step.marks.confirm} />
+    ) : null;
 
   return (
     <View style={styles.page} testID="license-screen">
@@ -67,28 +74,30 @@ export default function ShoperLicenseScreen({ navigation, route }: StackScreenPr
             onPress={() => step.showDate('licensetime')}
             testID="license-licensetime"
           />
-          {licenseTypedRows.map((row) =>
-            !row.date ? (
-              <TextRow
-                key={row.member}
-                label={row.label}
-                placeholder={row.placeholder}
-                value={values[row.member]}
-                onChangeText={(text) => step.backInput(row.member, text)}
-                keyboardType={row.numeric ? 'numeric' : 'default'}
-                testID={`license-${row.member}`}
-              />
-            ) : (
-              <SelectorRow
-                key={row.member}
-                label={row.label}
-                placeholder={row.placeholder}
-                value={values[row.member]}
-                onPress={() => step.showDate(row.member)}
-                testID={`license-${row.member}`}
-              />
-            ),
-          )}
+          {mark('licensetime')}
+          {licenseTypedRows.map((row) => (
+            <React.Fragment key={row.member}>
+              {!row.date ? (
+                <TextRow
+                  label={row.label}
+                  placeholder={row.placeholder}
+                  value={values[row.member]}
+                  onChangeText={(text) => step.backInput(row.member, text)}
+                  keyboardType={row.numeric ? 'numeric' : 'default'}
+                  testID={`license-${row.member}`}
+                />
+              ) : (
+                <SelectorRow
+                  label={row.label}
+                  placeholder={row.placeholder}
+                  value={values[row.member]}
+                  onPress={() => step.showDate(row.member)}
+                  testID={`license-${row.member}`}
+                />
+              )}
+              {mark(row.member)}
+            </React.Fragment>
+          ))}
         </View>
         <View style={rowStyles.group}>
           <SelectorRow
@@ -128,6 +137,7 @@ export default function ShoperLicenseScreen({ navigation, route }: StackScreenPr
             widthShare={0.6}
             testID="license-address"
           />
+          {mark('address')}
           <SelectorRow
             label="商户性质"
             placeholder="请选择商户性质"
@@ -147,6 +157,7 @@ export default function ShoperLicenseScreen({ navigation, route }: StackScreenPr
         />
       </ScrollView>
       <PhotoOverlays photo={step.photo} />
+      <DocumentReadingOverlays reading={step.reading} />
       <LoadingOverlay visible={step.submitting} text={SUBMITTING_TEXT} />
     </View>
   );

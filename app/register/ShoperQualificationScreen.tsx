@@ -10,6 +10,7 @@ import { IdBack_Img, IdFront_Img, Shoper_Img, type QualificationTextField } from
 import { useShoperQualification } from './useShoperQualification';
 import { useQualificationDraft } from './useDraftAutosave';
 import { useLeaveSpentWizard } from './registerSuccess';
+import { DocumentReadingOverlays } from './documentReadingViews';
 
 interface TextRowSpec {
   field: QualificationTextField;
@@ -115,6 +116,7 @@ export default function ShoperQualificationScreen({
         <MainButton title="下一步" onPress={step.sureButtonAction} testID="qualification-next" />
       </ScrollView>
       <PhotoOverlays photo={photo} />
+      <DocumentReadingOverlays reading={step.reading} />
     </View>
   );
 }

@@ -6,6 +6,7 @@
  */
 import { creditCodeProblem, idCardBirthDate, idCardProblem, idCardSex } from '../../protocol/documentChecks';
 import type { ReadLine } from '../platform/documentReaderTypes';
+import { registerInfoModel, type RegisterInfo } from './registerInfoModel';
 
 export type DocumentKind = 'idFront' | 'idBack' | 'licence';
 
@@ -41,6 +42,10 @@ export const READ_MEMBER_LABELS: Record<ReadMember, string> = {
   address: '注册详细地址',
   busiscope: '经营范围',
 };
+
+export function isReadMember(name: string): name is ReadMember {
+  return Object.hasOwn(READ_MEMBER_LABELS, name);
+}
 
 export const DOCUMENT_MEMBERS: Record<DocumentKind, readonly ReadMember[]> = {
   idFront: ['legalrepresentative', 'legalcertno'],
@@ -365,4 +370,31 @@ export function isMarkedRead(member: ReadMember, current: string): boolean {
 
 export function confirmRead(member: ReadMember): void {
   readMarks.delete(member);
+}
+
+/** The record's values of one document's members, to show what "填入" would replace. */
+export function recordReadValues(kind: DocumentKind, record: RegisterInfo = registerInfoModel): ReadValues {
+  const values: ReadValues = {};
+  for (const member of DOCUMENT_MEMBERS[kind]) values[member] = String(record[member] ?? '');
+  return values;
+}
+
+/** "填入" in step 2: into the record, where step 4 finds them. */
+export function fillRecord(values: ReadValues, record: RegisterInfo = registerInfoModel): void {
+  Object.assign(record, values);
+}
+
+/**
+ * A step 4 of a new registration starts empty; values filled from a reading in step 2 are
+ * the record's already, so the step takes those that still stand there as filled.
+ */
+export function withFilledReadings<T extends Partial<Record<ReadMember, string>>>(
+  values: T,
+  record: RegisterInfo = registerInfoModel,
+): T {
+  const next = { ...values };
+  for (const [member, read] of readMarks) {
+    if (next[member] === '' && record[member] === read) next[member] = read as T[ReadMember];
+  }
+  return next;
 }

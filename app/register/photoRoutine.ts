@@ -136,7 +136,12 @@ export interface PhotoRoutine {
  * its slot is fixed when the chooser opens, the overlay shows from the pick to the reply,
  * and taps on any slot meanwhile do nothing.
  */
-export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: PhotoSizeLimit): PhotoRoutine {
+export function usePhotoRoutine(
+  initialSlots: () => PhotoSlotValue[],
+  limit: PhotoSizeLimit,
+  /** After a slot's picture went up (the step may read it). */
+  onUploaded?: (slot: number, dataUri: string) => void,
+): PhotoRoutine {
   const { showImagePicker: openPicker, imagePickerSheet } = useImagePicker();
   const op = useGuardedOperation();
   // The guard itself stays the same object for the screen's life.
@@ -150,6 +155,8 @@ export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: Pho
   const [viewerIndex, setViewerIndex] = useState(0);
   const limitRef = useRef(limit);
   limitRef.current = limit;
+  const onUploadedRef = useRef(onUploaded);
+  onUploadedRef.current = onUploaded;
 
   const selectSlot = useCallback((slot: number) => {
     flagRef.current = slot;
@@ -184,6 +191,7 @@ export function usePhotoRoutine(initialSlots: () => PhotoSlotValue[], limit: Pho
             return;
           }
           showSelImage(dataUri, id, slot);
+          onUploadedRef.current?.(slot, dataUri);
         },
         // The server's own text is not shown.
         { text: PHOTO_BUSY_TEXT, failureText: UPLOAD_FAILED_MSG, onFailure: keepForRetry },

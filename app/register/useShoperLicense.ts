@@ -7,6 +7,8 @@ import { showPicker } from '../platform/picker';
 import { showDatePicker } from '../platform/datePicker';
 import { loadRegionTree, type RegionData } from './data/regions';
 import { usePhotoRoutine } from './photoRoutine';
+import { useDocumentReading, useReadMarks } from './useDocumentReading';
+import { DOCUMENT_MEMBERS, fillRecord, withFilledReadings, type ReadValues } from './documentReading';
 import { finishDraft } from './registerDraft';
 import { markRegisterInfoSubmitted, registerInfoSubmitted } from './registerInfoModel';
 import {
@@ -23,6 +25,7 @@ import {
 } from './referencePickers';
 import { dateOfText, dateText, registerDateRange } from './shoperInfoSec';
 import {
+  Credential_First,
   backAction as saveBack,
   checkLicenseForm,
   dataStateInit,
@@ -50,8 +53,28 @@ export function useShoperLicense(
   goBack: () => void,
   leaveWizard: () => void,
 ) {
-  const [values, valuesRef, update] = useFormValues<LicenseValues>(dataStateInit);
-  const photo = usePhotoRoutine(() => licensePhotoSlots(valuesRef.current), PHOTO_LIMIT);
+  const [values, valuesRef, update] = useFormValues<LicenseValues>(() => withFilledReadings(dataStateInit()));
+  // The licence's values go to the form and the record on "填入" only.
+  const reading = useDocumentReading({
+    current: () => {
+      const now: ReadValues = {};
+      for (const member of DOCUMENT_MEMBERS.licence) now[member] = valuesRef.current[member];
+      return now;
+    },
+    fill: (read) => {
+      update(read);
+      fillRecord(read);
+    },
+  });
+  const { read } = reading;
+  const marks = useReadMarks();
+  const photo = usePhotoRoutine(
+    () => licensePhotoSlots(valuesRef.current),
+    PHOTO_LIMIT,
+    (slot, dataUri) => {
+      if (slot === Credential_First) read('licence', dataUri);
+    },
+  );
   const op = useGuardedOperation();
   const { post, leave, running } = op;
   const regionLoading = useRef(false);
@@ -166,6 +189,8 @@ export function useShoperLicense(
   return {
     values,
     photo,
+    reading: reading.state,
+    marks,
     /** Plain meaning: true while the overlay shows. */
     submitting: !op.is_hud_visible,
     backInput,

@@ -4,7 +4,11 @@ import { showAlert } from '../platform/dialog';
 import { showToast } from '../platform/toast';
 import { usePhotoRoutine } from './photoRoutine';
 import { useGuardedOperation } from '../net/guardedOperation';
+import { useDocumentReading } from './useDocumentReading';
+import { fillRecord, recordReadValues } from './documentReading';
 import {
+  IdBack_Img,
+  IdFront_Img,
   QUALIFICATION_PHOTO_LIMIT,
   bankPicked,
   checkQualification,
@@ -25,7 +29,20 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
   const [form, setForm] = useState<QualificationForm>(initial.form);
   // Read synchronously by the handlers, so a tap right after typing sees the new text.
   const formRef = useRef(form);
-  const photo = usePhotoRoutine(() => initial.photos, QUALIFICATION_PHOTO_LIMIT);
+  // The ID card's values go to the record for step 4, on "填入" only.
+  const reading = useDocumentReading({
+    current: () => ({ ...recordReadValues('idFront'), ...recordReadValues('idBack') }),
+    fill: fillRecord,
+  });
+  const { read } = reading;
+  const photo = usePhotoRoutine(
+    () => initial.photos,
+    QUALIFICATION_PHOTO_LIMIT,
+    (slot, dataUri) => {
+      if (slot === IdFront_Img) read('idFront', dataUri);
+      else if (slot === IdBack_Img) read('idBack', dataUri);
+    },
+  );
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
   // A fast double tap must open one screen, not two.
@@ -84,5 +101,13 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
       ]);
   }, [currentSlots, leave]);
 
-  return { form, photo, backInput, stateSelAction, showOpenBankSearch, sureButtonAction };
+  return {
+    form,
+    photo,
+    reading: reading.state,
+    backInput,
+    stateSelAction,
+    showOpenBankSearch,
+    sureButtonAction,
+  };
 }

@@ -2,20 +2,47 @@
 // holds it), with the models, the dictionary and the WASM runtime copied beside it under
 // content-hashed names, so the server and the service worker may keep them for good.
 // Only `ocr/reader.js` keeps its name: the app asks for it, and it loads this build's worker.
+// The files come compressed from here; the build's own compression leaves this folder alone.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 const require = createRequire(path.join(root, 'package.json'));
 export const DOCUMENT_READER_DIR = 'ocr';
 
+// Brotli at its best quality takes about 90 s over these files, so each is compressed once
+// and kept here under its content-hashed name.
+const CACHE = path.join(root, 'node_modules', '.cache', 'korvio-document-reader');
+
+/** A .br and .gz beside the file (they save 9 % on the models, 80 % on the runtime). */
+function compressed(target, name, data) {
+  mkdirSync(CACHE, { recursive: true });
+  for (const [ext, pack] of [
+    [
+      '.br',
+      () =>
+        brotliCompressSync(data, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+        }),
+    ],
+    ['.gz', () => gzipSync(data, { level: 9 })],
+  ]) {
+    const cached = path.join(CACHE, name + ext);
+    if (!existsSync(cached)) writeFileSync(cached, pack());
+    copyFileSync(cached, target + ext);
+  }
+}
+
 function hashed(file, data, outDir) {
   const ext = path.extname(file);
   const name = `${path.basename(file, ext)}-${createHash('sha256').update(data).digest('hex').slice(0, 20)}${ext}`;
-  writeFileSync(path.join(outDir, DOCUMENT_READER_DIR, name), data);
+  const target = path.join(outDir, DOCUMENT_READER_DIR, name);
+  writeFileSync(target, data);
+  compressed(target, name, data);
   return `/${DOCUMENT_READER_DIR}/${name}`;
 }
 
