@@ -53,7 +53,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const file = join(dataDir, DB_FILE);
   if (settings.reset) for (const f of [file, file + '-wal', file + '-shm']) rmSync(f, { force: true });
   const db = openDatabase(file);
-  if (!isSeeded(db)) await seed(db, settings.demoPassword);
+  const fresh = !isSeeded(db);
+  if (fresh) await seed(db, settings.demoPassword);
   else bringDataForward(db);
 
   const faults = new FaultSwitch();
@@ -97,6 +98,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   );
   const api = createApi();
   const training = createTraining(db, cache, clock, settings.training);
+  // A history goes only into a database seeded just now, at the class's payment rate.
+  if (fresh && settings.historyDays > 0)
+    training.payments.seedHistory(settings.historyDays, training.settings().paymentsPerMin);
   app.addHook('onClose', async () => training.stop());
   await webServing(app, {
     webDir: settings.webDir,
@@ -111,7 +115,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   submitRoutes(api, db, training.review.submitted);
   merchantRoutes(api, db, cache, training.review.submitted, origins.publicOrigin, settings.pageCache);
   bankCodeRoutes(api, db);
-  flowingRoutes(api, db);
+  flowingRoutes(api, db, cache);
   agentRoutes(api, db, settings.demoPassword);
   payorderRoutes(api, db, cache, settings.pageCache);
   await app.register(apiPlugin({ api, faults, cache, sessions }));

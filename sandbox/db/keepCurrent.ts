@@ -1,4 +1,5 @@
 import type { DB } from './schema';
+import { rebuildTotals } from './totals';
 import { dateText } from '../lib/format';
 
 // Seeded times are relative to the day of seeding. A database kept for days would show an
@@ -27,6 +28,7 @@ export function bringDataForward(db: DB, now: Date = new Date()): number {
   const shift = `+${days} days`;
   db.transaction(() => {
     for (const sql of SHIFTS) db.prepare(sql).run({ shift });
+    rebuildTotals(db);
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('dataDay', today);
   })();
   return days;

@@ -1,5 +1,6 @@
 import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { hasTotals, rebuildTotals } from './totals';
 
 export type DB = Database.Database;
 
@@ -93,6 +94,34 @@ CREATE INDEX IF NOT EXISTS txn_agent_time ON transactions(agent_id, pay_time, pa
 CREATE INDEX IF NOT EXISTS txn_time ON transactions(pay_time, agent_id, pay_type, pay_state, amount, rebates, merchant_id, pay_id);
 CREATE INDEX IF NOT EXISTS txn_merchant_time ON transactions(merchant_id, pay_time, pay_state, amount, rebates);
 
+-- Running totals of the transactions, kept in the same transaction as each payment, so the
+-- figures read a few hundred rows instead of every transaction of a subtree. An agent's
+-- day and hour rows cover its whole subtree; a merchant's month rows sit under its own agent.
+CREATE TABLE IF NOT EXISTS flow_days (
+  agent_id INTEGER NOT NULL,
+  day TEXT NOT NULL,
+  pay_type INTEGER NOT NULL,
+  rows INTEGER NOT NULL,
+  paid INTEGER NOT NULL,
+  net INTEGER NOT NULL,
+  PRIMARY KEY (agent_id, day, pay_type)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS flow_hours (
+  agent_id INTEGER NOT NULL,
+  hour TEXT NOT NULL,
+  net INTEGER NOT NULL,
+  PRIMARY KEY (agent_id, hour)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS merchant_months (
+  agent_id INTEGER NOT NULL,
+  month TEXT NOT NULL,
+  merchant_id INTEGER NOT NULL,
+  paid INTEGER NOT NULL,
+  net INTEGER NOT NULL,
+  PRIMARY KEY (agent_id, month, merchant_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS merchant_months_merchant ON merchant_months(merchant_id, month, net);
+
 CREATE TABLE IF NOT EXISTS banks (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -124,6 +153,8 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
   addMissingColumns(db);
+  // A database from before the running totals gets them once, from its transactions.
+  if (isSeeded(db) && !hasTotals(db)) rebuildTotals(db);
   return db;
 }
 

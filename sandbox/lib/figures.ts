@@ -1,17 +1,18 @@
 import type { DB } from '../db/schema';
 import { addDays, dateText, parseDay, startOfDay, timeText, yuanNumber, yuanText } from './format';
-import type { FlowCache } from './flowCache';
-import { NET, SUBTREE } from './scope';
+import { agentTag, type FlowCache } from './flowCache';
+import { SUBTREE } from './scope';
 
-// Figures computed from the transaction and merchant rows on every request; the
-// endpoints and the test endpoints under /__sandbox share these functions.
+// Figures from the running totals (flow_days, flow_hours, merchant_months) and the merchant
+// rows: a few hundred rows whatever the history. The endpoints and the test endpoints under
+// /__sandbox share these functions.
 
 export function dashboardFigures(db: DB) {
   const money = db.prepare<[string, string, number], { total: number; month: number; today: number }>(
-    `SELECT COALESCE(SUM(amount - rebates), 0) AS total,
-            COALESCE(SUM(CASE WHEN pay_time >= ? THEN amount - rebates END), 0) AS month,
-            COALESCE(SUM(CASE WHEN pay_time >= ? THEN amount - rebates END), 0) AS today
-       FROM transactions WHERE agent_id IN ${SUBTREE} AND pay_state IN (2, 5)`,
+    `SELECT COALESCE(SUM(net), 0) AS total,
+            COALESCE(SUM(CASE WHEN day >= ? THEN net END), 0) AS month,
+            COALESCE(SUM(CASE WHEN day >= ? THEN net END), 0) AS today
+       FROM flow_days WHERE agent_id = ?`,
   );
   const agents = db
     .prepare<[number], number>('SELECT COUNT(*) FROM agent_tree WHERE ancestor = ? AND depth > 0')
@@ -28,10 +29,11 @@ export function dashboardFigures(db: DB) {
        FROM merchants m JOIN agent_tree t ON t.descendant = m.agent_id AND t.ancestor = ?
       WHERE m.deleted = 0`,
   );
+  // Merchants with a paid (or refunded) payment in the months, by their net flow.
   const ranking = db.prepare<[number, string, string], { name: string; fen: number }>(
-    `SELECT m.name, SUM(${NET}) AS fen FROM transactions x JOIN merchants m ON m.id = x.merchant_id
-      WHERE x.agent_id IN ${SUBTREE} AND x.pay_time >= ? AND x.pay_time < ? AND x.pay_state IN (2, 5)
-      GROUP BY x.merchant_id ORDER BY fen DESC, x.merchant_id LIMIT 3`,
+    `SELECT m.name, SUM(x.net) AS fen FROM merchant_months x JOIN merchants m ON m.id = x.merchant_id
+      WHERE x.agent_id IN ${SUBTREE} AND x.month >= ? AND x.month < ?
+      GROUP BY x.merchant_id HAVING SUM(x.paid) > 0 ORDER BY fen DESC, x.merchant_id LIMIT 3`,
   );
   const recent = db.prepare<[number], { name: string; submitted_at: string }>(
     `SELECT name, submitted_at FROM merchants WHERE agent_id IN ${SUBTREE} AND deleted = 0 AND submitted_at IS NOT NULL
@@ -42,10 +44,10 @@ export function dashboardFigures(db: DB) {
     const today = timeText(startOfDay(now));
     const month = timeText(new Date(now.getFullYear(), now.getMonth(), 1));
     const lastMonth = timeText(new Date(now.getFullYear(), now.getMonth() - 1, 1));
-    const m = money.get(month, today, agentId)!;
+    const m = money.get(month.slice(0, 10), today.slice(0, 10), agentId)!;
     const c = merchants.get(month, month, today, today, agentId)!;
     const rank = (from: string, to: string) =>
-      ranking.all(agentId, from, to).map((r) => `${r.name} ¥${yuanText(r.fen)}`);
+      ranking.all(agentId, from.slice(0, 7), to.slice(0, 7)).map((r) => `${r.name} ¥${yuanText(r.fen)}`);
     return {
       totalMoney: yuanNumber(m.total),
       totalmonthMoney: yuanNumber(m.month),
@@ -68,16 +70,17 @@ export function dashboardFigures(db: DB) {
 
 /** Flow by date, newest first: months for the total, days for this month, hours for today. */
 export function journalSeries(db: DB) {
-  const byKey = (len: number, from: number) =>
+  const byKey = (table: string, column: string, len: number, from: number) =>
     db.prepare<[number, string], { k: string; fen: number }>(
-      `SELECT substr(pay_time, ${from}, ${len}) AS k, SUM(amount - rebates) AS fen FROM transactions
-        WHERE agent_id IN ${SUBTREE} AND pay_state IN (2, 5) AND pay_time >= ? GROUP BY k`,
+      `SELECT substr(${column}, ${from}, ${len}) AS k, SUM(net) AS fen FROM ${table}
+        WHERE agent_id = ? AND ${column} >= ? GROUP BY k`,
     );
-  const months = byKey(7, 1);
-  const days = byKey(10, 1);
-  const hours = byKey(2, 12);
+  const months = byKey('flow_days', 'day', 7, 1);
+  const days = byKey('flow_days', 'day', 10, 1);
+  const hours = byKey('flow_hours', 'hour', 2, 12);
+  // The first transaction of any state: the total's months start there.
   const first = db
-    .prepare<[number], string | null>(`SELECT MIN(pay_time) FROM transactions WHERE agent_id IN ${SUBTREE}`)
+    .prepare<[number], string | null>('SELECT MIN(day) FROM flow_days WHERE agent_id = ?')
     .pluck();
 
   return (agentId: number, type: 0 | 1 | 2, now = new Date()) => {
@@ -86,7 +89,7 @@ export function journalSeries(db: DB) {
     if (type === 0) {
       const firstTime = first.get(agentId) ?? timeText(now);
       const start = new Date(Number(firstTime.slice(0, 4)), Number(firstTime.slice(5, 7)) - 1, 1);
-      const sums = toMap(months.all(agentId, timeText(start)));
+      const sums = toMap(months.all(agentId, dateText(start)));
       for (
         let d = new Date(now.getFullYear(), now.getMonth(), 1);
         d >= start;
@@ -97,13 +100,13 @@ export function journalSeries(db: DB) {
       }
     } else if (type === 1) {
       const start = new Date(now.getFullYear(), now.getMonth(), 1);
-      const sums = toMap(days.all(agentId, timeText(start)));
+      const sums = toMap(days.all(agentId, dateText(start)));
       for (let d = startOfDay(now); d >= start; d = addDays(d, -1)) {
         const k = dateText(d);
         out.push({ date: k.slice(5), money: yuanNumber(sums.get(k) ?? 0) });
       }
     } else {
-      const sums = toMap(hours.all(agentId, timeText(startOfDay(now))));
+      const sums = toMap(hours.all(agentId, timeText(startOfDay(now)).slice(0, 13)));
       for (let h = now.getHours(); h >= 0; h--) {
         const k = String(h).padStart(2, '0');
         out.push({ date: `${k}:00`, money: yuanNumber(sums.get(k) ?? 0) });
@@ -185,23 +188,23 @@ interface PageStarts {
 
 export function payorderQueries(db: DB, cache: FlowCache) {
   const typeFilter = '(? IS NULL OR pay_type = ?)';
-  const base = `agent_id IN ${SUBTREE} AND pay_time >= ? AND pay_time < ? AND ${typeFilter}`;
   // Summary counts successful payments (refunded ones included), amounts net of refunds.
+  // Periods are whole days, so the day totals hold them exactly.
   const summary = db.prepare<PeriodArgs, Record<string, number>>(
-    `SELECT COUNT(*) AS rows,
-            COALESCE(SUM(pay_state IN (2, 5)), 0) AS count,
-            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 2), 0) AS wxCount,
-            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 1), 0) AS aliCount,
-            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 5), 0) AS yiCount,
-            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 9), 0) AS qqCount,
-            COALESCE(SUM(pay_state IN (2, 5) AND pay_type = 10), 0) AS ylCount,
-            COALESCE(SUM(${NET}), 0) AS paymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 2 THEN ${NET} END), 0) AS wxPaymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 1 THEN ${NET} END), 0) AS aliPaymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 5 THEN ${NET} END), 0) AS yiPaymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 9 THEN ${NET} END), 0) AS qqPaymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 10 THEN ${NET} END), 0) AS ylPaymoney
-       FROM transactions WHERE ${base}`,
+    `SELECT COALESCE(SUM(rows), 0) AS rows,
+            COALESCE(SUM(paid), 0) AS count,
+            COALESCE(SUM(CASE WHEN pay_type = 2 THEN paid END), 0) AS wxCount,
+            COALESCE(SUM(CASE WHEN pay_type = 1 THEN paid END), 0) AS aliCount,
+            COALESCE(SUM(CASE WHEN pay_type = 5 THEN paid END), 0) AS yiCount,
+            COALESCE(SUM(CASE WHEN pay_type = 9 THEN paid END), 0) AS qqCount,
+            COALESCE(SUM(CASE WHEN pay_type = 10 THEN paid END), 0) AS ylCount,
+            COALESCE(SUM(net), 0) AS paymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 2 THEN net END), 0) AS wxPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 1 THEN net END), 0) AS aliPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 5 THEN net END), 0) AS yiPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 9 THEN net END), 0) AS qqPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = 10 THEN net END), 0) AS ylPaymoney
+       FROM flow_days WHERE agent_id = ? AND day >= ? AND day < ? AND ${typeFilter}`,
   );
   const periodWhere = `t.agent_id IN ${SUBTREE} AND t.pay_time >= ? AND t.pay_time < ? AND (? IS NULL OR t.pay_type = ?)`;
   const order = 'ORDER BY t.pay_time DESC, t.id DESC';
@@ -239,27 +242,31 @@ export function payorderQueries(db: DB, cache: FlowCache) {
 
   /** One walk over the period's keys, kept until the next write like the other figures. */
   const pageStarts = (agentId: number, f: PayorderFilter, size: number): PageStarts =>
-    cache.get(`payorder-starts|${agentId}|${f.from}|${f.to}|${f.payType}|${size}`, () => {
-      const out: PageStarts = { rows: 0, times: [], ids: [] };
-      for (const [time, id] of keys.iterate(...args(agentId, f))) {
-        if (out.rows % size === 0) {
-          out.times.push(time);
-          out.ids.push(id);
+    cache.get(
+      `payorder-starts|${agentId}|${f.from}|${f.to}|${f.payType}|${size}`,
+      () => {
+        const out: PageStarts = { rows: 0, times: [], ids: [] };
+        for (const [time, id] of keys.iterate(...args(agentId, f))) {
+          if (out.rows % size === 0) {
+            out.times.push(time);
+            out.ids.push(id);
+          }
+          out.rows++;
         }
-        out.rows++;
-      }
-      return out;
-    });
+        return out;
+      },
+      [agentTag(agentId)],
+    );
 
   return {
     summary(agentId: number, f: PayorderFilter) {
       const key = `payorder|${agentId}|${f.from}|${f.to}|${f.payType}`;
       return cache.get(key, () => {
-        const s = summary.get(...args(agentId, f))!;
+        const s = summary.get(agentId, f.from.slice(0, 10), f.to.slice(0, 10), f.payType, f.payType)!;
         const out: Record<string, number | string> = { rows: s.rows };
         for (const k of SUMMARY_MEMBERS) out[k] = k.endsWith('money') ? yuanText(s[k]) : s[k];
         return out as { rows: number } & Record<(typeof SUMMARY_MEMBERS)[number], number | string>;
-      });
+      }, [agentTag(agentId)]);
     },
     count: (agentId: number, f: PayorderFilter, size: number) => pageStarts(agentId, f, size).rows,
     page(agentId: number, f: PayorderFilter, pageNo: number, size: number) {

@@ -17,6 +17,8 @@ export interface ServerOptions {
   faults?: string;
   logger?: boolean;
   reset?: boolean;
+  /** Class days of payments to seed before today when the database is seeded afresh. */
+  historyDays?: number;
   /** Where the SMS code lines go; the server log (or stdout without a logger) by default. */
   smsLog?: (line: string) => void;
   /** Origin of the addresses the server hands out (pictures); the listening address by default. */
@@ -54,6 +56,7 @@ export function withDefaults(opts: ServerOptions): Settings {
     webDir: 'dist',
     logger: false,
     reset: false,
+    historyDays: 0,
     allowedOrigins: [],
     allowedHosts: [],
     loginAttempts: 5,
@@ -96,6 +99,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]) {
       faults: env.SANDBOX_FAULTS,
       logger: env.SANDBOX_LOG === '1',
       reset: argv.includes('--reset'),
+      historyDays: historyDays(argv),
       publicOrigin: env.SANDBOX_PUBLIC_ORIGIN?.replace(/\/$/, '') || undefined,
       allowedOrigins: list(env.SANDBOX_ORIGINS).map((o) => o.replace(/\/$/, '')),
       allowedHosts: list(env.SANDBOX_HOSTS),
@@ -122,4 +126,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]) {
       trainerPassword: env.SANDBOX_TRAINER_PASSWORD || undefined,
     } satisfies ServerOptions,
   };
+}
+
+/** `--history-days N` (or `--history-days=N`): whole class days, at most a year. */
+export function historyDays(argv: string[]): number {
+  const at = argv.findIndex((a) => a === '--history-days' || a.startsWith('--history-days='));
+  if (at === -1) return 0;
+  const text = argv[at].includes('=') ? argv[at].split('=')[1] : argv[at + 1];
+  if (text === undefined || text.trim() === '') throw new Error('--history-days needs a number of days');
+  return wholeSetting('--history-days', text, 0, 366);
 }

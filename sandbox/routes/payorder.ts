@@ -1,6 +1,6 @@
 import type { Api } from '../lib/api';
 import type { DB } from '../db/schema';
-import type { FlowCache } from '../lib/flowCache';
+import { agentTag, type FlowCache } from '../lib/flowCache';
 import { SUMMARY_MEMBERS, payorderFilter, payorderQueries } from '../lib/figures';
 import { todayStartText } from '../lib/format';
 import { MSG, PAGE_SIZE, fail, okJson, pageCountOf, pageOf, type ServerReply } from '../lib/wire';
@@ -46,7 +46,7 @@ export function payorderRoutes(api: Api, db: DB, cache: FlowCache, pageCache: bo
       const key = `payorder-page|${account.id}|${todayStartText()}|${p}|${dateType}|${beginTime}|${endTime}|${payType}`;
       return (
         cache.peek<ServerReply>(key) ??
-        cache.put(key, answer(account.id, p, dateType, beginTime, endTime, payType))
+        cache.put(key, answer(account.id, p, dateType, beginTime, endTime, payType), [agentTag(account.id)])
       );
     },
     {

@@ -1,5 +1,6 @@
 import { fakerZH_CN as faker } from '@faker-js/faker';
 import type { DB } from '../db/schema';
+import { rebuildTotals } from '../db/totals';
 import { addDays, dateText, timeText } from '../lib/format';
 import { makePng } from '../lib/images';
 import { hashPassword } from '../lib/password';
@@ -378,6 +379,7 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
     }
     insertMeta.run('seeded', timeText(now));
     insertMeta.run('seed', String(SEED));
+    rebuildTotals(db);
   });
   run();
 }

@@ -1,5 +1,6 @@
 import type { DB } from '../db/schema';
-import type { FlowCache } from '../lib/flowCache';
+import { totalsRecorder, type TotalsEntry } from '../db/totals';
+import { agentTag, merchantTag, type FlowCache } from '../lib/flowCache';
 import { timeText } from '../lib/format';
 import type { Clock } from './clock';
 
@@ -32,6 +33,10 @@ const CLASS_SHARE = 1 / 3;
 /** After a stall (a suspended laptop) the generator starts afresh instead of catching up in a burst. */
 const MAX_BACKLOG_MS = 60_000;
 
+/** A seeded class day: payments from 09:00 for eight hours. */
+const CLASS_DAY_START_H = 9;
+const CLASS_DAY_HOURS = 8;
+
 export interface LivePayment {
   payId: string;
   merchantId: number;
@@ -45,8 +50,10 @@ export interface LivePayment {
 
 // Live payments: approved merchants (审核通过) take payments while the server runs, at a
 // steady rate across all of them, plus the first payment of a newly approved merchant
-// within a minute of its approval. Every payment empties the read cache, so the next pull
-// of the dashboard, the transaction list or the journal shows it.
+// within a minute of its approval. A tick's payments and their running totals go in one
+// transaction; then the read cache forgets what they changed (the payers' ancestors' figures
+// and lists, the merchants' flows), so the next pull shows them and the rest stays cached.
+// A seeded history goes through the same steps, a class day at a time.
 export function livePayments(
   db: DB,
   cache: FlowCache,
@@ -72,6 +79,7 @@ export function livePayments(
     .raw();
   const firstDone = db.prepare('UPDATE training_approvals SET first_payment_ms = NULL WHERE merchant_id = ?');
   const nextSeq = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM transactions').pluck();
+  const addToTotals = totalsRecorder(db);
   const insert = db.prepare(
     `INSERT INTO transactions (pay_id, merchant_id, agent_id, pay_time, pay_type, pay_state, amount, rebates)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -98,17 +106,51 @@ export function livePayments(
   const recent: LivePayment[] = [];
   let nextAt: number | undefined;
 
-  function pay([merchantId, agentId, name]: Merchant) {
-    const payTime = timeText(new Date(clock.now()));
+  // The approved merchants, read again only after a review, a write or a reset (each clears
+  // the cache): the tick picks from these lists many times a second.
+  let lists: { all: Merchant[]; own: Merchant[] } | undefined;
+  cache.onClear(() => (lists = undefined));
+  const merchantLists = () =>
+    (lists ??= { all: approved.all() as Merchant[], own: classApproved.all() as Merchant[] });
+
+  /** Who pays next: a merchant approved in this class one time in three, else any approved one. */
+  function choose(): Merchant | undefined {
+    const { all, own } = merchantLists();
+    const from = own.length && random() < CLASS_SHARE ? own : all;
+    return from.length ? pick(from) : undefined;
+  }
+
+  // The payments of the batch being written, for the running totals.
+  const batch: TotalsEntry[] = [];
+  let seq = 0;
+
+  function pay([merchantId, agentId, name]: Merchant, at: number): LivePayment {
+    const payTime = timeText(new Date(at));
     const payType = weighted(PAY_TYPES);
     const payState = weighted(PAY_STATES);
     const amount = amountFen();
     // Most refunds give the whole amount back; some only part of it.
     const rebates = payState === 5 ? (random() < 0.6 ? amount : between(100, amount)) : 0;
-    const seq = nextSeq.get() as number;
-    const payId = 'KV' + payTime.replace(/\D/g, '') + String(seq % 1_000_000).padStart(6, '0');
+    const payId = 'KV' + payTime.replace(/\D/g, '') + String(seq++ % 1_000_000).padStart(6, '0');
     insert.run(payId, merchantId, agentId, payTime, payType, payState, amount, rebates);
-    recent.unshift({ payId, merchantId, merchantName: name, payTime, payType, payState, amount, rebates });
+    batch.push({ merchantId, agentId, payTime, payType, payState, amount, rebates });
+    return { payId, merchantId, merchantName: name, payTime, payType, payState, amount, rebates };
+  }
+
+  /** Runs `work` (which pays) in one transaction with the totals; gives what the cache must forget. */
+  const inBatch = db.transaction((work: () => void): string[] => {
+    seq = nextSeq.get() as number;
+    batch.length = 0;
+    work();
+    const agents = addToTotals(batch);
+    const tags = [...agents].map(agentTag);
+    for (const m of new Set(batch.map((e) => e.merchantId))) tags.push(merchantTag(m));
+    batch.length = 0;
+    return tags;
+  });
+
+  function live(m: Merchant) {
+    recent.unshift(pay(m, clock.now()));
     recent.length = Math.min(recent.length, 10);
   }
 
@@ -120,23 +162,54 @@ export function livePayments(
     }
     const now = clock.now();
     let made = 0;
-    for (const m of firstDue.all(now) as Merchant[]) {
-      pay(m);
-      firstDone.run(m[0]);
-      made++;
-    }
-    const interval = 60_000 / settings.perMin;
-    if (nextAt === undefined || now - nextAt > MAX_BACKLOG_MS) nextAt = now + interval;
-    while (nextAt <= now) {
-      const own = classApproved.all() as Merchant[];
-      const all = own.length && random() < CLASS_SHARE ? own : (approved.all() as Merchant[]);
-      if (all.length) {
-        pay(pick(all));
+    const tags = inBatch(() => {
+      for (const m of firstDue.all(now) as Merchant[]) {
+        live(m);
+        firstDone.run(m[0]);
         made++;
       }
-      nextAt += interval;
+      const interval = 60_000 / settings.perMin;
+      if (nextAt === undefined || now - nextAt > MAX_BACKLOG_MS) nextAt = now + interval;
+      for (; nextAt <= now; nextAt += interval) {
+        const m = choose();
+        if (m) {
+          live(m);
+          made++;
+        }
+      }
+    });
+    if (made) cache.forget(tags);
+    return made;
+  }
+
+  /**
+   * Class days before today's: `perMin` payments a minute for eight hours from 09:00 on each
+   * of the `days` days, picked and written as the tick does. Gives how many were made.
+   */
+  function seedHistory(days: number, perMin: number): number {
+    if (days <= 0 || perMin <= 0) return 0;
+    const today = new Date(clock.now());
+    const interval = 60_000 / perMin;
+    const perDay = Math.round((CLASS_DAY_HOURS * 60 * 60_000) / interval);
+    let made = 0;
+    for (let d = days; d >= 1; d--) {
+      const start = new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        today.getDate() - d,
+        CLASS_DAY_START_H,
+      ).getTime();
+      inBatch(() => {
+        for (let i = 0; i < perDay; i++) {
+          const m = choose();
+          if (m) {
+            pay(m, start + i * interval);
+            made++;
+          }
+        }
+      });
     }
-    if (made) cache.clear();
+    cache.clear();
     return made;
   }
 
@@ -148,6 +221,7 @@ export function livePayments(
 
   return {
     run,
+    seedHistory,
     restart,
     recent: () => recent.slice(),
     /** The class started over: its payments are gone. */
