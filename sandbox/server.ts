@@ -8,7 +8,7 @@ import { bringDataForward } from './db/keepCurrent';
 import { apiPlugin, createApi } from './lib/api';
 import { FaultSwitch, parseFaults } from './lib/faults';
 import { FlowCache } from './lib/flowCache';
-import { AttemptLimit, Interval } from './lib/limits';
+import { Interval, loginLimits, smsLimits } from './lib/limits';
 import { originRules } from './lib/origins';
 import { Sessions } from './lib/sessions';
 import { withDefaults, type ServerOptions } from './lib/settings';
@@ -27,6 +27,7 @@ import { submitRoutes } from './routes/submit';
 import { uploadRoutes } from './routes/upload';
 import { seed } from './seed/seed';
 import { trainerRoutes } from './routes/trainer';
+import { systemTicker } from './training/clock';
 import { createTraining } from './training/training';
 
 export type { ServerOptions } from './lib/settings';
@@ -60,7 +61,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const faults = new FaultSwitch();
   faults.set(parseFaults(settings.faults ?? ''));
 
-  const app = Fastify({ logger: settings.logger, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: settings.logger,
+    bodyLimit: BODY_LIMIT,
+    // A slow client is cut off: headers within seconds, a whole photo upload within minutes,
+    // an idle kept-alive connection soon. Node checks them this often.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, settings.headersTimeoutMs / 4)),
+    },
+  });
+  if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   app.addHook('onClose', async () => db.close());
   // Forms only: the API takes no JSON or plain text bodies (the test endpoints add JSON).
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -86,16 +99,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ((line: string) => (settings.logger ? app.log.info(line) : process.stdout.write(line + '\n')));
   const { clock } = settings;
   const cache = new FlowCache();
-  const sessions = new Sessions(db, { idleMs: settings.sessionIdleMs, clock });
+  const sessions = new Sessions(db, {
+    idleMs: settings.sessionIdleMs,
+    perAccount: settings.sessionsPerAccount,
+    clock,
+  });
   // Whatever empties the read cache (a write, a review, a payment, a class reset) may have
   // changed what a session carries.
   cache.onClear(() => sessions.forgetAll());
-  const loginAttempts = new AttemptLimit(
-    settings.loginAttempts,
-    settings.loginLockMs,
-    settings.loginLockMs,
-    clock,
-  );
   const api = createApi();
   const training = createTraining(db, cache, clock, settings.training);
   // A history goes only into a database seeded just now, at the class's payment rate.
@@ -104,14 +115,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => training.stop());
   await webServing(app, {
     webDir: settings.webDir,
+    otherOrigins: settings.allowedOrigins,
     // api.paths fills as the routes below register.
     isApi: (path) =>
       path.startsWith('/__sandbox/') || path.startsWith('/images/') || api.paths.includes(path.slice(1)),
   });
-  hostRoutes(api, db, sessions, loginAttempts);
-  smsRoutes(api, db, smsLog, new Interval(settings.smsIntervalMs, clock));
+  hostRoutes(api, db, sessions, loginLimits(settings, clock));
+  smsRoutes(api, db, smsLog, new Interval(settings.smsIntervalMs, clock), smsLimits(settings, clock));
   registerRoutes(api, db);
-  uploadRoutes(api, app, db, origins.publicOrigin, settings.uploadQuotaBytes);
+  const uploads = uploadRoutes(api, app, db, {
+    publicOrigin: origins.publicOrigin,
+    quotaBytes: settings.uploadQuotaBytes,
+    keepMs: settings.uploadKeepMs,
+    clock,
+  });
+  uploads.removeUnreferenced();
+  const stopSweep = (settings.training?.ticker ?? systemTicker).every(uploads.sweepEveryMs, () =>
+    uploads.removeUnreferenced(),
+  );
+  app.addHook('onClose', async () => stopSweep());
   submitRoutes(api, db, training.review.submitted);
   merchantRoutes(api, db, cache, training.review.submitted, origins.publicOrigin, settings.pageCache);
   bankCodeRoutes(api, db);

@@ -14,6 +14,17 @@ function hostName(host: string): string {
   return colon < 0 ? h : h.slice(0, colon);
 }
 
+/**
+ * A browser's word that a request comes from a page of another site: an Origin (the caller
+ * checked it is not a known one), or a Sec-Fetch-Site that is not this origin or the user.
+ * The Android app and command-line clients send neither.
+ */
+function fromAnotherSite(req: FastifyRequest): boolean {
+  if (req.headers.origin !== undefined) return true;
+  const site = req.headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
 export interface Origins {
   /** Where the addresses the server hands out point. */
   publicOrigin(): string;
@@ -52,7 +63,14 @@ export function originRules(app: FastifyInstance, settings: Settings): Origins {
       return;
     }
     const origin = req.headers.origin;
-    if (origin !== undefined && (readers.has(origin) || origin === ownOrigin(req))) {
+    const known = origin !== undefined && (readers.has(origin) || origin === ownOrigin(req));
+    // A page of another site may still send a form blind (no-cors): nothing it sends is taken,
+    // so it can neither act for a signed-in agent nor use up a phone's login attempts.
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !known && fromAnotherSite(req)) {
+      res.code(403).send({ isResultTrue: false, resultMsg: '不接受其他网站的请求' });
+      return;
+    }
+    if (known) {
       res.header('Access-Control-Allow-Origin', origin);
       res.header('Vary', 'Origin');
     }

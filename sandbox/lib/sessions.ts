@@ -28,15 +28,20 @@ type AccountRow = Account & { last_seen_ms: number };
 export interface SessionOptions {
   /** A session unused for this long ends; 0 keeps sessions until logout. */
   idleMs: number;
+  /** Sessions one account keeps; a login past it ends the account's least recently used. 0 is no limit. */
+  perAccount?: number;
   clock: () => number;
 }
 
 /** A refusal that tells the client to log in again (the web host returns to its form). */
 const ended = (msg: string): ServerReply => ({ ...fail(msg), sessionEnded: true });
 
-// Last use is written back at most this often: an exact idle time is not worth a write per request.
+// Last use is written back at most this often (and four times within the idle time): an exact
+// idle time is not worth a write per request.
 const TOUCH_EVERY_MS = 60_000;
 const MAX_LIVE = 20_000;
+// Logins between two sweeps of the table for sessions past their idle time.
+const SWEEP_EVERY = 100;
 
 /**
  * Logins and their check on every request. The table keeps sessions across restarts; the
@@ -47,10 +52,19 @@ const MAX_LIVE = 20_000;
  */
 export class Sessions {
   private readonly live = new Map<string, Live>();
+  /**
+   * Last use of the sessions the map forgot, by hash, until it is written: clearing the map
+   * (any write, any payment) must not move a session's last use back to what the table has.
+   */
+  private readonly unwritten = new Map<string, number>();
   private readonly lookup;
   private readonly insert;
   private readonly remove;
   private readonly touch;
+  private readonly trim;
+  private readonly sweep;
+  private readonly touchEveryMs: number;
+  private starts = 0;
 
   constructor(
     db: DB,
@@ -65,12 +79,26 @@ export class Sessions {
     );
     this.remove = db.prepare<[string]>('DELETE FROM sessions WHERE pwd_hash = ?');
     this.touch = db.prepare<[number, string]>('UPDATE sessions SET last_seen_ms = ? WHERE pwd_hash = ?');
+    this.trim = db.prepare<[number, number, number]>(
+      `DELETE FROM sessions WHERE account_id = ? AND pwd_hash NOT IN
+         (SELECT pwd_hash FROM sessions WHERE account_id = ? ORDER BY last_seen_ms DESC LIMIT ?)`,
+    );
+    this.sweep = db.prepare<[number]>('DELETE FROM sessions WHERE last_seen_ms < ?');
+    this.touchEveryMs = opts.idleMs > 0 ? Math.min(TOUCH_EVERY_MS, opts.idleMs / 4) : TOUCH_EVERY_MS;
   }
 
   /** A fresh credential for this account; only its hash is kept. */
   start(accountId: number): string {
     const pwd = randomBytes(24).toString('hex');
-    this.insert.run(credentialHash(pwd), accountId, nowText(), this.opts.clock());
+    const now = this.opts.clock();
+    this.insert.run(credentialHash(pwd), accountId, nowText(), now);
+    // A flood of logins to one account ends its least recently used sessions, never the table's room.
+    const perAccount = this.opts.perAccount ?? 0;
+    if (perAccount > 0 && this.trim.run(accountId, accountId, perAccount).changes > 0) this.forgetAll();
+    if (this.opts.idleMs > 0 && ++this.starts % SWEEP_EVERY === 0) {
+      this.flushUnwritten();
+      this.sweep.run(now - this.opts.idleMs);
+    }
     return pwd;
   }
 
@@ -81,12 +109,21 @@ export class Sessions {
     if (row && String(row.id) === uid) {
       this.remove.run(hash);
       this.live.delete(pwd);
+      this.unwritten.delete(hash);
     }
   }
 
   /** Forgets every cached session: the next request of each reads the table again. */
   forgetAll() {
+    for (const live of this.live.values())
+      if (live.lastSeen > live.storedSeen) this.unwritten.set(live.hash, live.lastSeen);
+    if (this.unwritten.size > MAX_LIVE) this.flushUnwritten();
     this.live.clear();
+  }
+
+  private flushUnwritten() {
+    for (const [hash, seen] of this.unwritten) this.touch.run(seen, hash);
+    this.unwritten.clear();
   }
 
   /** The agent behind these credentials, or the refusal to send. */
@@ -98,19 +135,22 @@ export class Sessions {
       const row = this.lookup.get(hash);
       if (!row) return ended(MSG.badCredentials);
       const { last_seen_ms, ...account } = row;
-      live = { account, uid: String(account.id), hash, lastSeen: last_seen_ms, storedSeen: last_seen_ms };
-      if (this.live.size >= MAX_LIVE) this.live.clear();
+      const lastSeen = Math.max(last_seen_ms, this.unwritten.get(hash) ?? 0);
+      this.unwritten.delete(hash);
+      live = { account, uid: String(account.id), hash, lastSeen, storedSeen: last_seen_ms };
+      if (this.live.size >= MAX_LIVE) this.forgetAll();
       this.live.set(pwd, live);
     }
     if (live.uid !== uid) return ended(MSG.badCredentials);
     const now = this.opts.clock();
     if (this.opts.idleMs > 0 && now - live.lastSeen > this.opts.idleMs) {
       this.remove.run(live.hash);
+      this.unwritten.delete(live.hash);
       this.live.delete(pwd);
       return ended(MSG.sessionExpired);
     }
     live.lastSeen = now;
-    if (now - live.storedSeen > TOUCH_EVERY_MS) {
+    if (now - live.storedSeen > this.touchEveryMs) {
       this.touch.run(now, live.hash);
       live.storedSeen = now;
     }

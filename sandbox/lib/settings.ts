@@ -27,15 +27,37 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Host names accepted in the Host header besides loopback names and the public origin's. */
   allowedHosts?: string[];
-  /** Wrong passwords for one phone within `loginLockMs` before that phone waits `loginLockMs`; 0 is no limit. */
+  /**
+   * Wrong passwords for one phone from one address within `loginLockMs` before that phone
+   * waits `loginLockMs` there; 0 is no limit.
+   */
   loginAttempts?: number;
   loginLockMs?: number;
+  /** Wrong passwords from one address, for any phones, within `loginLockMs` before it waits. */
+  loginAddressFailures?: number;
+  /** Logins (right or wrong) one address may try a minute; 0 is no limit. */
+  loginsPerAddressPerMin?: number;
+  /** Sessions one account keeps; a login past it ends that account's oldest. 0 is no limit. */
+  sessionsPerAccount?: number;
   /** Shortest time between two SMS codes for one phone; 0 is no limit. */
   smsIntervalMs?: number;
+  /** SMS codes one agent, and one address, may ask for a minute; 0 is no limit. */
+  smsPerAgentPerMin?: number;
+  smsPerAddressPerMin?: number;
   /** A session unused this long ends; 0 never. */
   sessionIdleMs?: number;
-  /** Picture bytes one agent may keep; 0 is no limit. */
+  /** Picture bytes one top-level hierarchy (an agent and everyone below) may keep; 0 is no limit. */
   uploadQuotaBytes?: number;
+  /** An upload no merchant record refers to is removed after this long; 0 keeps them. */
+  uploadKeepMs?: number;
+  /** Longest a request may take to arrive whole (headers and body): a photo on a slow network fits. */
+  requestTimeoutMs?: number;
+  /** Longest the headers of a request may take to arrive. */
+  headersTimeoutMs?: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs?: number;
+  /** Open connections at once; more are closed as they come. 0 is no limit. */
+  maxConnections?: number;
   /** Keep list pages in memory; off only for measuring the queries themselves. */
   pageCache?: boolean;
   /** Milliseconds now; tests move it. */
@@ -61,9 +83,19 @@ export function withDefaults(opts: ServerOptions): Settings {
     allowedHosts: [],
     loginAttempts: 5,
     loginLockMs: 10 * MINUTE,
+    loginAddressFailures: 20,
+    loginsPerAddressPerMin: 60,
+    sessionsPerAccount: 200,
     smsIntervalMs: MINUTE,
+    smsPerAgentPerMin: 20,
+    smsPerAddressPerMin: 30,
     sessionIdleMs: 7 * 24 * 60 * MINUTE,
-    uploadQuotaBytes: 200 * 1024 * 1024,
+    uploadQuotaBytes: 1024 * 1024 * 1024,
+    uploadKeepMs: 7 * 24 * 60 * MINUTE,
+    requestTimeoutMs: 2 * MINUTE,
+    headersTimeoutMs: 15_000,
+    keepAliveTimeoutMs: 10_000,
+    maxConnections: 500,
     pageCache: true,
     clock: Date.now,
     ...Object.fromEntries(Object.entries(opts).filter(([, v]) => v !== undefined)),
@@ -105,9 +137,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: string[]) {
       allowedHosts: list(env.SANDBOX_HOSTS),
       loginAttempts: number(env, 'SANDBOX_LOGIN_ATTEMPTS', 1),
       loginLockMs: number(env, 'SANDBOX_LOGIN_LOCK_MIN', MINUTE),
+      loginAddressFailures: number(env, 'SANDBOX_LOGIN_ADDRESS_FAILURES', 1),
+      loginsPerAddressPerMin: number(env, 'SANDBOX_LOGINS_PER_MIN', 1),
+      sessionsPerAccount: number(env, 'SANDBOX_SESSIONS_PER_ACCOUNT', 1),
       smsIntervalMs: number(env, 'SANDBOX_SMS_INTERVAL_S', 1000),
+      smsPerAgentPerMin: number(env, 'SANDBOX_SMS_PER_AGENT_MIN', 1),
+      smsPerAddressPerMin: number(env, 'SANDBOX_SMS_PER_ADDRESS_MIN', 1),
       sessionIdleMs: number(env, 'SANDBOX_SESSION_IDLE_MIN', MINUTE),
       uploadQuotaBytes: number(env, 'SANDBOX_UPLOAD_QUOTA_MB', 1024 * 1024),
+      uploadKeepMs: number(env, 'SANDBOX_UPLOAD_KEEP_H', 60 * MINUTE),
+      requestTimeoutMs: number(env, 'SANDBOX_REQUEST_TIMEOUT_S', 1000),
+      headersTimeoutMs: number(env, 'SANDBOX_HEADERS_TIMEOUT_S', 1000),
+      keepAliveTimeoutMs: number(env, 'SANDBOX_KEEP_ALIVE_S', 1000),
+      maxConnections: number(env, 'SANDBOX_MAX_CONNECTIONS', 1),
       pageCache: env.SANDBOX_PAGE_CACHE !== 'off',
       training: {
         reviewDelayS: wholeSetting(

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -9,6 +10,8 @@ export interface WebServingOptions {
   webDir: string;
   /** Paths that belong to the API (replies carry account data and are never cached). */
   isApi: (path: string) => boolean;
+  /** Other origins the page may talk to and show pictures of (the About panel's server switch). */
+  otherOrigins?: string[];
 }
 
 // Content-hashed names: the bundler's chunks and assets like `x.<32 hex>.ttf`.
@@ -19,6 +22,55 @@ const REVALIDATE = 'no-cache';
 
 /** A last path segment with a dot asks for a file, never for a page of the app. */
 const looksLikeFile = (path: string) => /\.[^/]*$/.test(path);
+
+/** The path as the router reads it: `/%5f_sandbox/` is `/__sandbox/`. */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+const NOT_RUN = /\btype\s*=\s*["']?(application\/(ld\+)?json|text\/template)/i;
+
+/** Hashes of the page's inline scripts, in CSP form; the page changes with every build. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attrs, body] of html.matchAll(INLINE_SCRIPT)) {
+    if (/\bsrc\s*=/i.test(attrs) || NOT_RUN.test(attrs)) continue;
+    hashes.add(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
+/**
+ * The page's policy: its own scripts and the inline ones it ships, WASM and workers for the
+ * document reader, styles inline (React Native Web writes its own), pictures from uploads,
+ * and never inside another site's frame.
+ */
+export function pagePolicy(html: string, otherOrigins: string[] = []): string {
+  const others = otherOrigins.join(' ');
+  const list = (...sources: string[]) => sources.filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(html))}`,
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', others)}`,
+    "font-src 'self' data:",
+    `connect-src ${list("'self'", 'data:', 'blob:', others)}`,
+    // The agreements open in the page view from their own sites.
+    'frame-src https: http:',
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 /**
  * Serves the web build beside the API: pre-compressed files (written at build time), long
@@ -41,8 +93,28 @@ export async function webServing(app: FastifyInstance, opts: WebServingOptions):
   });
   app.addHook('onRequest', (req, res, done) => {
     // API replies hold account data: no cache of any kind may keep them.
-    if (req.method !== 'GET' || opts.isApi(req.url.split('?')[0])) res.header('Cache-Control', 'no-store');
+    if (req.method !== 'GET' || opts.isApi(decodedPath(req.url))) res.header('Cache-Control', 'no-store');
     done();
+  });
+
+  // Every reply: no sniffing, no address in a Referer, no framing; the page its policy.
+  let policy: { key: string; value: string } | undefined;
+  const pageFile = join(webDir, 'index.html');
+  const policyNow = () => {
+    const stat = statSync(pageFile, { throwIfNoEntry: false });
+    const key = stat ? `${stat.mtimeMs}:${stat.size}` : '';
+    if (policy?.key !== key)
+      policy = { key, value: pagePolicy(stat ? readFileSync(pageFile, 'utf8') : '', opts.otherOrigins) };
+    return policy.value;
+  };
+  app.addHook('onSend', (_req, res, payload, done) => {
+    res.header('X-Content-Type-Options', 'nosniff');
+    if (!res.hasHeader('Referrer-Policy')) res.header('Referrer-Policy', 'same-origin');
+    if (!res.hasHeader('X-Frame-Options')) res.header('X-Frame-Options', 'DENY');
+    const type = String(res.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !res.hasHeader('Content-Security-Policy'))
+      res.header('Content-Security-Policy', policyNow());
+    done(null, payload);
   });
 
   const hasWeb = existsSync(join(webDir, 'index.html'));
@@ -65,9 +137,17 @@ export async function webServing(app: FastifyInstance, opts: WebServingOptions):
   }
 
   app.setNotFoundHandler((req, res) => {
-    const path = req.url.split('?')[0];
+    const path = decodedPath(req.url);
+    // The trainer's page has one address; `/trainer/` is not an app path.
+    if (req.method === 'GET' && path === '/trainer/') return res.redirect('/trainer', 308);
     // The app's own paths (client-side routes) load the page; a missing file stays missing.
-    if (hasWeb && req.method === 'GET' && !opts.isApi(path) && !looksLikeFile(path)) {
+    if (
+      hasWeb &&
+      req.method === 'GET' &&
+      !opts.isApi(path) &&
+      !path.startsWith('/trainer/') &&
+      !looksLikeFile(path)
+    ) {
       return res.sendFile('index.html');
     }
     res.header('Cache-Control', 'no-store');

@@ -76,6 +76,7 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
     'setAgentState',
     ({ fields, account }) => {
       const agentId = fields.text('agentId');
+      if (agentId === null) return fail(MSG.badField);
       if (!agentId || !/^\d{1,12}$/.test(agentId)) return fail(MSG.notYours);
       const sub = below.get(account.id, Number(agentId));
       if (!sub) return fail(MSG.notYours);
@@ -127,6 +128,10 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
         return fail('支付宝费率需为23~55之间的整数');
       if (!isWhole(wxRate) || Number(wxRate) < 23 || Number(wxRate) > 60)
         return fail('微信费率需为23~60之间的整数');
+      // A sub-agent's rates are its cost: below its parent's own, the parent pays for every payment.
+      if (Number(aliRate) < account.ali_rate)
+        return fail(`支付宝费率不能低于您自己的费率${account.ali_rate}`);
+      if (Number(wxRate) < account.wx_rate) return fail(`微信费率不能低于您自己的费率${account.wx_rate}`);
       if (!codes.has(agentTel!, account.id)) return fail('请先获取验证码');
       if (telTaken.get(agentTel!)) return fail('该手机号已注册');
       const hash = await hashPassword(demoPassword);

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Api } from '../lib/api';
 import type { DB } from '../db/schema';
-import type { AttemptLimit } from '../lib/limits';
+import type { LoginLimits } from '../lib/limits';
 import { verifyPassword } from '../lib/password';
 import type { Sessions } from '../lib/sessions';
 import { fail, ok } from '../lib/wire';
+
+const TOO_MANY = '尝试次数过多，请稍后再试';
 
 interface LoginRow {
   id: number;
@@ -17,30 +19,40 @@ interface LoginRow {
 
 // The host application's login: the client itself never logs in, it receives
 // this account record from the host.
-export function hostRoutes(api: Api, db: DB, sessions: Sessions, attempts: AttemptLimit) {
+export function hostRoutes(api: Api, db: DB, sessions: Sessions, limits: LoginLimits) {
   const byTel = db.prepare<[string], LoginRow>(
     'SELECT id, tel, pw_hash, name, account_type, is_stop FROM accounts WHERE tel = ?',
   );
 
   api.endpoint(
     'host/login',
-    async ({ fields }) => {
+    async ({ fields, req }) => {
       const tel = fields.text('tel');
       const password = fields.text('password');
       if (!tel || !password) return fail('请输入手机号和密码');
-      // A phone that guessed wrong too often waits, whatever it sends now.
-      if (attempts.locked(tel)) return fail('尝试次数过多，请稍后再试');
+      const address = req.socket.remoteAddress ?? '';
+      const phone = `${tel}\n${address}`;
+      // A phone that guessed wrong too often waits, whatever it sends now; so does an address.
+      // The turns are taken before the slow hash, so a burst sent at once is counted as it comes.
+      if (!limits.phone.ready(phone) || !limits.address.ready(address) || !limits.rate.take(address))
+        return fail(TOO_MANY);
+      limits.phone.begin(phone);
+      limits.address.begin(address);
+      let good = false;
       const account = byTel.get(tel);
-      // Unknown numbers still cost a hash, so the answer time does not tell which numbers exist.
-      const good = await verifyPassword(
-        password,
-        account?.pw_hash ?? 'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
-      );
-      if (!account || !good) {
-        attempts.failed(tel);
-        return fail('手机号或密码错误');
+      try {
+        // Unknown numbers still cost a hash, so the answer time does not tell which numbers exist.
+        good =
+          (await verifyPassword(
+            password,
+            account?.pw_hash ?? 'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
+          )) && account !== undefined;
+      } finally {
+        limits.phone.end(phone, good);
+        limits.address.end(address, good);
       }
-      attempts.succeeded(tel);
+      if (!account || !good) return fail('手机号或密码错误');
+      limits.phone.succeeded(phone);
       if (account.is_stop) return fail('账号已暂停，请联系上级代理商');
       const pwd = sessions.start(account.id);
       const token = randomBytes(16).toString('hex');

@@ -126,7 +126,7 @@ export function merchantRoutes(
       (ctx) => {
         const infoId = ctx.fields.text('infoId');
         const isOpen = ctx.fields.text('isOpen');
-        if (isOpen === null) return fail(MSG.badField);
+        if (isOpen === null || infoId === null) return fail(MSG.badField);
         if (!infoId || !/^\d{1,12}$/.test(infoId)) return fail(MSG.notYours);
         const m = mine.get(Number(infoId), ctx.account.id);
         if (!m) return fail(MSG.notYours);

@@ -18,6 +18,51 @@ export function settlePeriodProblem(record: Record<string, unknown>): string | n
   return period === 1 || period === 2 || period === '1' || period === '2' ? null : '结算周期需为T+1或D+1';
 }
 
+/**
+ * Members an approved merchant cannot change without a new review: where its money goes,
+ * what it pays, and who and what its licence says.
+ */
+const REVIEWED_MEMBERS = [
+  'name',
+  'mobile',
+  'accountno',
+  'openbankcode',
+  'bankcode',
+  'acctype',
+  'accounttype',
+  'authorizepic',
+  'assistpic',
+  'isentrust',
+  'pointsettleperiod',
+  'aliRate',
+  'wxRate',
+  'credentialsimage',
+  'custtype',
+  'licensetime',
+  'licenseno',
+  'capital',
+  'legalrepresentative',
+  'legalcertno',
+  'legalvalid',
+  'companyname',
+  'busiscope',
+  'idFrontImgPathId',
+  'idBackImgPathId',
+];
+// Approved (2), to be opened (6) and paused (8): a change of those members goes through review again.
+const REVIEWED_STATES = new Set([2, 6, 8]);
+
+const memberText = (v: unknown) => (v == null ? '' : String(v).trim());
+
+/** Whether the new record changes anything review looked at in the stored one. */
+export function changesReviewed(
+  stored: Record<string, unknown> | null,
+  next: Record<string, unknown>,
+): boolean {
+  if (!stored) return true;
+  return REVIEWED_MEMBERS.some((m) => memberText(stored[m]) !== memberText(next[m]));
+}
+
 // Step 4: stores the whole registration record as sent; diveZaGetInfo gives it back.
 export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) => void = () => {}) {
   type Merchant = { id: number; state: number; name: string };
@@ -37,6 +82,17 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
     const path = relativeImages({ credentialsimage: address }).credentialsimage;
     const id = typeof path === 'string' ? /^\/images\/([A-Za-z0-9_-]+)$/.exec(path)?.[1] : undefined;
     return id !== undefined && imageById.get(id) !== undefined;
+  };
+  const storedRecord = db
+    .prepare<[number], string>('SELECT record FROM merchant_records WHERE merchant_id = ?')
+    .pluck();
+  const recordOf = (merchantId: number): Record<string, unknown> | null => {
+    try {
+      const parsed: unknown = JSON.parse(storedRecord.get(merchantId) ?? 'null');
+      return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
   };
   const saveRecord = db.prepare<[number, string]>(
     'INSERT OR REPLACE INTO merchant_records (merchant_id, record) VALUES (?, ?)',
@@ -85,9 +141,15 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
       if (period) return fail(period);
       if (!hasLicence(record.credentialsimage)) return fail('请填写营业执照');
 
-      // A rejected merchant goes back to "to submit"; others keep their review state.
-      const nextState = merchant.state === 3 ? 0 : merchant.state;
+      // A rejected merchant goes back to "to submit"; an approved one whose account, rates or
+      // licence change goes back to review; others keep their review state.
       const stored = relativeImages({ ...record, infoId: String(merchant.id) });
+      const nextState =
+        merchant.state === 3
+          ? 0
+          : REVIEWED_STATES.has(merchant.state) && changesReviewed(recordOf(merchant.id), stored)
+            ? 1
+            : merchant.state;
       const name =
         merchant.name || (typeof record.shortname === 'string' ? record.shortname : '') || username;
       const now = nowText();

@@ -134,6 +134,8 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
         if (failed && now - failed.since < FAILED_LOGIN_WINDOW_MS && failed.count >= MAX_FAILED_LOGINS)
           return res.code(429).send({ ok: false, error: '尝试次数过多，请一分钟后再试' });
         const given = body(req).password;
+        // The page asks once on load without a password, to learn whether it needs one: not a guess.
+        if (given === undefined) return res.code(401).send({ ok: false, error: '请输入培训密码' });
         if (typeof given !== 'string' || !timingSafeEqual(digest(given), password)) {
           const fresh = !failed || now - failed.since >= FAILED_LOGIN_WINDOW_MS;
           failedLogins.set(who, { count: fresh ? 1 : failed.count + 1, since: fresh ? now : failed.since });
@@ -193,9 +195,9 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
 
     scope.post('/trainer/api/reset', async (req, res) => {
       if (body(req).confirm !== 'reset') return refuse(res, '请确认重置');
-      await training.whilePaused(() => reseed(db, opts.demoPassword));
+      // Every session ends in the same step that empties and seeds the tables.
+      await training.whilePaused(() => reseed(db, opts.demoPassword, () => cache.clear()));
       training.payments.forget();
-      cache.clear();
       return { ok: true, ...classState() };
     });
   });

@@ -225,13 +225,13 @@ void describe('refusals for what a probe sent', () => {
 void describe('upload quota', () => {
   const t = useSandbox({ top: TELS.level1 }, { uploadQuotaBytes: 150 });
 
-  void test('an agent past its quota is refused with a clear message; others still upload', async () => {
+  void test('a hierarchy past its quota is refused with a clear message; others still upload', async () => {
     const upload = (s: Session) =>
       t.sb.call(s, 'diveZaUpload', [['baseImg', 'data:image/png;base64,' + PNG_1PX]]);
     const replies = [];
     for (let i = 0; i < 4; i++) replies.push((await upload(t.top)).body);
     assert.ok(replies.slice(0, 2).every((r) => r.isResultTrue));
     assert.deepEqual(replies[3], { isResultTrue: false, resultMsg: '上传的图片已达上限，请联系管理员' });
-    assert.equal((await upload(await t.sb.login(TELS.level3))).body.isResultTrue, true);
+    assert.equal((await upload(await t.sb.login(TELS.otherLevel1))).body.isResultTrue, true);
   });
 });
