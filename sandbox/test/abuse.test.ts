@@ -90,7 +90,7 @@ void describe('login', () => {
           headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
           body,
         });
-      const foreign = [
+      const foreign: Array<Record<string, string>> = [
         { origin: 'http://attacker.example' },
         { origin: 'null' },
         { 'sec-fetch-site': 'cross-site' },
@@ -106,11 +106,12 @@ void describe('login', () => {
       const credentials = `uid=${s.uid}&pwd=${s.pwd}&`;
       for (const headers of foreign)
         assert.equal((await send('agentFlowingWater/index', credentials, headers)).status, 403);
-      for (const headers of [
+      const known: Array<Record<string, string>> = [
         { origin: sb.base, 'sec-fetch-site': 'same-origin' },
         { origin: 'http://other-sandbox.example:8787', 'sec-fetch-site': 'cross-site' },
         {},
-      ]) {
+      ];
+      for (const headers of known) {
         const r = await send('agentFlowingWater/index', credentials, headers);
         assert.equal(((await r.json()) as { isResultTrue: boolean }).isResultTrue, true);
       }
