@@ -30,7 +30,7 @@ export const merchantStateName = (state: number): string => NAMES.get(state) ?? 
  * The lowest and highest state a merchant list `type` shows. The list of approved merchants
  * (所有商户) also holds the ones waiting to be opened.
  */
-const STATES_OF_TYPE: Record<string, readonly [MerchantState, MerchantState]> = {
+export const LIST_TYPE_STATES: Readonly<Record<string, readonly [MerchantState, MerchantState]>> = {
   [MERCHANT_STATE.draft]: [MERCHANT_STATE.draft, MERCHANT_STATE.draft],
   [MERCHANT_STATE.inReview]: [MERCHANT_STATE.inReview, MERCHANT_STATE.inReview],
   [MERCHANT_STATE.approved]: [MERCHANT_STATE.approved, MERCHANT_STATE.awaitingOpening],
@@ -41,4 +41,4 @@ const STATES_OF_TYPE: Record<string, readonly [MerchantState, MerchantState]> = 
 
 /** The states a list `type` shows, or undefined for a type no list has. */
 export const statesOfListType = (type: string): readonly [MerchantState, MerchantState] | undefined =>
-  Object.hasOwn(STATES_OF_TYPE, type) ? STATES_OF_TYPE[type] : undefined;
+  Object.hasOwn(LIST_TYPE_STATES, type) ? LIST_TYPE_STATES[type] : undefined;

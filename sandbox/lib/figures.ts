@@ -1,5 +1,7 @@
 import type { DB } from '../db/schema';
 import { addDays, dateText, parseDay, startOfDay, timeText, yuanNumber, yuanText } from './format';
+import { anchorText, notNewer, type Anchor } from './pageAnchors';
+import { SUMMARY_MEMBERS } from '../../protocol/paySummary';
 import { agentTag, type FlowCache } from './flowCache';
 import { SUBTREE } from './scope';
 
@@ -152,21 +154,6 @@ export function payorderFilter(
   return { from: timeText(from), to: timeText(to), payType: type };
 }
 
-export const SUMMARY_MEMBERS = [
-  'count',
-  'wxCount',
-  'aliCount',
-  'yiCount',
-  'qqCount',
-  'ylCount',
-  'paymoney',
-  'wxPaymoney',
-  'aliPaymoney',
-  'yiPaymoney',
-  'qqPaymoney',
-  'ylPaymoney',
-] as const;
-
 interface PayRow {
   pay_id: string;
   pay_state: number;
@@ -241,12 +228,13 @@ export function payorderQueries(db: DB, cache: FlowCache) {
   ];
 
   /** One walk over the period's keys, kept until the next write like the other figures. */
-  const pageStarts = (agentId: number, f: PayorderFilter, size: number): PageStarts =>
+  const pageStarts = (agentId: number, f: PayorderFilter, size: number, anchor?: Anchor): PageStarts =>
     cache.get(
-      `payorder-starts|${agentId}|${f.from}|${f.to}|${f.payType}|${size}`,
+      `payorder-starts|${agentId}|${f.from}|${f.to}|${f.payType}|${size}|${anchor ? anchorText(anchor) : ''}`,
       () => {
         const out: PageStarts = { rows: 0, times: [], ids: [] };
         for (const [time, id] of keys.iterate(...args(agentId, f))) {
+          if (anchor && !notNewer(anchor, time, id)) continue;
           if (out.rows % size === 0) {
             out.times.push(time);
             out.ids.push(id);
@@ -268,12 +256,18 @@ export function payorderQueries(db: DB, cache: FlowCache) {
         return out as { rows: number } & Record<(typeof SUMMARY_MEMBERS)[number], number | string>;
       }, [agentTag(agentId)]);
     },
-    count: (agentId: number, f: PayorderFilter, size: number) => pageStarts(agentId, f, size).rows,
-    page(agentId: number, f: PayorderFilter, pageNo: number, size: number) {
+    /** Page 1's newest row, which later pages are counted from. */
+    newest(agentId: number, f: PayorderFilter): Anchor | undefined {
+      const first = keys.get(...args(agentId, f));
+      return first && { time: first[0], id: first[1] };
+    },
+    count: (agentId: number, f: PayorderFilter, size: number, anchor?: Anchor) =>
+      pageStarts(agentId, f, size, anchor).rows,
+    page(agentId: number, f: PayorderFilter, pageNo: number, size: number, anchor?: Anchor) {
       let rows: PayRow[];
       if (pageNo === 1) rows = firstPage.all(...args(agentId, f), size);
       else {
-        const starts = pageStarts(agentId, f, size);
+        const starts = pageStarts(agentId, f, size, anchor);
         const at = pageNo - 1;
         rows =
           at < starts.times.length

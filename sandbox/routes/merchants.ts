@@ -2,7 +2,9 @@ import type { Api, Ctx } from '../lib/api';
 import type { DB } from '../db/schema';
 import type { FlowCache } from '../lib/flowCache';
 import { nowText, todayStartText, yuanText } from '../lib/format';
-import { STATE_NAME, statesOfType } from '../lib/merchantStates';
+import { API_PATHS, type EndpointPath } from '../../protocol/endpoints';
+import { MERCHANT_STATE, merchantStateName, statesOfListType } from '../../protocol/merchantStates';
+import { anchorText, pageAnchors, parseAnchor, type Anchor } from '../lib/pageAnchors';
 import { absoluteImages } from '../lib/record';
 import { NET, SUBTREE, likeContains } from '../lib/scope';
 import {
@@ -40,8 +42,13 @@ export function merchantRoutes(
   pageCache: boolean,
 ) {
   const where = `m.agent_id IN ${SUBTREE} AND m.deleted = 0 AND m.state IN (?, ?)
-    AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.tel LIKE ? ESCAPE '\\')`;
-  type Filter = [number, number, number, string, string, string];
+    AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.tel LIKE ? ESCAPE '\\')
+    AND (? IS NULL OR m.created_at < ? OR (m.created_at = ? AND m.id <= ?))`;
+  type Filter = [number, number, number, string, string, string, ...AnchorArgs];
+  type AnchorArgs = [string | null, string | null, string | null, number | null];
+  const anchorArgs = (a: Anchor | undefined): AnchorArgs =>
+    a ? [a.time, a.time, a.time, a.id] : [null, null, null, null];
+  const anchors = pageAnchors();
   const count = db.prepare<Filter, number>(`SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).pluck();
   // Newest first by the creation date the row shows (seeded merchants' ids do not follow it).
   // Two steps: the ids of one page first, then only those rows; sorting whole rows of
@@ -62,36 +69,54 @@ export function merchantRoutes(
   const merchantFlow = (id: number, today: string) =>
     cache.get(`merchant|${id}|${today}`, () => flowOf.get(today, id)!);
 
-  function searchPage(agentId: number, states: [number, number], search: string, p: number, today: string) {
+  function searchPage(
+    agentId: number,
+    states: readonly [number, number],
+    search: string,
+    p: number,
+    today: string,
+    list: string,
+    anchor: Anchor | undefined,
+  ) {
     const like = likeContains(search);
-    const filter: Filter = [agentId, states[0], states[1], search, like, like];
+    const filter: Filter = [agentId, states[0], states[1], search, like, like, ...anchorArgs(anchor)];
     const pageCount = pageCountOf(count.get(...filter)!);
     const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE);
     const rows = ids.length ? rowsById.all(JSON.stringify(ids)) : [];
+    const newest = p === 1 && rows.length ? { time: rows[0].created_at, id: rows[0].id } : anchor;
+    if (p === 1) anchors.remember(`${agentId}|${list}`, newest);
     return okJson({
       pageCount,
       content: rows.length ? rows.map((r) => merchantRecord(r, merchantFlow(r.id, today))) : '',
+      ...(newest && { anchor: anchorText(newest) }),
     });
   }
 
   api.endpoint(
-    'diveZaSearch',
+    API_PATHS.Api_DiveZaSearch,
     ({ fields, account }) => {
       const p = pageOf(fields.text('page'));
       if (p === null) return fail(MSG.badPage);
       const type = fields.text('type');
-      const states = type === null ? undefined : statesOfType(type);
+      const states = type === null ? undefined : statesOfListType(type);
       if (!states) return fail(MSG.badField);
       const search = searchText(fields.text('telOrName'));
       if (typeof search !== 'string') return fail(search.refusal);
+      const sent = parseAnchor(fields.text('anchor') ?? '');
+      if (sent === null) return fail(MSG.badField);
+      const list = `${type}|${search}`;
+      // Page 1 is counted from the newest row, the later pages from page 1's.
+      const anchor = p === 1 ? undefined : anchors.forPage(`${account.id}|${list}`, sent);
       const today = todayStartText();
-      if (!pageCache) return searchPage(account.id, states, search, p, today);
-      const key = `search|${account.id}|${today}|${p}|${type}|${search}`;
-      return cache.peek<ServerReply>(key) ?? cache.put(key, searchPage(account.id, states, search, p, today));
+      const answer = () => searchPage(account.id, states, search, p, today, list, anchor);
+      if (!pageCache) return answer();
+      const key = `search|${account.id}|${today}|${p}|${list}|${anchor ? anchorText(anchor) : ''}`;
+      return cache.peek<ServerReply>(key) ?? cache.put(key, answer());
     },
     {
       dropOptional: (r) => {
-        const p = JSON.parse(r.resultMsg) as { content: unknown };
+        const p = JSON.parse(r.resultMsg) as { content: unknown; anchor?: string };
+        delete p.anchor;
         if (Array.isArray(p.content)) {
           for (const row of p.content as Record<string, unknown>[]) {
             for (const k of ['updateErrorMsg', 'errorMsg', 'remark', 'updateTime']) delete row[k];
@@ -113,14 +138,14 @@ export function merchantRoutes(
     'UPDATE merchants SET state = ?, updated_at = ? WHERE id = ?',
   );
   const submitForReview = db.prepare<[string, string, number]>(
-    'UPDATE merchants SET state = 1, updated_at = ?, submitted_at = ? WHERE id = ?',
+    `UPDATE merchants SET state = ${MERCHANT_STATE.inReview}, updated_at = ?, submitted_at = ? WHERE id = ?`,
   );
   const remove = db.prepare<[string, number]>(
     'UPDATE merchants SET deleted = 1, updated_at = ? WHERE id = ?',
   );
 
   // Every operation names its merchant by infoId and is refused for anything outside the agent's subtree.
-  function operation(path: string, run: (m: Merchant, isOpen: string, ctx: Ctx) => ServerReply) {
+  function operation(path: EndpointPath, run: (m: Merchant, isOpen: string, ctx: Ctx) => ServerReply) {
     api.endpoint(
       path,
       (ctx) => {
@@ -132,27 +157,28 @@ export function merchantRoutes(
         if (!m) return fail(MSG.notYours);
         return run(m, isOpen, ctx);
       },
-      { writes: path !== 'diveZaGetInfo' },
+      { writes: path !== API_PATHS.Api_DiveZaGetInfo },
     );
   }
 
-  operation('diveZaEnable', (m, isOpen) => {
+  operation(API_PATHS.Api_DiveZaEnable, (m, isOpen) => {
     if (isOpen === '0') {
-      if (m.state !== 2 && m.state !== 6) return fail('只有审核通过的商户可以暂停');
-      setState.run(8, nowText(), m.id);
+      if (m.state !== MERCHANT_STATE.approved && m.state !== MERCHANT_STATE.awaitingOpening)
+        return fail('只有审核通过的商户可以暂停');
+      setState.run(MERCHANT_STATE.paused, nowText(), m.id);
       return ok('操作成功');
     }
     if (isOpen === '1') {
-      if (m.state !== 8) return fail('只有已暂停的商户可以开启');
-      setState.run(2, nowText(), m.id);
+      if (m.state !== MERCHANT_STATE.paused) return fail('只有已暂停的商户可以开启');
+      setState.run(MERCHANT_STATE.approved, nowText(), m.id);
       return ok('操作成功');
     }
     return fail(MSG.badField);
   });
 
-  operation('diveZaSubmitById', (m, isOpen) => {
+  operation(API_PATHS.Api_DiveZaSubmitById, (m, isOpen) => {
     if (isOpen !== '1') return fail(MSG.badField);
-    if (m.state !== 0) return fail('只有待提交的商户可以提交审核');
+    if (m.state !== MERCHANT_STATE.draft) return fail('只有待提交的商户可以提交审核');
     if (!m.has_info) return fail('商户资料不完整，请先完善资料');
     const now = nowText();
     submitForReview.run(now, now, m.id);
@@ -160,14 +186,15 @@ export function merchantRoutes(
     return ok('操作成功');
   });
 
-  operation('diveZaDelMer', (m, isOpen) => {
+  operation(API_PATHS.Api_DiveZaDelMer, (m, isOpen) => {
     if (isOpen !== '0') return fail(MSG.badField);
-    if (m.state === 2 || m.state === 6) return fail('审核通过的商户不能删除，请先暂停');
+    if (m.state === MERCHANT_STATE.approved || m.state === MERCHANT_STATE.awaitingOpening)
+      return fail('审核通过的商户不能删除，请先暂停');
     remove.run(nowText(), m.id);
     return ok('操作成功');
   });
 
-  operation('diveZaGetInfo', (m, isOpen) => {
+  operation(API_PATHS.Api_DiveZaGetInfo, (m, isOpen) => {
     if (isOpen !== '0') return fail(MSG.badField);
     const record = JSON.parse(recordOf.get(m.id) ?? '{}') as Record<string, unknown>;
     return okJson(absoluteImages({ ...record, infoId: String(m.id) }, publicOrigin()));
@@ -183,7 +210,7 @@ function merchantRecord(r: MerchantRow, flow: { all_fen: number; day_fen: number
     agentName: r.agent_name,
     allMoney: yuanText(flow.all_fen),
     dayMoney: yuanText(flow.day_fen),
-    updateState: STATE_NAME[r.state] ?? '',
+    updateState: merchantStateName(r.state),
     updateErrorMsg: r.update_error_msg,
     time: r.created_at.slice(0, 10),
     updateTime: r.updated_at.slice(0, 10),

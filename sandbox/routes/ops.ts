@@ -5,7 +5,7 @@ import type { FlowCache } from '../lib/flowCache';
 import { parseFaults } from '../lib/faults';
 import { acceptJson } from '../lib/jsonBody';
 import { dashboardFigures, journalSeries, payorderFilter, payorderQueries } from '../lib/figures';
-import { STATES_OF_TYPE } from '../lib/merchantStates';
+import { LIST_TYPE_STATES } from '../../protocol/merchantStates';
 import { fromLoopback, type Origins } from '../lib/origins';
 import { SUBTREE } from '../lib/scope';
 import { PAGE_SIZE, pageCountOf } from '../lib/wire';
@@ -147,7 +147,7 @@ function routes(app: FastifyInstance, db: DB, faults: FaultSwitch, cache: FlowCa
     const id = agentOf(req);
     if (id === undefined) return res.code(404).send({ error: 'no such agent' });
     const out: Record<string, number> = {};
-    for (const [type, [a, b]] of Object.entries(STATES_OF_TYPE)) out[type] = merchantCount.get(id, a, b)!;
+    for (const [type, [a, b]] of Object.entries(LIST_TYPE_STATES)) out[type] = merchantCount.get(id, a, b)!;
     return out;
   });
 }
