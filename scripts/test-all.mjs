@@ -37,6 +37,11 @@ results.push({ name: 'lint', ok: run('lint', npx, ['eslint', '.']) });
 results.push({ name: 'format', ok: run('format', npx, ['prettier', '--check', '.']) });
 results.push({ name: 'deps', ok: run('deps', npx, ['knip', '--dependencies']) });
 results.push({ name: 'cycles', ok: run('cycles', 'npm', ['run', '--silent', 'deps:cycles']) });
+// Generated data files are built by their script, never edited: the committed copy must be its output.
+results.push({
+  name: 'generated',
+  ok: run('generated data', process.execPath, ['--import', 'tsx', 'scripts/build-regions.mjs', '--check']),
+});
 
 // 2. Unit tests
 const jestOut = path.join(work, 'jest.json');
