@@ -5,8 +5,9 @@ import { addDays, dateText, timeText } from '../lib/format';
 import { makePng } from '../lib/images';
 import { hashPassword } from '../lib/password';
 import { emptyRecord } from '../lib/record';
-import { makeBranches } from './banks';
+import { cityShortName, makeBranches } from './banks';
 import { loadCities, type City } from './regions';
+import { creditCodeCheckChar, idCardCheckChar, luhnCheckDigit } from '../../protocol/documentChecks';
 
 export const SEED = 20240517;
 
@@ -17,6 +18,8 @@ export { DEMO };
 interface AgentSpec {
   tel: string;
   name: string;
+  /** Code of the city the agent works in, where its merchants are; a sub-agent's is its parent's unless given. */
+  city: string;
   level: number;
   parent: number | null;
   isAgent: number;
@@ -73,7 +76,6 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
   faker.seed(SEED);
   const now = new Date();
   const cities = loadCities();
-  const chengdu = cities.find((c) => c.code === '510100')!;
   const seenTels = new Set<string>(Object.values(DEMO));
   const tel = () => {
     for (;;) {
@@ -87,10 +89,13 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
 
   // --- agent tree ----------------------------------------------------------
   const specs: AgentSpec[] = [];
-  const add = (s: Omit<AgentSpec, 'isStop'> & { isStop?: number }) => specs.push({ isStop: 0, ...s }) - 1;
+  const add = (s: Omit<AgentSpec, 'isStop' | 'city'> & { isStop?: number; city?: string }) =>
+    specs.push({ isStop: 0, city: s.city ?? specs[s.parent!].city, ...s }) - 1;
+  const cityCode = (name: string) => cities.find((c) => c.name === name)!.code;
   const a1 = add({
     tel: DEMO.level1,
     name: '成都锦程商务服务有限公司',
+    city: '510100',
     level: 1,
     parent: null,
     isAgent: 1,
@@ -99,6 +104,7 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
   const a2 = add({
     tel: DEMO.level2,
     name: '绵阳锦程支付服务部',
+    city: cityCode('绵阳市'),
     level: 2,
     parent: a1,
     isAgent: 1,
@@ -119,6 +125,7 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
     const l2 = add({
       tel: tel(),
       name: `${city}锦程支付服务有限公司`,
+      city: cityCode(city + '市'),
       level: 2,
       parent: a1,
       isAgent: 1,
@@ -149,6 +156,7 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
   const b1 = add({
     tel: DEMO.otherLevel1,
     name: '重庆渝信支付服务有限公司',
+    city: '500100',
     level: 1,
     parent: null,
     isAgent: 1,
@@ -168,6 +176,7 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
   const c1 = add({
     tel: DEMO.bankLevel1,
     name: '秦川农商银行总行',
+    city: cityCode('西安市'),
     level: 1,
     parent: null,
     isAgent: 0,
@@ -264,8 +273,18 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
     ] as const;
     for (const [id, png] of images) insertImage.run(id, 'image/png', png, timeText(seedStart));
 
-    const branches = makeBranches(faker, cities, 3200);
+    const branches = makeBranches(faker, cities);
     for (const b of branches) insertBank.run(b.name, b.code);
+    // A merchant's settlement account is held at a branch in its own city.
+    const branchesOf = new Map<string, string[]>();
+    for (const b of branches) {
+      const area = b.code.slice(3, 7);
+      branchesOf.set(area, [...(branchesOf.get(area) ?? []), b.name]);
+    }
+    const cityOf = new Map(cities.map((c) => [c.code, c]));
+    // Where a city's merchants may also be: the other real cities of its province.
+    const neighbours = (home: City) =>
+      cities.filter((c) => c.provinceCode === home.provinceCode && c !== home && !/直辖县|^县$/.test(c.name));
 
     // --- merchants and their transactions ---------------------------------
     let merchantId = 5001;
@@ -303,12 +322,16 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
           );
         else created = faker.date.between({ from: seedStart, to: addDays(now, -2) });
         if (created > now) created = new Date(now.getTime() - 60000);
-        const city = faker.number.int(99) < 70 ? chengdu : faker.helpers.arrayElement(cities.slice(0, 200));
+        const home = cityOf.get(s.city)!;
+        const around = neighbours(home);
+        const city = around.length && faker.number.int(9) === 0 ? faker.helpers.arrayElement(around) : home;
         const kind = faker.helpers.arrayElement(SHOP_KINDS);
         const shortName = `${faker.person.lastName()}记${kind}`;
         const mtel = tel();
         const hasInfo = state === 0 ? (faker.number.int(9) < 6 ? 1 : 0) : 1;
-        const record = hasInfo ? fullRecord(mtel, shortName, city, s) : minimalRecord(mtel, s);
+        const record = hasInfo
+          ? fullRecord(mtel, shortName, city, s, branchesOf.get(city.code.slice(0, 4)) ?? [])
+          : minimalRecord(mtel, s);
         const lag = Math.min(
           faker.number.int({ min: 3600, max: 2 * 86400 }) * 1000,
           (now.getTime() - created.getTime()) * faker.number.float({ min: 0.2, max: 0.9 }),
@@ -392,35 +415,94 @@ function minimalRecord(username: string, agent: AgentSpec): Record<string, unkno
   return r;
 }
 
+// Card number prefixes of personal debit cards by bank, with the card's length.
+const CARD_BINS: Array<[bank: string, prefix: string, length: number]> = [
+  ['中国工商银行', '622202', 19],
+  ['中国农业银行', '622848', 19],
+  ['中国银行', '621661', 19],
+  ['中国建设银行', '621700', 19],
+  ['中国邮政储蓄银行', '621799', 19],
+  ['交通银行', '622260', 19],
+  ['中信银行', '622690', 16],
+  ['中国光大银行', '622666', 16],
+  ['华夏银行', '622630', 16],
+  ['中国民生银行', '622622', 16],
+  ['广发银行', '622568', 16],
+  ['平安银行', '622155', 16],
+  ['招商银行', '622588', 16],
+  ['兴业银行', '622909', 18],
+  ['上海浦东发展银行', '622521', 16],
+  ['vereze银行', '621458', 19],
+];
+
+/** A personal debit card of the branch's bank, with its Luhn check digit. */
+function cardNumber(branch: string): string {
+  const [, prefix, length] = CARD_BINS.find(([bank]) => branch.startsWith(bank)) ?? CARD_BINS[0];
+  const body = prefix + faker.string.numeric(length - prefix.length - 1);
+  return body + luhnCheckDigit(body);
+}
+
+/** An 18-digit ID number: the district, the birth date, a sequence whose last digit is odd for men. */
+function idCardNumber(district: string, birth: Date, sex: 'male' | 'female'): string {
+  const order = faker.number.int({ min: 0, max: 49 }) * 2 + (sex === 'male' ? 1 : 0);
+  const body =
+    district +
+    dateText(birth).replace(/-/g, '') +
+    String(faker.number.int(9)) +
+    String(order).padStart(2, '0');
+  return body + idCardCheckChar(body);
+}
+
+const CREDIT_CHARS = '0123456789ABCDEFGHJKLMNPQRTUWXY';
+
+/**
+ * A unified social credit code registered by the market regulator: "92" for an individual
+ * business, "91" for a company. The training review rejects codes ending in 4 or 7, so the
+ * seeded ones, which are approved or waiting, never do.
+ */
+function creditCode(custtype: string, district: string): string {
+  for (;;) {
+    const body =
+      (custtype === '0' ? '92' : '91') + district + 'MA' + faker.string.fromCharacters(CREDIT_CHARS, 7);
+    const check = creditCodeCheckChar(body);
+    if (check !== '4' && check !== '7') return body + check;
+  }
+}
+
 function fullRecord(
   username: string,
   shortName: string,
   city: City,
   agent: AgentSpec,
+  cityBranches: string[],
 ): Record<string, unknown> {
   const r = emptyRecord();
-  const legal = faker.person.fullName();
+  const sex = faker.helpers.arrayElement(['male', 'female'] as const);
+  const legal = faker.person.fullName({ sex });
   const district = faker.helpers.arrayElement(city.districts);
   const [ind1, ind2] = faker.helpers.arrayElement(INDUSTRIES);
   const licenceDate = dateText(faker.date.between({ from: '2026-01-01', to: '2045-12-31' }));
-  const bank = faker.helpers.arrayElement([
-    '中国工商银行成都高新支行',
-    '中国建设银行成都天府大道支行',
-    '招商银行成都分行营业部',
-    'vereze银行成都金融城支行',
-  ]);
+  const bank = faker.helpers.arrayElement(cityBranches.length ? cityBranches : ['中国工商银行成都高新支行']);
+  const custtype = faker.number.int(1) === 0 ? '0' : '1';
+  const licenseno = creditCode(custtype, district.code);
+  const place = cityShortName(city.name);
+  // An individual business is licensed under its shop name and district, a company under its trade name.
+  const companyname =
+    custtype === '0'
+      ? `${place}${district.name}${shortName}`
+      : `${place}${shortName.replace(/(店|馆|坊|房|铺)$/, '')}商贸有限公司`;
   Object.assign(r, {
     username,
     email: `${faker.string.alphanumeric({ length: 8, casing: 'lower' })}@${faker.helpers.arrayElement(['qq.com', '163.com', 'sina.com'])}`,
     telno: username,
-    shortname: `${city.name.replace(/市$/, '')}${shortName}`,
+    shortname: `${place}${shortName}`,
     contactname: legal,
     idFrontImgPathId: '/images/seed-id-front',
     idBackImgPathId: '/images/seed-id-back',
     shopDoorPhoto: '/images/seed-shop-door',
     name: legal,
     mobile: username,
-    accountno: '6222' + faker.string.numeric(15),
+    accountno: cardNumber(bank),
     openbankcode: bank,
     bankcode: bank,
     acctype: bank.includes('vereze') ? '0' : '1',
@@ -428,21 +510,18 @@ function fullRecord(
     isonline: 1,
     isentrust: 0,
     othercertno2: 1,
-    taxregistrationno: '91510100' + faker.string.alphanumeric({ length: 10, casing: 'upper' }),
+    // One code on the licence since the three certificates were merged.
+    taxregistrationno: licenseno,
     credentialsimage: '/images/seed-licence',
-    custtype: faker.number.int(1) === 0 ? '0' : '1',
+    custtype,
     pointsettleperiod: 1,
     licensetime: licenceDate,
-    licenseno: '92510100' + faker.string.alphanumeric({ length: 10, casing: 'upper' }),
+    licenseno,
     capital: String(faker.number.int({ min: 1, max: 500 })),
     legalrepresentative: legal,
-    legalcertno:
-      '510104' +
-      dateText(faker.date.birthdate({ min: 22, max: 60, mode: 'age' })).replace(/-/g, '') +
-      faker.string.numeric(3) +
-      faker.helpers.arrayElement(['1', '5', 'X']),
+    legalcertno: idCardNumber(district.code, faker.date.birthdate({ min: 22, max: 60, mode: 'age' }), sex),
     legalvalid: dateText(faker.date.between({ from: '2027-01-01', to: '2040-12-31' })),
-    companyname: `${city.name}${shortName}`,
+    companyname,
     busiscope: '预包装食品、日用百货零售',
     provinceid: `${city.provinceCode}-${city.provinceName}`,
     cityid: `${Number(city.code)}-${city.name}`,
