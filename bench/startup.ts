@@ -1,22 +1,19 @@
-// Start-up and first-JS size of the app against a bare page of the same stack, in one run.
+// Start-up, the first visit on a phone and first-JS size of the app, each against a baseline in
+// the same run. Every timed line takes the median of ROUNDS rounds, app and baseline measured
+// in turn within each round, and gives the interquartile range of the rounds' ratios.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { DEMO_LOGIN, median, runBench, serveBuilds } from './webBuild';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startThrottle } from './throttle';
+import { DEMO_LOGIN, runBench, serveBuilds, spread } from './webBuild';
 
-const RUNS = 7;
-const THROTTLED_RUNS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15;
+// An agent takes a few seconds to type; what the page fetches meanwhile is done by the tap.
 const TYPING_MS = 3000;
 // Long enough for either app to draw after its load event.
 const DRAWN_WAIT_MS = 1000;
-// 150 ms round trip, 1.6 Mbps down, 750 kbps up.
-const SLOW_NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
+const PHONE_VIEWPORT = { width: 375, height: 740 };
 
 /** Gzip size of the scripts index.html loads before anything else. */
 function firstJsGzip(distDir: string): number {
@@ -28,9 +25,199 @@ function firstJsGzip(distDir: string): number {
   return total;
 }
 
+type Stamps = { tabBarDrawn?: number; tabBarFrame?: number; figures?: number; tap?: number };
+
+/**
+ * Stamps taken inside the page, so no polling from outside adds to them: when the tab bar is
+ * first in the page, the frame after it, when Home's first figure shows an amount, and a tap.
+ */
+function stampInPage() {
+  const w = window as unknown as { korvioStamps: Stamps };
+  w.korvioStamps = {};
+  const stamps = w.korvioStamps;
+  const seen = new MutationObserver(() => {
+    if (stamps.tabBarDrawn === undefined && document.querySelector('[data-testid="tab-Home"]')) {
+      stamps.tabBarDrawn = performance.now();
+      // The frame that draws it, then the task after that frame.
+      requestAnimationFrame(() => {
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => (stamps.tabBarFrame = performance.now());
+        port2.postMessage(undefined);
+      });
+    }
+    const figure = document.querySelector('[data-testid="home-figure-0-value"]');
+    if (stamps.figures === undefined && figure?.textContent?.includes('¥'))
+      stamps.figures = performance.now();
+    if (stamps.tabBarFrame !== undefined && stamps.figures !== undefined) seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('pointerdown', (event) => (stamps.tap ??= event.timeStamp), true);
+}
+
+const stamps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { korvioStamps: Stamps }).korvioStamps);
+
+/** First contentful paint of the page, waited for. */
+async function firstPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+interface Line {
+  name: string;
+  ratios: number[];
+  app: number[];
+  base: number[];
+}
+
+function report({ name, ratios, app, base }: Line, what: string, extra = ''): void {
+  const r = spread(ratios);
+  console.log(
+    `bench ${name} ratio ${r.median.toFixed(2)} (${what} ${spread(app).median.toFixed(0)} ms vs ` +
+      `${spread(base).median.toFixed(0)} ms; IQR ${r.q1.toFixed(2)}–${r.q3.toFixed(2)} over ${ratios.length} rounds${extra})`,
+  );
+}
+
+function line(name: string): Line & { add(app: number, base: number): void } {
+  const data: Line = { name, ratios: [], app: [], base: [] };
+  return {
+    ...data,
+    add(app, base) {
+      data.app.push(app);
+      data.base.push(base);
+      data.ratios.push(app / base);
+    },
+  };
+}
+
+/** A signed-in reload and the bare apps' starts, fast and at 4× CPU, round by round. */
+async function reloads(browser: Browser, urls: { app: string; bare: string; fair: string }) {
+  const context = await browser.newContext();
+  await context.addInitScript(stampInPage);
+  const appPage = await context.newPage();
+  // Log in once; each reload then starts the client from the host's kept session.
+  await appPage.goto(urls.app + '/');
+  await appPage.getByTestId('host-login-tel').fill(DEMO_LOGIN.tel);
+  await appPage.getByTestId('host-login-password').fill(DEMO_LOGIN.password);
+  await appPage.getByTestId('host-login-submit').click();
+  await appPage.getByTestId('tab-Home').waitFor();
+  const barePage = await context.newPage();
+  const fairPage = await context.newPage();
+  const cpu = new Map<Page, Awaited<ReturnType<BrowserContext['newCDPSession']>>>();
+  for (const page of [appPage, fairPage]) cpu.set(page, await context.newCDPSession(page));
+
+  const polled = async (page: Page, url: string) => {
+    await page.goto(url);
+    await page.getByTestId('tab-Home').waitFor();
+    return page.evaluate(() => performance.now());
+  };
+  const drawn = async (page: Page, url: string, key: 'tabBarDrawn' | 'tabBarFrame') => {
+    await page.goto(url);
+    await page.waitForTimeout(DRAWN_WAIT_MS);
+    const value = (await stamps(page))[key];
+    if (value === undefined) throw new Error(`${url}: the tab bar was not drawn`);
+    return value;
+  };
+  const slow = async (page: Page, url: string) => {
+    await cpu.get(page)!.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      return await drawn(page, url, 'tabBarFrame');
+    } finally {
+      await cpu.get(page)!.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  };
+
+  const startup = line('startup');
+  const startupDrawn = line('startup-drawn');
+  const startupFair = line('startup-fair');
+  for (let i = 0; i < ROUNDS; i++) {
+    startup.add(await polled(appPage, urls.app + '/home'), await polled(barePage, urls.bare + '/'));
+    startupDrawn.add(
+      await drawn(appPage, urls.app + '/home', 'tabBarDrawn'),
+      await drawn(barePage, urls.bare + '/', 'tabBarDrawn'),
+    );
+    startupFair.add(await slow(appPage, urls.app + '/home'), await slow(fairPage, urls.fair + '/home'));
+  }
+  await context.close();
+  report(startup, 'tab bar found by Playwright, signed-in reload');
+  report(startupDrawn, 'tab bar drawn, timed in the page');
+  report(startupFair, 'frame after the tab bar, 4× CPU, against the fair baseline');
+}
+
+/**
+ * The first visit on a phone: 4× CPU and a mobile link, through a proxy so the service worker's
+ * requests are slowed too. The app's login form painted, then the tap on 登录 to Home with its
+ * figures, each against the bare app's first frame on the same profile.
+ */
+async function firstVisits(browser: Browser, urls: { app: string; bare: string }) {
+  const appLink = await startThrottle(urls.app);
+  const bareLink = await startThrottle(urls.bare);
+  const firstVisit = line('first-visit');
+  const tapHome = line('tap-home');
+  const formBytes: number[] = [];
+  const homeBytes: number[] = [];
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      await context.addInitScript(stampInPage);
+      const page = await context.newPage();
+      await slowCpu(context, page);
+      const before = appLink.downBytes();
+      await page.goto(appLink.url + '/', { waitUntil: 'commit' });
+      const formPainted = await firstPaint(page);
+      // What came down before the form was painted, from the page's own timings.
+      formBytes.push(
+        await page.evaluate((paint) => {
+          const entries = [
+            ...performance.getEntriesByType('navigation'),
+            ...performance.getEntriesByType('resource'),
+          ] as PerformanceResourceTiming[];
+          return entries.filter((e) => e.responseEnd <= paint).reduce((sum, e) => sum + e.transferSize, 0);
+        }, formPainted),
+      );
+      await page.getByTestId('host-login-tel').fill(DEMO_LOGIN.tel);
+      await page.getByTestId('host-login-password').fill(DEMO_LOGIN.password);
+      await page.waitForTimeout(TYPING_MS);
+      await page.getByTestId('host-login-submit').click();
+      await page.waitForFunction(
+        () => (window as unknown as { korvioStamps: Stamps }).korvioStamps.figures !== undefined,
+        undefined,
+        { polling: 100, timeout: 30000 },
+      );
+      const { tap, figures } = await stamps(page);
+      homeBytes.push(appLink.downBytes() - before);
+      await context.close();
+
+      const bare = await browser.newContext({ viewport: PHONE_VIEWPORT });
+      const barePage = await bare.newPage();
+      await slowCpu(bare, barePage);
+      await barePage.goto(bareLink.url + '/', { waitUntil: 'commit' });
+      const bareFrame = await firstPaint(barePage);
+      await bare.close();
+
+      firstVisit.add(formPainted, bareFrame);
+      tapHome.add(figures! - tap!, bareFrame);
+    }
+  } finally {
+    await appLink.close();
+    await bareLink.close();
+  }
+  const kb = (values: number[]) => (spread(values).median / 1024).toFixed(1);
+  report(firstVisit, 'login form painted', `; ${kb(formBytes)} KB down before it`);
+  report(tapHome, 'tap on 登录 to Home with its figures', `; ${kb(homeBytes)} KB down by then`);
+}
+
 async function main() {
-  const builds = await serveBuilds('korvio-bench-');
-  const { appDist, baseDist, app: appServer, bare: baseServer } = builds;
+  const builds = await serveBuilds('korvio-bench-', { fair: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
@@ -42,91 +229,10 @@ async function main() {
     ],
   });
   try {
-    const page = await browser.newPage();
-    // Log in once; each reload then starts the client from the host's kept session.
-    await page.goto(appServer.url + '/');
-    await page.getByTestId('host-login-tel').fill(DEMO_LOGIN.tel);
-    await page.getByTestId('host-login-password').fill(DEMO_LOGIN.password);
-    await page.getByTestId('host-login-submit').click();
-    await page.getByTestId('tab-Home').waitFor();
-
-    const measure = async (url: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        await page.goto(url);
-        await page.getByTestId('tab-Home').waitFor();
-        times.push(await page.evaluate(() => performance.now()));
-      }
-      return median(times);
-    };
-    const appMs = await measure(appServer.url + '/home');
-    const baseMs = await measure(baseServer.url + '/');
-    console.log(
-      `bench startup ratio ${(appMs / baseMs).toFixed(2)} (${appMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms)`,
-    );
-
-    // Playwright looks for the tab bar from the load event on, 20, 50 and 100 ms apart, and its
-    // first look runs a script of its own in the page; a page that yields before it has drawn
-    // pays for both. Here the page notes when the tab bar is first in it, and is asked after.
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector('[data-testid="tab-Home"]')) return;
-        (window as unknown as { tabBarDrawn: number }).tabBarDrawn = performance.now();
-        seen.disconnect();
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
-    const drawn = async (url: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        await page.goto(url);
-        await page.waitForTimeout(DRAWN_WAIT_MS);
-        times.push(await page.evaluate(() => (window as unknown as { tabBarDrawn: number }).tabBarDrawn));
-      }
-      return median(times);
-    };
-    const appDrawn = await drawn(appServer.url + '/home');
-    const baseDrawn = await drawn(baseServer.url + '/');
-    console.log(
-      `bench startup-drawn ratio ${(appDrawn / baseDrawn).toFixed(2)} (${appDrawn.toFixed(0)} ms vs ${baseDrawn.toFixed(0)} ms, tab bar drawn, timed in the page)`,
-    );
-
-    // A phone on a slow mobile network: the time from the login tap to Home drawn, against
-    // the bare app's own start to its Home, both throttled the same way.
-    const throttled = async (url: string, action: (p: Page) => Promise<number>) => {
-      const times: number[] = [];
-      for (let i = 0; i < THROTTLED_RUNS; i++) {
-        const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
-        const p = await context.newPage();
-        const cdp = await context.newCDPSession(p);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await p.goto(url, { waitUntil: 'commit' });
-        // Page time: from the navigation's start, or from the tap when there is one.
-        const started = await action(p);
-        await p.getByTestId('tab-Home').waitFor();
-        times.push((await p.evaluate(() => performance.now())) - started);
-        await context.close();
-      }
-      return median(times);
-    };
-    const tapMs = await throttled(appServer.url + '/', async (p) => {
-      await p.getByTestId('host-login-tel').fill(DEMO_LOGIN.tel);
-      await p.getByTestId('host-login-password').fill(DEMO_LOGIN.password);
-      // An agent takes a few seconds to type; what the page fetches meanwhile is done by the tap.
-      await p.waitForTimeout(TYPING_MS);
-      const tap = await p.evaluate(() => performance.now());
-      await p.getByTestId('host-login-submit').click();
-      return tap;
-    });
-    const bareMs = await throttled(baseServer.url + '/', async () => 0);
-    console.log(
-      `bench login-home ratio ${(tapMs / bareMs).toFixed(2)} (tap to Home ${tapMs.toFixed(0)} ms vs bare start ${bareMs.toFixed(0)} ms, throttled)`,
-    );
-
-    const appJs = firstJsGzip(appDist);
-    const baseJs = firstJsGzip(baseDist);
+    await reloads(browser, { app: builds.app.url, bare: builds.bare.url, fair: builds.fair!.url });
+    await firstVisits(browser, { app: builds.app.url, bare: builds.bare.url });
+    const appJs = firstJsGzip(builds.appDist);
+    const baseJs = firstJsGzip(builds.baseDist);
     console.log(
       `bench first-js ratio ${(appJs / baseJs).toFixed(2)} (${(appJs / 1024).toFixed(0)} KB vs ${(baseJs / 1024).toFixed(0)} KB gzip)`,
     );

@@ -6,7 +6,7 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const tsx = [process.execPath, '--import', 'tsx'];
 const benches = [
-  ['startup, login-home, first-js', [...tsx, 'bench/startup.ts']],
+  ['startup, startup-drawn, startup-fair, first-visit, tap-home, first-js', [...tsx, 'bench/startup.ts']],
   ['lcp-login, lcp-home', [...tsx, 'bench/lighthouse.ts']],
   ['search-rps, payorder-rps, payorder-deep-rps', [...tsx, 'bench/sandbox-rps.ts']],
   ['trade-filter', [...tsx, 'bench/trade-filter.ts']],
