@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { accountManager } from '../account/accountManager';
 import { getAccountHelper } from '../account/KVAccountHelper';
 import { rightBarAction } from '../mine/mineActions';
+import { noteSessionEnded } from '../net/sessionEnd';
 import { registerInfoModel } from './registerInfoModel';
 import {
   DRAFT_MAX_AGE_MS,
@@ -82,6 +83,52 @@ describe('save and restore', () => {
   });
 });
 
+describe('personal numbers', () => {
+  const PERSONAL = {
+    username: '13912345678',
+    mobile: '13787654321',
+    accountno: '6222020200112233445',
+    legalcertno: '510104199001011234',
+    idFrontImgPathId: 'http://127.0.0.1:8787/images/front-id',
+  };
+  const storedText = async () => JSON.stringify(await AsyncStorage.multiGet(await storedKeys()));
+
+  test('are kept sealed under the session, open with it, and not with a later login', async () => {
+    Object.assign(registerInfoModel, PERSONAL, { shortname: '老王面馆' });
+    beginDraft(NEW);
+    await saveDraft('ShoperInfoSec', undefined, T0);
+    const text = await storedText();
+    expect(text).toContain('老王面馆');
+    for (const value of Object.values(PERSONAL)) expect(text).not.toContain(value);
+    expect((await readDraft(NEW, T0))?.record).toMatchObject({ ...PERSONAL, shortname: '老王面馆' });
+
+    // The same account logged in again: the old session's draft is of no use and goes.
+    accountManager.pwd = 'next-login-pwd';
+    expect(await readDraft(NEW, T0)).toBeNull();
+    expect(await storedKeys()).toEqual([]);
+  });
+
+  test('without a key to seal with, they stay in memory only', async () => {
+    accountManager.pwd = '';
+    Object.assign(registerInfoModel, PERSONAL);
+    beginDraft(NEW);
+    await saveDraft('ShoperQualification', undefined, T0);
+    for (const value of Object.values(PERSONAL)) expect(await storedText()).not.toContain(value);
+    expect((await readDraft(NEW, T0))?.record).toMatchObject(PERSONAL);
+  });
+
+  test('every draft of the account goes when the server ends the session', async () => {
+    beginDraft(NEW);
+    await saveDraft('ShoperQualification', undefined, T0);
+    beginDraft(EDIT_7);
+    registerInfoModel.shortname = '改过';
+    await saveDraft('ShoperInfoSec', undefined, T0);
+    noteSessionEnded({ isResultTrue: false, resultMsg: '登录已过期，请重新登录', sessionEnded: true });
+    expect(await readDraft(NEW, T0)).toBeNull();
+    expect(await storedKeys()).toEqual([]);
+  });
+});
+
 describe('clearing', () => {
   test('a successful submission removes its draft, and a screen shown after it saves nothing more', async () => {
     beginDraft(NEW);
@@ -142,9 +189,9 @@ describe('edit and new registration are kept apart', () => {
     registerInfoModel.shortname = '新店';
     beginDraft(NEW);
     await saveDraft('ShoperQualification', undefined, T0);
-    registerInfoModel.shortname = '老店';
     registerInfoModel.infoId = '7';
     beginDraft(EDIT_7);
+    registerInfoModel.shortname = '老店';
     await saveDraft('ShoperLicense', undefined, T0);
 
     expect((await readDraft(NEW, T0))?.record.shortname).toBe('新店');

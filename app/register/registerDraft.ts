@@ -5,9 +5,16 @@
  * being edited, so an edit never replaces or resumes the new one.
  *
  * Kept under `korvio.registerDraft.<agent phone>.new` and
- * `korvio.registerDraft.<agent phone>.edit.<infoId>`, as JSON `{ step, savedAt, record }`.
+ * `korvio.registerDraft.<agent phone>.edit.<infoId>`, as JSON `{ step, savedAt, record, sealed }`.
+ * The personal numbers (ID, bank account, phones, the ID card photos) are never kept in clear:
+ * `sealed` holds them under a key from the session's credential, so they open only while that
+ * login lasts; a device that cannot seal keeps them in memory only. An edit writes no draft
+ * until something differs from the merchant as loaded, and every draft of the account goes
+ * when its session ends, by logout or because the server ended it.
  */
 import { accountManager } from '../account/accountManager';
+import { whenSessionEnds } from '../net/sessionEnd';
+import { openText, sealText } from '../platform/sessionCipher';
 import { keysStartingWith, readItem, removeItems, writeItem } from '../platform/storage';
 import { loadRegisterInfoForEdit, registerInfoModel, type RegisterInfo } from './registerInfoModel';
 
@@ -26,8 +33,32 @@ export interface RegisterDraft {
   record: Record<string, unknown>;
 }
 
+/** As stored: the record without its personal members, which travel sealed. */
+interface StoredDraft extends RegisterDraft {
+  sealed?: string;
+}
+
 // The record never holds the agent's login, but an edit load copies whatever the server sent.
 const NEVER_KEPT = new Set(['pwd', 'token', 'password']);
+
+/** Members that identify a person or an account: sealed, never kept in clear. */
+const PERSONAL_MEMBERS = [
+  'username',
+  'telno',
+  'mobile',
+  'email',
+  'accountno',
+  'legalcertno',
+  'idFrontImgPathId',
+  'idBackImgPathId',
+] as const;
+const PERSONAL = new Set<string>(PERSONAL_MEMBERS);
+
+/** Personal members where they cannot be sealed: for the life of the app only, by draft key. */
+const heldInMemory = new Map<string, Record<string, unknown>>();
+
+/** The edited merchant as loaded, to tell whether anything was changed; null for a new one. */
+let loadedRecord: string | null = null;
 
 /** The wizard on screen writes here; null when none is open or its submission went through. */
 let activeSlot: DraftSlot | null = null;
@@ -51,7 +82,7 @@ export function draftKey(slot: DraftSlot): string | null {
   return slot.kind === 'new' ? `${prefix}new` : `${prefix}edit.${encodeURIComponent(slot.infoId)}`;
 }
 
-function parseDraft(text: string | null): RegisterDraft | null {
+function parseDraft(text: string | null): StoredDraft | null {
   if (!text) return null;
   try {
     const draft = JSON.parse(text);
@@ -63,20 +94,38 @@ function parseDraft(text: string | null): RegisterDraft | null {
       typeof draft.record === 'object' &&
       !Array.isArray(draft.record)
     )
-      return draft as RegisterDraft;
+      return draft as StoredDraft;
   } catch {
     // Unreadable: treated as no draft and removed.
   }
   return null;
 }
 
-function isFresh(draft: RegisterDraft | null, now: number): draft is RegisterDraft {
+function isFresh(draft: StoredDraft | null, now: number): draft is StoredDraft {
   return draft != null && now - draft.savedAt <= DRAFT_MAX_AGE_MS;
+}
+
+/** The record's members a draft keeps, in a form two copies can be compared by. */
+function keptMembers(record: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [member, value] of Object.entries(record)) if (!NEVER_KEPT.has(member)) kept[member] = value;
+  return kept;
+}
+
+function comparable(record: Record<string, unknown>): string {
+  const { isEdited: _prefill, ...rest } = record;
+  return JSON.stringify(Object.entries(rest).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/** Marks the record on screen as the merchant as loaded: only a change makes an edit's draft. */
+function noteLoaded(slot: DraftSlot): void {
+  loadedRecord = slot.kind === 'edit' ? comparable(keptMembers({ ...registerInfoModel })) : null;
 }
 
 /** From now on the wizard saves into this slot. */
 export function beginDraft(slot: DraftSlot): void {
   activeSlot = slot;
+  noteLoaded(slot);
 }
 
 export function currentDraftSlot(): DraftSlot | null {
@@ -96,11 +145,22 @@ export function saveDraft(
   if (!key) return inTurn(async () => undefined);
   const copy = { ...registerInfoModel } as RegisterInfo;
   applyStep?.(copy);
+  const whole = keptMembers(copy);
+  // An edit opened and left as it was keeps nothing on the device.
+  if (activeSlot?.kind === 'edit' && loadedRecord !== null && comparable(whole) === loadedRecord)
+    return inTurn(async () => undefined);
   const record: Record<string, unknown> = {};
-  for (const [member, value] of Object.entries(copy)) if (!NEVER_KEPT.has(member)) record[member] = value;
-  const draft: RegisterDraft = { step, savedAt: now, record };
-  const text = JSON.stringify(draft);
-  return inTurn(() => writeItem(key, text));
+  const personal: Record<string, unknown> = {};
+  for (const [member, value] of Object.entries(whole))
+    (PERSONAL.has(member) ? personal : record)[member] = value;
+  const secret = String(accountManager.pwd ?? '');
+  return inTurn(async () => {
+    const sealed = await sealText(JSON.stringify(personal), secret);
+    if (sealed === null) heldInMemory.set(key, personal);
+    else heldInMemory.delete(key);
+    const draft: StoredDraft = { step, savedAt: now, record, ...(sealed === null ? {} : { sealed }) };
+    await writeItem(key, JSON.stringify(draft));
+  });
 }
 
 /** The slot's draft if one younger than seven days is kept; older or unreadable ones are removed. */
@@ -110,7 +170,19 @@ export function readDraft(slot: DraftSlot, now: number = Date.now()): Promise<Re
     const key = draftKey(slot);
     if (!key) return null;
     const draft = parseDraft(await readItem(key));
-    return isFresh(draft, now) ? draft : null;
+    if (!isFresh(draft, now)) return null;
+    const { sealed, ...kept } = draft;
+    let personal = heldInMemory.get(key) ?? {};
+    if (sealed !== undefined) {
+      const opened = await openText(sealed, String(accountManager.pwd ?? ''));
+      // Sealed under another login of this account, which has ended: nothing of it is wanted.
+      if (opened === null) {
+        await removeItems([key]);
+        return null;
+      }
+      personal = JSON.parse(opened) as Record<string, unknown>;
+    }
+    return { ...kept, record: { ...kept.record, ...personal } };
   });
 }
 
@@ -128,6 +200,8 @@ async function removeExpired(now: number): Promise<void> {
  * prefills from it) and gives the steps to open, the one reached last.
  */
 export function restoreDraft(draft: RegisterDraft, slot: DraftSlot): DraftStep[] {
+  // What was on screen before is the merchant as loaded: the draft's changes stay a change.
+  noteLoaded(slot);
   loadRegisterInfoForEdit(JSON.stringify(draft.record));
   activeSlot = slot;
   return DRAFT_STEPS.slice(0, DRAFT_STEPS.indexOf(draft.step) + 1);
@@ -135,6 +209,7 @@ export function restoreDraft(draft: RegisterDraft, slot: DraftSlot): DraftStep[]
 
 export function clearDraft(slot: DraftSlot): Promise<void> {
   const key = draftKey(slot);
+  if (key) heldInMemory.delete(key);
   return inTurn(() => removeItems(key ? [key] : []));
 }
 
@@ -145,11 +220,14 @@ export function finishDraft(): Promise<void> {
   return slot ? clearDraft(slot) : inTurn(async () => undefined);
 }
 
-/** At logout: every draft of this account, new and edits. */
+/** When the session ends (logout, or the server's word): every draft of this account, new and edits. */
 export function clearAccountDrafts(): Promise<void> {
   activeSlot = null;
   const prefix = accountPrefix();
+  if (prefix) for (const key of heldInMemory.keys()) if (key.startsWith(prefix)) heldInMemory.delete(key);
   return inTurn(async () => {
     if (prefix) await removeItems(await keysStartingWith(prefix));
   });
 }
+
+whenSessionEnds(() => void clearAccountDrafts());

@@ -73,15 +73,18 @@ test("an edit opens step 2 with the server's copy, not the new registration's dr
   expect(nav.navigate).toHaveBeenCalledWith('ShoperQualification');
   expect(registerInfoModel.shortname).toBe('服务器上的店');
 
+  // Opened and left as it was, an edit keeps nothing; the first change makes its draft.
   await saveDraft('ShoperInfoSec');
+  expect(await readDraft({ kind: 'edit', infoId: '42' })).toBeNull();
+  await saveDraft('ShoperInfoSec', (copy) => (copy.busiscope = '餐饮'));
   expect((await readDraft({ kind: 'edit', infoId: '42' }))?.record.shortname).toBe('服务器上的店');
   expect((await readDraft({ kind: 'new' }))?.record.shortname).toBe('老王面馆');
 });
 
 test("editing a merchant with its own draft asks, and 继续 puts the draft over the server's copy", async () => {
   registerInfoModel.infoId = '42';
-  registerInfoModel.shortname = '改了一半的店';
   beginDraft({ kind: 'edit', infoId: '42' });
+  registerInfoModel.shortname = '改了一半的店';
   await saveDraft('ShoperInfoSec');
   // The edit load brings the server's copy again.
   registerInfoModel.removeMyself();

@@ -67,7 +67,7 @@ test('a step below the one on screen saves nothing', async () => {
   expect(writes()).toBe(0);
 });
 
-test('opening an edit keeps no draft until an upload; its later steps save as they open', async () => {
+test('opening an edit keeps no draft until an upload; its later steps save once the record changed', async () => {
   const edit: DraftSlot = { kind: 'edit', infoId: '9' };
   const step2 = await open(edit, 'ShoperQualification', EMPTY);
   await act(async () => step2.navigation.emit('focus'));
@@ -75,6 +75,8 @@ test('opening an edit keeps no draft until an upload; its later steps save as th
   await step2.hook.rerender({ ids: UPLOADED });
   expect((await step2.saved())?.step).toBe('ShoperQualification');
 
+  // Step 2's 下一步 put its values into the record.
+  registerInfoModel.idFrontImgPathId = '/upload/1.jpg';
   const step3 = await open(edit, 'ShoperInfoSec', EMPTY);
   expect((await step3.saved())?.step).toBe('ShoperInfoSec');
 });
