@@ -1,4 +1,5 @@
 import type { Api } from '../lib/api';
+import { API_PATHS } from '../../protocol/endpoints';
 import { MSG, fail, ok, type ServerReply } from '../lib/wire';
 import type { DB } from '../db/schema';
 import { dashboardFigures, journalSeries } from '../lib/figures';
@@ -13,7 +14,7 @@ export function flowingRoutes(api: Api, db: DB, cache: FlowCache) {
   const hourNow = () => timeText(new Date()).slice(0, 13);
 
   api.endpoint(
-    'agentFlowingWater/index',
+    API_PATHS.Api_gentFlowingIndex,
     ({ account }) =>
       cache.get(`dashboard|${account.id}|${hourNow()}`, () => ok('', { data: dashboard(account.id) }), [
         agentTag(account.id),
@@ -22,7 +23,7 @@ export function flowingRoutes(api: Api, db: DB, cache: FlowCache) {
   );
 
   api.endpoint(
-    'agentFlowingWater/details',
+    API_PATHS.Api_gentFlowingDetail,
     ({ fields, account }) => {
       const type = fields.text('type');
       if (type !== '0' && type !== '1' && type !== '2') return fail(MSG.badField);

@@ -154,6 +154,12 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
 
     scope.post('/trainer/api/state', async () => ({ ok: true, ...classState() }));
 
+    scope.post('/trainer/api/merchants', async (req, res) => {
+      const id = Number(body(req).agentId);
+      if (!Number.isInteger(id)) return refuse(res, '参数错误');
+      return { ok: true, merchants: merchantsOf.all(id) };
+    });
+
     scope.post('/trainer/api/review', async (req, res) => {
       const { infoId, approve, reason } = body(req);
       const id = Number(infoId);
@@ -165,7 +171,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
         approve ? { approved: true } : { approved: false, reason: why },
       );
       if (!done) return refuse(res, '该商户不在审核中');
-      return { ok: true, ...classState() };
+      return { ok: true, ...classState(true) };
     });
 
     scope.post('/trainer/api/settings', async (req, res) => {
@@ -181,7 +187,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
         paymentsPerMin: num(b.paymentsPerMin),
       });
       if (error) return refuse(res, error);
-      return { ok: true, ...classState() };
+      return { ok: true, ...classState(true) };
     });
 
     scope.post('/trainer/api/faults', async (req, res) => {
@@ -190,7 +196,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
       } catch (err) {
         return refuse(res, (err as Error).message);
       }
-      return { ok: true, ...classState() };
+      return { ok: true, ...classState(true) };
     });
 
     scope.post('/trainer/api/reset', async (req, res) => {
@@ -198,7 +204,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
       // Every session ends in the same step that empties and seeds the tables.
       await training.whilePaused(() => reseed(db, opts.demoPassword, () => cache.clear()));
       training.payments.forget();
-      return { ok: true, ...classState() };
+      return { ok: true, ...classState(true) };
     });
   });
 
@@ -206,14 +212,21 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
     'SELECT id, name, tel, level, parent_id, is_stop FROM accounts WHERE account_type = 1 ORDER BY id',
   );
   const smsCodes = recentCodes(db);
-  const merchantRows = db.prepare(
-    `SELECT m.id, m.agent_id, m.name, m.tel, m.state, m.error_msg, m.submitted_at, t.merchant_no
+  const stateCounts = db
+    .prepare('SELECT agent_id, state, COUNT(*) FROM merchants WHERE deleted = 0 GROUP BY agent_id, state')
+    .raw();
+  const inReview = db.prepare(
+    `SELECT m.id, m.agent_id, m.name, m.tel, m.submitted_at, a.name AS agent_name
+       FROM merchants m JOIN accounts a ON a.id = m.agent_id WHERE m.deleted = 0 AND m.state = 1`,
+  );
+  const merchantsOf = db.prepare(
+    `SELECT m.id AS infoId, m.name, m.state, m.error_msg AS errorMsg, COALESCE(t.merchant_no, '') AS merchantNo
        FROM merchants m LEFT JOIN training_approvals t ON t.merchant_id = m.id
-      WHERE m.deleted = 0 ORDER BY m.id DESC`,
+      WHERE m.agent_id = ? AND m.deleted = 0 ORDER BY m.id DESC`,
   );
 
-  /** Everything the page shows: the class's agents and merchants, the queue, the switches. */
-  function classState() {
+  /** The class's agents with their merchants counted by state, and the review queue. */
+  function classRows() {
     type Agent = {
       id: number;
       name: string;
@@ -222,20 +235,20 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
       parent_id: number | null;
       is_stop: number;
     };
-    type Merchant = {
+    type InReview = {
       id: number;
       agent_id: number;
       name: string;
       tel: string;
-      state: number;
-      error_msg: string;
       submitted_at: string | null;
-      merchant_no: string | null;
+      agent_name: string;
     };
-    const merchants = merchantRows.all() as Merchant[];
-    const due = training.review.dueTimes();
-    const byAgent = new Map<number, Merchant[]>();
-    for (const m of merchants) byAgent.set(m.agent_id, [...(byAgent.get(m.agent_id) ?? []), m]);
+    const counts = new Map<number, Record<number, number>>();
+    for (const [agentId, state, n] of stateCounts.all() as Array<[number, number, number]>) {
+      let of = counts.get(agentId);
+      if (!of) counts.set(agentId, (of = {}));
+      of[state] = n;
+    }
     const agents = (agentRows.all() as Agent[]).map((a) => ({
       id: a.id,
       name: a.name,
@@ -243,36 +256,39 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
       level: a.level,
       parentId: a.parent_id,
       paused: a.is_stop === 1,
-      merchants: (byAgent.get(a.id) ?? []).map((m) => ({
-        infoId: m.id,
-        name: m.name,
-        state: m.state,
-        errorMsg: m.error_msg,
-        merchantNo: m.merchant_no ?? '',
-      })),
+      counts: counts.get(a.id) ?? {},
     }));
-    const names = new Map(agents.map((a) => [a.id, a.name]));
-    const queue = merchants
-      .filter((m) => m.state === 1)
+    const due = training.review.dueTimes();
+    const queue = (inReview.all() as InReview[])
       .map((m) => ({
         infoId: m.id,
         name: m.name,
         tel: m.tel,
-        agentName: names.get(m.agent_id) ?? '',
+        agentName: m.agent_name,
         submittedAt: m.submitted_at ?? '',
         dueAt: due.get(m.id) ?? null,
         verdict: training.review.predict(m.id) ?? null,
       }))
       // Merchants on the review clock first, the soonest at the top.
       .sort((a, b) => (a.dueAt ?? Infinity) - (b.dueAt ?? Infinity) || b.infoId - a.infoId);
+    return { agents, queue };
+  }
+
+  /**
+   * Everything the page shows: the agents, the queue, the switches. Built at most once a
+   * second for the page's polling (and after every write, review or reset), fresh after the
+   * trainer's own actions; an agent's merchants come on demand.
+   */
+  function classState(fresh = false) {
+    const key = `trainer-state|${Math.floor(training.now() / 1000)}`;
+    const rows = fresh ? cache.put(key, classRows(), ['trainer']) : cache.get(key, classRows, ['trainer']);
     return {
       now: training.now(),
       settings: training.settings(),
       reasons: REJECT_REASONS,
       faults: faults.table,
       apiPaths: opts.apiPaths,
-      agents,
-      queue,
+      ...rows,
       payments: training.payments.recent(),
       smsCodes: smsCodes.everyone(),
     };

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { DB_FILE } from '../server';
 import { TELS, startSandbox, type Sandbox } from './helpers';
 
 interface Answer {
@@ -100,7 +103,8 @@ void describe('trainer page without a password', () => {
     const top = await sb.login(TELS.level1);
     const state = (await t.post('state', {}, headers)).body;
     const mine = state.agents.find((a: { tel: string }) => a.tel === TELS.level1);
-    const waiting = mine.merchants.find((m: { state: number }) => m.state === 1);
+    const mineListed = (await t.post('merchants', { agentId: mine.id }, headers)).body.merchants;
+    const waiting = mineListed.find((m: { state: number }) => m.state === 1);
     assert.ok(state.queue.some((q: { infoId: number }) => q.infoId === waiting.infoId));
 
     const cases: Array<[unknown, number]> = [
@@ -125,6 +129,35 @@ void describe('trainer page without a password', () => {
       ]),
     ).content;
     assert.equal(rows.find((r) => r.infoId === String(waiting.infoId))?.errorMsg, reason);
+  });
+
+  void test('the state keeps its size as merchants are added: counts per agent, the merchants on demand', async () => {
+    const headers = await t.signIn();
+    // A reply built after the trainer's own action is fresh, not the second's cached one.
+    const state = async () => (await t.post('faults', { table: {} }, headers)).body;
+    const before = await state();
+    const mine = before.agents.find((a: { tel: string }) => a.tel === TELS.level1);
+    const listed = async () =>
+      (await t.post('merchants', { agentId: mine.id }, headers)).body.merchants.length;
+    const ownBefore = await listed();
+
+    const db = new Database(join(sb.dataDir, DB_FILE));
+    const add = db.prepare(
+      `INSERT INTO merchants (agent_id, tel, name, state, created_at, updated_at) VALUES (?, ?, ?, ?, '2026-01-01 00:00:00', '2026-01-01 00:00:00')`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 3000; i++)
+        add.run(mine.id, `1370000${String(i).padStart(4, '0')}`, `批量商户${i}`, i % 2 ? 2 : 0);
+    })();
+    db.close();
+
+    const after = await state();
+    const grew = JSON.stringify(after).length - JSON.stringify(before).length;
+    assert.ok(grew < 50, `grew by ${grew} bytes`);
+    const counts = after.agents.find((a: { id: number }) => a.id === mine.id).counts;
+    assert.equal(counts[0] - (mine.counts[0] ?? 0) + counts[2] - (mine.counts[2] ?? 0), 3000);
+    assert.equal(await listed(), ownBefore + 3000);
+    assert.equal((await t.post('merchants', { agentId: 'x' }, headers)).status, 400);
   });
 
   void test('settings and fault switches take effect; values out of range change nothing', async () => {
@@ -177,10 +210,17 @@ void describe('trainer page without a password', () => {
     assert.equal((await t.post('reset', {}, headers)).status, 400);
     const reset = await t.post('reset', { confirm: 'reset' }, headers);
     assert.equal(reset.status, 200);
-    const names = reset.body.agents.flatMap((a: { merchants: Array<{ name: string }> }) =>
-      a.merchants.map((m) => m.name),
+    const counted = reset.body.agents.reduce(
+      (n: number, a: { counts: Record<string, number> }) =>
+        n + Object.values(a.counts).reduce((x, y) => x + y, 0),
+      0,
     );
-    assert.ok(names.length > 300 && !names.includes('重置前的商户'));
+    assert.ok(counted > 300);
+    const mine = reset.body.agents.find((a: { tel: string }) => a.tel === TELS.level1);
+    const names = (await t.post('merchants', { agentId: mine.id }, headers)).body.merchants.map(
+      (m: { name: string }) => m.name,
+    );
+    assert.ok(names.length > 50 && !names.includes('重置前的商户'));
     assert.equal((await sb.call(top, 'agentFlowingWater/index')).body.resultMsg, '登录已失效，请重新登录');
     const again = await sb.login(TELS.level1);
     assert.equal((await sb.call(again, 'agentFlowingWater/index')).body.isResultTrue, true);

@@ -236,36 +236,59 @@ function renderFaults(s) {
   lastFaults = s.faults;
 }
 
+/** Agents whose merchants the trainer has opened, and the lists last fetched for them. */
+const openAgents = new Map();
+
+function merchantLines(list) {
+  const byState = new Map(STATES.map(([code]) => [code, []]));
+  for (const m of list) (byState.get(m.state) || []).push(m);
+  return STATES.filter(([code]) => byState.get(code).length).map(([code, name]) =>
+    el(
+      'p',
+      {},
+      el('strong', { text: name + '：' }),
+      byState
+        .get(code)
+        .map(
+          (m) =>
+            m.name + (m.merchantNo ? ` [${m.merchantNo}]` : '') + (m.errorMsg ? `（${m.errorMsg}）` : ''),
+        )
+        .join('、'),
+    ),
+  );
+}
+
+/** An agent's merchants are fetched when its row is opened (and again when the table is redrawn open). */
+async function showMerchants(agentId, details, box) {
+  const reply = await call('merchants', { agentId });
+  if (!reply.ok || !details.open) return;
+  openAgents.set(agentId, reply.merchants);
+  box.replaceChildren(...merchantLines(reply.merchants));
+}
+
 function renderAgents(agents) {
   const rows = agents.map((a) => {
-    const byState = new Map(STATES.map(([code]) => [code, []]));
-    for (const m of a.merchants) (byState.get(m.state) || []).push(m);
+    const box = el('div', {}, ...merchantLines(openAgents.get(a.id) || []));
     const details = el(
       'details',
-      {},
+      {
+        open: openAgents.has(a.id),
+        ontoggle: () => {
+          if (!details.open) return void openAgents.delete(a.id);
+          if (!openAgents.has(a.id)) openAgents.set(a.id, []);
+          void showMerchants(a.id, details, box);
+        },
+      },
       el('summary', {
         text: `${'　'.repeat(Math.max(0, a.level - 1))}${a.name} (${a.tel}，${a.level}级${a.paused ? '，已暂停' : ''})`,
       }),
-      ...STATES.filter(([code]) => byState.get(code).length).map(([code, name]) =>
-        el(
-          'p',
-          {},
-          el('strong', { text: name + '：' }),
-          byState
-            .get(code)
-            .map(
-              (m) =>
-                m.name + (m.merchantNo ? ` [${m.merchantNo}]` : '') + (m.errorMsg ? `（${m.errorMsg}）` : ''),
-            )
-            .join('、'),
-        ),
-      ),
+      box,
     );
     return el(
       'tr',
       { 'data-testid': 'trainer-agent-' + a.tel },
       el('td', { class: 'level' + a.level }, details),
-      ...STATES.map(([code]) => el('td', { text: String(byState.get(code).length) })),
+      ...STATES.map(([code]) => el('td', { text: String(a.counts[code] || 0) })),
     );
   });
   $('agents').replaceChildren(...rows);
