@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { EndpointPath } from '../../protocol/endpoints';
 import type { Fault, FaultSwitch } from './faults';
 import type { FlowCache } from './flowCache';
 import type { Account, Sessions } from './sessions';
@@ -25,7 +26,7 @@ export interface EndpointOptions {
 }
 
 export interface Api {
-  endpoint(path: string, handler: Handler, opts?: EndpointOptions): void;
+  endpoint(path: EndpointPath, handler: Handler, opts?: EndpointOptions): void;
   paths: string[];
 }
 

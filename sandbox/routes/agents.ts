@@ -1,4 +1,5 @@
 import type { Api } from '../lib/api';
+import { API_PATHS } from '../../protocol/endpoints';
 import type { DB } from '../db/schema';
 import { nowText, startOfDay, timeText, yuanText } from '../lib/format';
 import { hashPassword } from '../lib/password';
@@ -31,7 +32,7 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
   );
 
   api.endpoint(
-    'getSubAgent',
+    API_PATHS.Api_GetSubAgent,
     ({ fields, account }) => {
       const p = pageOf(fields.text('page'));
       if (p === null) return fail(MSG.badPage);
@@ -73,7 +74,7 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
   const setStop = db.prepare<[number, number]>('UPDATE accounts SET is_stop = ? WHERE id = ?');
 
   api.endpoint(
-    'setAgentState',
+    API_PATHS.Api_SetAgentState,
     ({ fields, account }) => {
       const agentId = fields.text('agentId');
       if (agentId === null) return fail(MSG.badField);
@@ -98,7 +99,7 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
   );
 
   api.endpoint(
-    'addNewAgent',
+    API_PATHS.Api_AddNewAgent,
     async ({ fields, account }) => {
       const names = [
         'agentTel',

@@ -1,4 +1,5 @@
 import type { Api } from '../lib/api';
+import { API_PATHS } from '../../protocol/endpoints';
 import type { DB } from '../db/schema';
 import { likeContains } from '../lib/scope';
 import { MSG, PAGE_SIZE, fail, okJson, pageCountOf, pageOf, searchText } from '../lib/wire';
@@ -12,7 +13,7 @@ export function bankCodeRoutes(api: Api, db: DB) {
     `SELECT name, code FROM banks WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`,
   );
 
-  api.endpoint('diveZaBankCode', ({ fields }) => {
+  api.endpoint(API_PATHS.Api_DiveZaBankCode, ({ fields }) => {
     const p = pageOf(fields.text('page'));
     if (p === null) return fail(MSG.badPage);
     const search = searchText(fields.text('name'));

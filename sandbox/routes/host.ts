@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Api } from '../lib/api';
+import { HOST_PATHS } from '../../protocol/endpoints';
 import type { DB } from '../db/schema';
 import type { LoginLimits } from '../lib/limits';
 import { verifyPassword } from '../lib/password';
@@ -25,7 +26,7 @@ export function hostRoutes(api: Api, db: DB, sessions: Sessions, limits: LoginLi
   );
 
   api.endpoint(
-    'host/login',
+    HOST_PATHS.login,
     async ({ fields, req }) => {
       const tel = fields.text('tel');
       const password = fields.text('password');
@@ -71,7 +72,7 @@ export function hostRoutes(api: Api, db: DB, sessions: Sessions, limits: LoginLi
   );
 
   api.endpoint(
-    'host/logout',
+    HOST_PATHS.logout,
     ({ fields }) => {
       const uid = fields.text('uid');
       const pwd = fields.text('pwd');

@@ -1,5 +1,7 @@
 import type { Api } from '../lib/api';
 import type { DB } from '../db/schema';
+import { API_PATHS } from '../../protocol/endpoints';
+import { MERCHANT_STATE } from '../../protocol/merchantStates';
 import { nowText } from '../lib/format';
 import { emptyRecord } from '../lib/record';
 import { SUBTREE } from '../lib/scope';
@@ -17,14 +19,14 @@ export function registerRoutes(api: Api, db: DB) {
     'UPDATE merchants SET name = ?, updated_at = ? WHERE id = ?',
   );
   const insert = db.prepare<[number, string, string, string, string]>(
-    `INSERT INTO merchants (agent_id, tel, name, state, has_info, created_at, updated_at) VALUES (?, ?, ?, 0, 0, ?, ?)`,
+    `INSERT INTO merchants (agent_id, tel, name, state, has_info, created_at, updated_at) VALUES (?, ?, ?, ${MERCHANT_STATE.draft}, 0, ?, ?)`,
   );
   const insertRecord = db.prepare<[number | bigint, string]>(
     'INSERT INTO merchant_records (merchant_id, record) VALUES (?, ?)',
   );
 
   api.endpoint(
-    'diveZaRegister',
+    API_PATHS.Api_DiveZaRegister,
     ({ fields, account }) => {
       const tel = fields.text('tel');
       const merchantName = fields.text('merchantName');
@@ -39,7 +41,7 @@ export function registerRoutes(api: Api, db: DB) {
       const existing = byTel.get(account.id, tel);
       if (existing) {
         // Step 1 may be passed again after going back; that keeps the same merchant.
-        if (!existing.mine || existing.state !== 0) return fail('该手机号已注册商户');
+        if (!existing.mine || existing.state !== MERCHANT_STATE.draft) return fail('该手机号已注册商户');
         rename.run(merchantName, now, existing.id);
         return okJson({ ...rates, infoId: String(existing.id) });
       }

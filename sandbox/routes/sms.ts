@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Api } from '../lib/api';
+import { API_PATHS } from '../../protocol/endpoints';
 import type { DB } from '../db/schema';
 import type { Interval, SmsLimits } from '../lib/limits';
 import { SMS_TTL_MS, TEL } from '../lib/sms';
@@ -18,7 +19,7 @@ export function smsRoutes(
 
   // The protocol hands the code back to the client, which compares it itself;
   // register and add-agent therefore check that a fresh code was issued at all.
-  api.endpoint('diveZaSMSCode', ({ fields, account, req }) => {
+  api.endpoint(API_PATHS.Api_DiveZaSMSCode, ({ fields, account, req }) => {
     const tel = fields.text('tel');
     if (!tel) return fail('请输入手机号码');
     if (!TEL.test(tel)) return fail('请输入正确的手机号码');

@@ -1,5 +1,7 @@
 import type { Api } from '../lib/api';
 import type { DB } from '../db/schema';
+import { API_PATHS } from '../../protocol/endpoints';
+import { MERCHANT_STATE } from '../../protocol/merchantStates';
 import { nowText } from '../lib/format';
 import { recordProblem, relativeImages } from '../lib/record';
 import { SUBTREE } from '../lib/scope';
@@ -50,7 +52,11 @@ const REVIEWED_MEMBERS = [
   'idBackImgPathId',
 ];
 // Approved (2), to be opened (6) and paused (8): a change of those members goes through review again.
-const REVIEWED_STATES = new Set([2, 6, 8]);
+const REVIEWED_STATES = new Set<number>([
+  MERCHANT_STATE.approved,
+  MERCHANT_STATE.awaitingOpening,
+  MERCHANT_STATE.paused,
+]);
 
 const memberText = (v: unknown) => (v == null ? '' : String(v).trim());
 
@@ -73,7 +79,7 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
     `SELECT id, state, name, agent_id IN ${SUBTREE} AS mine FROM merchants WHERE tel = ? AND deleted = 0 ORDER BY id DESC LIMIT 1`,
   );
   const save = db.prepare<[number, string, number, string, string, number]>(
-    `UPDATE merchants SET has_info = 1, state = ?, name = ?, error_msg = CASE WHEN ? = 3 THEN '' ELSE error_msg END,
+    `UPDATE merchants SET has_info = 1, state = ?, name = ?, error_msg = CASE WHEN ? = ${MERCHANT_STATE.rejected} THEN '' ELSE error_msg END,
             update_error_msg = '', updated_at = ?, submitted_at = ? WHERE id = ?`,
   );
   const imageById = db.prepare<[string], number>('SELECT 1 FROM images WHERE id = ?');
@@ -99,7 +105,7 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
   );
 
   api.endpoint(
-    'diveZaSubmit',
+    API_PATHS.Api_DiveZaSubmit,
     ({ fields, account }) => {
       const text = fields.text('parameters');
       if (!text) return fail('请填写商户资料');
@@ -131,7 +137,7 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
         if (!username) return fail('请先完成手机号验证');
         const found = byTel.get(account.id, username);
         if (!found) return fail('该手机号未完成注册，请先完成手机号验证');
-        if (!found.mine || found.state !== 0) return fail('该手机号已注册商户');
+        if (!found.mine || found.state !== MERCHANT_STATE.draft) return fail('该手机号已注册商户');
         merchant = found;
       }
       // The wizard's own format checks, so a client that skips one still stores no bad record.
@@ -145,10 +151,10 @@ export function submitRoutes(api: Api, db: DB, onInReview: (merchantId: number) 
       // licence change goes back to review; others keep their review state.
       const stored = relativeImages({ ...record, infoId: String(merchant.id) });
       const nextState =
-        merchant.state === 3
-          ? 0
+        merchant.state === MERCHANT_STATE.rejected
+          ? MERCHANT_STATE.draft
           : REVIEWED_STATES.has(merchant.state) && changesReviewed(recordOf(merchant.id), stored)
-            ? 1
+            ? MERCHANT_STATE.inReview
             : merchant.state;
       const name =
         merchant.name || (typeof record.shortname === 'string' ? record.shortname : '') || username;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../lib/api';
+import { API_PATHS } from '../../protocol/endpoints';
 import type { DB } from '../db/schema';
 import { timeText } from '../lib/format';
 import { sniffImage } from '../lib/images';
@@ -90,7 +91,7 @@ export function uploadRoutes(
   }
 
   api.endpoint(
-    'diveZaUpload',
+    API_PATHS.Api_DiveZaUpload,
     ({ fields, account }) => {
       const baseImg = fields.text('baseImg');
       if (!baseImg) return fail('请选择要上传的图片');

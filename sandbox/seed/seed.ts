@@ -1,4 +1,5 @@
 import { fakerZH_CN as faker } from '@faker-js/faker';
+import { MERCHANT_STATE } from '../../protocol/merchantStates';
 import type { DB } from '../db/schema';
 import { rebuildTotals } from '../db/totals';
 import { addDays, dateText, timeText } from '../lib/format';
@@ -296,14 +297,21 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
         // The first six cover every review state; big agents also get merchants of this month and today.
         const state =
           m < 6
-            ? [2, 0, 1, 3, 8, 6][m]
-            : weighted([
-                [2, 46],
-                [0, 14],
-                [1, 12],
-                [3, 10],
-                [8, 10],
-                [6, 4],
+            ? [
+                MERCHANT_STATE.approved,
+                MERCHANT_STATE.draft,
+                MERCHANT_STATE.inReview,
+                MERCHANT_STATE.rejected,
+                MERCHANT_STATE.paused,
+                MERCHANT_STATE.awaitingOpening,
+              ][m]
+            : weighted<number>([
+                [MERCHANT_STATE.approved, 46],
+                [MERCHANT_STATE.draft, 14],
+                [MERCHANT_STATE.inReview, 12],
+                [MERCHANT_STATE.rejected, 10],
+                [MERCHANT_STATE.paused, 10],
+                [MERCHANT_STATE.awaitingOpening, 4],
               ]);
         const deleted = m >= 6 && faker.number.int(99) < 4 ? 1 : 0;
         let created: Date;
@@ -328,7 +336,7 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
         const kind = faker.helpers.arrayElement(SHOP_KINDS);
         const shortName = `${faker.person.lastName()}记${kind}`;
         const mtel = tel();
-        const hasInfo = state === 0 ? (faker.number.int(9) < 6 ? 1 : 0) : 1;
+        const hasInfo = state === MERCHANT_STATE.draft ? (faker.number.int(9) < 6 ? 1 : 0) : 1;
         const record = hasInfo
           ? fullRecord(mtel, shortName, city, s, branchesOf.get(city.code.slice(0, 4)) ?? [])
           : minimalRecord(mtel, s);
@@ -336,8 +344,8 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
           faker.number.int({ min: 3600, max: 2 * 86400 }) * 1000,
           (now.getTime() - created.getTime()) * faker.number.float({ min: 0.2, max: 0.9 }),
         );
-        const submitted = state === 0 ? null : timeText(new Date(created.getTime() + lag));
-        const updated = state === 0 ? timeText(created) : submitted!;
+        const submitted = state === MERCHANT_STATE.draft ? null : timeText(new Date(created.getTime() + lag));
+        const updated = state === MERCHANT_STATE.draft ? timeText(created) : submitted!;
         insertRecord.run(merchantId, JSON.stringify(record));
         insertMerchant.run(
           merchantId,
@@ -346,18 +354,21 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
           shortName,
           state,
           hasInfo,
-          state === 3 ? faker.helpers.arrayElement(REJECT_REASONS) : '',
-          state === 2 && faker.number.int(9) < 2 ? faker.helpers.arrayElement(UPDATE_HINTS) : '',
-          state === 8 ? faker.helpers.arrayElement(PAUSE_REMARKS) : '',
+          state === MERCHANT_STATE.rejected ? faker.helpers.arrayElement(REJECT_REASONS) : '',
+          state === MERCHANT_STATE.approved && faker.number.int(9) < 2
+            ? faker.helpers.arrayElement(UPDATE_HINTS)
+            : '',
+          state === MERCHANT_STATE.paused ? faker.helpers.arrayElement(PAUSE_REMARKS) : '',
           timeText(created),
           updated,
           submitted,
           deleted,
         );
 
-        if (state === 2 || state === 8) {
+        if (state === MERCHANT_STATE.approved || state === MERCHANT_STATE.paused) {
           const from = new Date(Math.max(addDays(now, -400).getTime(), created.getTime() + 2 * 86400000));
-          const to = state === 8 ? addDays(now, -faker.number.int({ min: 3, max: 40 })) : now;
+          const to =
+            state === MERCHANT_STATE.paused ? addDays(now, -faker.number.int({ min: 3, max: 40 })) : now;
           const days = Math.max(0, (to.getTime() - from.getTime()) / 86400000);
           const perDay = faker.number.float({ min: 0.45, max: 1.3 });
           const n = Math.round(days * perDay);

@@ -1,3 +1,4 @@
+import { MERCHANT_STATE } from '../../protocol/merchantStates';
 import type { DB } from '../db/schema';
 import type { FlowCache } from '../lib/flowCache';
 import { dateText, timeText } from '../lib/format';
@@ -51,10 +52,14 @@ export function reviewDesk(
   const inReview = db.prepare(
     `SELECT m.id, m.state, r.record, a.ali_rate, a.wx_rate FROM merchants m
        JOIN accounts a ON a.id = m.agent_id LEFT JOIN merchant_records r ON r.merchant_id = m.id
-      WHERE m.id = ? AND m.deleted = 0 AND m.state = 1`,
+      WHERE m.id = ? AND m.deleted = 0 AND m.state = ${MERCHANT_STATE.inReview}`,
   );
-  const approve = db.prepare("UPDATE merchants SET state = 2, error_msg = '', updated_at = ? WHERE id = ?");
-  const reject = db.prepare('UPDATE merchants SET state = 3, error_msg = ?, updated_at = ? WHERE id = ?');
+  const approve = db.prepare(
+    `UPDATE merchants SET state = ${MERCHANT_STATE.approved}, error_msg = '', updated_at = ? WHERE id = ?`,
+  );
+  const reject = db.prepare(
+    `UPDATE merchants SET state = ${MERCHANT_STATE.rejected}, error_msg = ?, updated_at = ? WHERE id = ?`,
+  );
   const noteApproval = db.prepare(
     `INSERT OR REPLACE INTO training_approvals (merchant_id, merchant_no, approved_ms, first_payment_ms)
      VALUES (?, ?, ?, ?)`,
