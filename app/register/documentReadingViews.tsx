@@ -23,10 +23,18 @@ export function DocumentReadingOverlays({ reading }: { reading: DocumentReadingS
   return (
     <>
       {reading.progress || reading.note ? (
-        <View style={styles.bar} testID="document-reading-bar" accessibilityLiveRegion="polite">
-          <Text style={styles.barText} testID="document-reading-status">
-            {reading.progress ?? reading.note}
-          </Text>
+        // Over the foot of the form: taps pass through to it, except on the cancel button.
+        <View
+          style={styles.bar}
+          pointerEvents="box-none"
+          testID="document-reading-bar"
+          accessibilityLiveRegion="polite"
+        >
+          <View style={styles.barTextBox} pointerEvents="none">
+            <Text style={styles.barText} testID="document-reading-status">
+              {reading.progress ?? reading.note}
+            </Text>
+          </View>
           {reading.progress ? (
             <Pressable
               onPress={reading.cancelReading}
@@ -99,7 +107,8 @@ const styles = StyleSheet.create({
     borderRadius: spacing.sm,
     backgroundColor: colors.scrim,
   },
-  barText: { flex: 1, color: colors.onBrand, fontSize: fontSize.regular },
+  barTextBox: { flex: 1 },
+  barText: { color: colors.onBrand, fontSize: fontSize.regular },
   barButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   barButtonText: { color: colors.onBrand, fontSize: fontSize.regular, fontWeight: 'bold' },
   list: { maxHeight: 320 },
