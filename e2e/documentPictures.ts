@@ -7,21 +7,21 @@ import type { DocumentKind, ReadValues } from '../app/register/documentReading';
  * page, and degraded there like a phone photo (rotation, a keystone tilt, blur, JPEG 60).
  */
 
-export function idNumber(first17: string): string {
+function idNumber(first17: string): string {
   return first17 + idCardCheckChar(first17);
 }
 
-export function creditCode(first17: string): string {
+function creditCode(first17: string): string {
   return first17 + creditCodeCheckChar(first17);
 }
 
 /** The wrong check character for `valid`: what a misread last digit looks like. */
-export function withWrongCheck(valid: string): string {
+function withWrongCheck(valid: string): string {
   const last = valid[17] === '1' ? '2' : '1';
   return valid.slice(0, 17) + last;
 }
 
-export interface Degrade {
+interface Degrade {
   rotate?: number;
   /** How much narrower the top edge is than the bottom, 0..1. */
   keystone?: number;
@@ -30,7 +30,7 @@ export interface Degrade {
   quality?: number;
 }
 
-export const PHONE_PHOTO: Degrade = { rotate: 3, keystone: 0.06, blur: 0.7, quality: 0.6 };
+const PHONE_PHOTO: Degrade = { rotate: 3, keystone: 0.06, blur: 0.7, quality: 0.6 };
 
 export interface DocumentSample {
   name: string;

@@ -17,7 +17,7 @@ export interface ReaderRequest {
   dataUri: string;
 }
 
-export type ReaderStage = 'loading' | 'detecting' | 'recognising';
+type ReaderStage = 'loading' | 'detecting' | 'recognising';
 
 export type ReaderReply =
   | { id: number; kind: 'progress'; stage: ReaderStage; done?: number; total?: number }

@@ -264,7 +264,7 @@ const SMALL_UNITS: Record<string, number> = { 十: 10, 拾: 10, 百: 100, 佰: 1
 const BIG_UNITS: Record<string, number> = { 万: 1e4, 萬: 1e4, 亿: 1e8 };
 
 /** An amount in Chinese numerals ("壹佰伍拾万"), in yuan; null when it is not one. */
-export function chineseAmount(text: string): number | null {
+function chineseAmount(text: string): number | null {
   let total = 0;
   let section = 0;
   let digit: number | null = null;
