@@ -2,10 +2,12 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MERCHANT_STATE } from '../../protocol/merchantStates';
 import type { DB } from '../db/schema';
 import { parseFaults, type FaultSwitch } from '../lib/faults';
 import type { FlowCache } from '../lib/flowCache';
 import { recentCodes } from '../lib/sms';
+import { trainerProtocolScript } from '../lib/trainerProtocol';
 import { REJECT_REASONS } from '../training/rule';
 import { reseed } from '../training/reset';
 import { REVIEW_MODES, type ReviewMode } from '../training/review';
@@ -56,6 +58,10 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
       { body: readFileSync(join(ASSETS, file)), type },
     ]),
   );
+  pages.set('/trainer/protocol.js', {
+    body: Buffer.from(trainerProtocolScript()),
+    type: 'text/javascript; charset=utf-8',
+  });
 
   const reachable = (req: FastifyRequest) =>
     password !== undefined ||
@@ -217,7 +223,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
     .raw();
   const inReview = db.prepare(
     `SELECT m.id, m.agent_id, m.name, m.tel, m.submitted_at, a.name AS agent_name
-       FROM merchants m JOIN accounts a ON a.id = m.agent_id WHERE m.deleted = 0 AND m.state = 1`,
+       FROM merchants m JOIN accounts a ON a.id = m.agent_id WHERE m.deleted = 0 AND m.state = ${MERCHANT_STATE.inReview}`,
   );
   const merchantsOf = db.prepare(
     `SELECT m.id AS infoId, m.name, m.state, m.error_msg AS errorMsg, COALESCE(t.merchant_no, '') AS merchantNo

@@ -3,14 +3,8 @@
 // the class (merchant names, reasons) only ever go into textContent.
 'use strict';
 
-const STATES = [
-  [0, '待提交'],
-  [1, '审核中'],
-  [2, '审核通过'],
-  [3, '已驳回'],
-  [6, '待开通'],
-  [8, '已暂停'],
-];
+// Merchant states with their names, from the protocol module (/trainer/protocol.js).
+const STATES = globalThis.korvioProtocol.merchantStates;
 const PAY_TYPES = { 1: '支付宝', 2: '微信', 5: '翼支付', 9: 'QQ钱包', 10: '银联' };
 const PAY_STATES = { 1: '待支付', 2: '支付成功', 3: '支付失败', 4: '已关闭', 5: '已退款' };
 const TOKEN_KEY = 'trainer-token';

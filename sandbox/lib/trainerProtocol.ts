@@ -1,0 +1,10 @@
+import { MERCHANT_STATES } from '../../protocol/merchantStates';
+
+/**
+ * The protocol tables the trainer page reads, as a plain script served before its own:
+ * the page has no build step, and its policy allows only this server's scripts.
+ */
+export function trainerProtocolScript(): string {
+  const tables = { merchantStates: MERCHANT_STATES };
+  return `'use strict';\nglobalThis.korvioProtocol = Object.freeze(${JSON.stringify(tables)});\n`;
+}
