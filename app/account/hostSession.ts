@@ -1,4 +1,5 @@
 import appJson from '../../app.json';
+import { HOST_PATHS } from '../../protocol/endpoints';
 import { formBody } from '../net/formBody';
 import { postFormTo } from '../net/postForm';
 import type { ServerReply } from '../net/ServerReply';
@@ -62,7 +63,7 @@ export function hostPost(path: string, fields: Array<[string, string]>): Promise
 export type LoginOutcome = { ok: true; account: HostAccount } | { ok: false; message: string };
 
 export async function hostLogin(tel: string, password: string): Promise<LoginOutcome> {
-  const reply = await hostPost('host/login', [
+  const reply = await hostPost(HOST_PATHS.login, [
     ['tel', tel],
     ['password', password],
   ]);
@@ -78,7 +79,7 @@ export async function hostLogout(): Promise<void> {
   const account = readSession();
   clearSession();
   if (account)
-    await hostPost('host/logout', [
+    await hostPost(HOST_PATHS.logout, [
       ['uid', String(account.uid ?? '')],
       ['pwd', String(account.pwd ?? '')],
     ]);

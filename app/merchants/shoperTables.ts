@@ -1,12 +1,13 @@
+import { MERCHANT_STATE } from '../../protocol/merchantStates';
 import { korvioApi } from '../net/korvioApi';
 
 /** Review-state codes sent as `type`. */
-export const Audit_Recive = 0;
-export const Audit_Ing = 1;
-export const Audit_Success = 2;
-export const Audit_Fire = 3;
-export const Audit_Waite = 6;
-export const Audit_Stop = 8;
+export const Audit_Recive = MERCHANT_STATE.draft;
+export const Audit_Ing = MERCHANT_STATE.inReview;
+export const Audit_Success = MERCHANT_STATE.approved;
+export const Audit_Fire = MERCHANT_STATE.rejected;
+export const Audit_Waite = MERCHANT_STATE.awaitingOpening;
+export const Audit_Stop = MERCHANT_STATE.paused;
 
 /** Tab index, which also picks the lower part of a row. */
 export const Shoper_All = 0;

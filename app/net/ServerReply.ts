@@ -1,3 +1,5 @@
+import type { WireReply } from '../../protocol/reply';
+
 /**
  * Why a reply failed, set where the failure is made, so callers never tell one failure
  * from another by its message text:
@@ -10,15 +12,10 @@
  */
 export type FailureKind = 'network' | 'timeout' | 'http' | 'badReply' | 'refused';
 
-/** What every server call and every host account call yields. */
-export interface ServerReply {
-  isResultTrue: boolean;
-  resultMsg: string;
-  /** Structured payload of the two flow endpoints. */
-  data?: unknown;
+/** What every server call and every host account call yields: the wire reply, and why it failed. */
+export interface ServerReply extends WireReply {
   /** Set on every failed reply the request client hands over. */
   failureKind?: FailureKind;
-  [extra: string]: unknown;
 }
 
 export function failure(resultMsg: string, failureKind: FailureKind): ServerReply {

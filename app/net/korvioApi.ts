@@ -1,23 +1,7 @@
-/** The endpoint catalogue and the base address every path is appended to. */
-export const korvioApi = {
-  baseUrl: '',
-  Api_DiveZaSMSCode: 'diveZaSMSCode',
-  Api_DiveZaRegister: 'diveZaRegister',
-  Api_DiveZaUpload: 'diveZaUpload',
-  Api_DiveZaSubmit: 'diveZaSubmit',
-  Api_DiveZaSearch: 'diveZaSearch',
-  Api_DiveZaEnable: 'diveZaEnable',
-  Api_DiveZaDelMer: 'diveZaDelMer',
-  Api_DiveZaSubmitById: 'diveZaSubmitById',
-  Api_DiveZaGetInfo: 'diveZaGetInfo',
-  Api_DiveZaBankCode: 'diveZaBankCode',
-  Api_gentFlowingIndex: 'agentFlowingWater/index',
-  Api_gentFlowingDetail: 'agentFlowingWater/details',
-  Api_GetSubAgent: 'getSubAgent',
-  Api_SetAgentState: 'setAgentState',
-  Api_AddNewAgent: 'addNewAgent',
-  Api_AgentPayorder: 'agentPayorder',
-};
+import { API_PATHS } from '../../protocol/endpoints';
+
+/** The endpoint catalogue (the protocol's paths) and the base address every path is appended to. */
+export const korvioApi = { baseUrl: '', ...API_PATHS };
 
 export type ApiEntry = Exclude<keyof typeof korvioApi, 'baseUrl'>;
 

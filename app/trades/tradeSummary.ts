@@ -1,24 +1,9 @@
 // The pay-type summary of a page-1 reply: the twelve figures as texts, the "other"
 // line and the pie slices worked out in whole fen so no float remainder shows.
 
+import { SUMMARY_MEMBERS, type SummaryMember } from '../../protocol/paySummary';
 import { PAY_COLOR } from './tradeCodes';
 
-export const SUMMARY_MEMBERS = [
-  'count',
-  'wxCount',
-  'aliCount',
-  'yiCount',
-  'qqCount',
-  'ylCount',
-  'paymoney',
-  'wxPaymoney',
-  'aliPaymoney',
-  'yiPaymoney',
-  'qqPaymoney',
-  'ylPaymoney',
-] as const;
-
-export type SummaryMember = (typeof SUMMARY_MEMBERS)[number];
 export type PayTypeData = Record<SummaryMember, string>;
 
 export function emptyPayTypeData(): PayTypeData {
