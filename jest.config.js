@@ -4,7 +4,11 @@ module.exports = {
   preset: 'jest-expo',
   // Tests under the "jest/node-env.js" environment get Node's own fetch back after Expo's setup.
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/restore-node-fetch.js'],
-  setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest/strict-render.js'],
+  setupFilesAfterEnv: [
+    ...(preset.setupFilesAfterEnv ?? []),
+    '<rootDir>/jest/strict-render.js',
+    '<rootDir>/jest/query-client.js',
+  ],
   // A clean checkout transforms every module on the first run; the first test of a file pays for it.
   testTimeout: 30000,
   // The device store and the network state have no native side under Jest: their packages' own fakes.

@@ -1,6 +1,8 @@
 import React, { Fragment, StrictMode, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { queryClient } from './net/queryClient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { AppNavigator } from './navigation/AppNavigator';
 import { initialSafeAreaMetrics } from './platform/safeArea';
@@ -38,18 +40,20 @@ export function KorvioRoot(props: StartParams) {
   const [kind] = useState(() => startUp(props));
   return (
     <DevChecks>
-      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-        <View style={styles.fill}>
-          {kind === 'agent' ? (
-            <AppNavigator />
-          ) : (
-            <OfflineLayout>
-              <Keypad />
-            </OfflineLayout>
-          )}
-          <DeferredPlatformHost />
-        </View>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+          <View style={styles.fill}>
+            {kind === 'agent' ? (
+              <AppNavigator />
+            ) : (
+              <OfflineLayout>
+                <Keypad />
+              </OfflineLayout>
+            )}
+            <DeferredPlatformHost />
+          </View>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </DevChecks>
   );
 }

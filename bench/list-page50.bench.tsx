@@ -51,10 +51,11 @@ const getItemLayout = (_: unknown, index: number) => ({
 /** A list whose replies the bench sends: at once for `instant` pages, by hand otherwise. */
 function Harness({ instantBelow, expose }: { instantBelow: number; expose: (api: any) => void }) {
   const list = usePagedList<Row>({
-    loadPage(page, _query, done) {
-      if (page < instantBelow) done({ ok: true, rows: pageRows(page), pageCount: 60 });
-      else expose({ ...api, done, page });
-    },
+    queryKey: ['bench'],
+    fetchPage: (page) =>
+      page < instantBelow
+        ? Promise.resolve({ ok: true, rows: pageRows(page), pageCount: 60 })
+        : new Promise((done) => expose({ ...api, done, page })),
   });
   const api = { list };
   expose(api);

@@ -3,16 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AgentRegisterScreen from './AgentRegisterScreen';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { showPicker } from '../platform/picker';
-import { fakeNavigation, postsTo, replyTo } from '../testSupport';
+import { clearSent, fakeNavigation, postsTo, replyTo, sentRequests } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/picker', () => ({ showPicker: jest.fn() }));
 
-const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
 async function openForm(params: Record<string, unknown> = { agentLevel: 1, isAgent: true }) {
@@ -40,7 +42,7 @@ async function requestCode(tel: string, code: string) {
 describe('add-agent form', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    post.mockReset();
+    clearSent();
     toast.mockReset();
     (showPicker as jest.Mock).mockReset();
     accountManager.uid = 'u1';
@@ -59,10 +61,8 @@ describe('add-agent form', () => {
     await openForm();
     await type('tel', '13900000009');
     await tap('sms');
-    expect(post).toHaveBeenCalledWith(
-      korvioApi.Api_DiveZaSMSCode,
-      'uid=u1&pwd=p1&tel=13900000009&',
-      expect.any(Function),
+    expect(sentRequests()).toContainEqual(
+      expect.objectContaining({ path: korvioApi.Api_DiveZaSMSCode, body: 'uid=u1&pwd=p1&tel=13900000009&' }),
     );
     await replyTo(korvioApi.Api_DiveZaSMSCode, true, '123456');
     await act(async () => jest.advanceTimersByTime(1000));
@@ -82,7 +82,7 @@ describe('add-agent form', () => {
     await type('tel', '1390000000');
     await tap('sms');
     expect(toast).toHaveBeenLastCalledWith('请输入正确的电话号码');
-    expect(post).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     await type('tel', '13900000009');
     await tap('sms');
     await replyTo(korvioApi.Api_DiveZaSMSCode, false, '发送过于频繁');
@@ -152,7 +152,7 @@ describe('add-agent form', () => {
     await requestCode('13900000009', '123456');
     await type('verifyValue', '123456');
     await tap('submit');
-    expect(postsTo(korvioApi.Api_AddNewAgent)[0][1]).toContain('&agentLevel=4&');
+    expect(postsTo(korvioApi.Api_AddNewAgent)[0].body).toContain('&agentLevel=4&');
   });
 
   it('opens no empty picker for a level that may not add', async () => {

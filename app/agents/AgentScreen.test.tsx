@@ -3,18 +3,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AgentScreen from './AgentScreen';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { showAlert } from '../platform/dialog';
 import { showActionSheet } from '../platform/actionSheet';
-import { postsTo, replyTo } from '../testSupport';
+import { clearSent, postsTo, replyTo, sentRequests } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 
-const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 const sheet = showActionSheet as jest.Mock;
 
@@ -62,7 +64,7 @@ async function openList() {
 describe('sub-agent list', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    post.mockReset();
+    clearSent();
     toast.mockReset();
     sheet.mockReset();
     (showAlert as jest.Mock).mockReset();
@@ -74,10 +76,8 @@ describe('sub-agent list', () => {
   it('loads at once, shows each sub-agent with its figures and state, and searches with the confirmed text', async () => {
     const { endSearch, navigation } = await openList();
     const headerCalls = navigation.setOptions.mock.calls.length;
-    expect(post).toHaveBeenCalledWith(
-      korvioApi.Api_GetSubAgent,
-      'uid=u1&pwd=p1&page=1&searchCode=&',
-      expect.any(Function),
+    expect(sentRequests()).toContainEqual(
+      expect.objectContaining({ path: korvioApi.Api_GetSubAgent, body: 'uid=u1&pwd=p1&page=1&searchCode=&' }),
     );
     await answer(korvioApi.Api_GetSubAgent, rowsReply([A, B]));
     expect(screen.getByTestId('agent-name-11')).toHaveTextContent('甲(暂停)');
@@ -87,7 +87,7 @@ describe('sub-agent list', () => {
     expect(screen.getByText('3家')).toBeTruthy();
 
     await endSearch('乙');
-    expect(postsTo(korvioApi.Api_GetSubAgent)[1][1]).toBe('uid=u1&pwd=p1&page=1&searchCode=%E4%B9%99&');
+    expect(postsTo(korvioApi.Api_GetSubAgent)[1].body).toBe('uid=u1&pwd=p1&page=1&searchCode=%E4%B9%99&');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await answer(korvioApi.Api_GetSubAgent, rowsReply([]));
     expect(screen.queryByTestId('agent-cell-11')).toBeNull();
@@ -99,7 +99,7 @@ describe('sub-agent list', () => {
   it('waits 500 ms for the account before the first load', async () => {
     accountManager.uid = '';
     await openList();
-    expect(post).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     accountManager.uid = 'u1';
     await act(async () => jest.advanceTimersByTime(500));
     expect(postsTo(korvioApi.Api_GetSubAgent)).toHaveLength(1);
@@ -165,7 +165,7 @@ describe('sub-agent list', () => {
     await endSearch('乙');
     await answer(korvioApi.Api_GetSubAgent, rowsReply([B, A]));
     await act(async () => onPick(0));
-    expect(postsTo(korvioApi.Api_SetAgentState)[0][1]).toBe('uid=u1&pwd=p1&agentId=12&');
+    expect(postsTo(korvioApi.Api_SetAgentState)[0].body).toBe('uid=u1&pwd=p1&agentId=12&');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
     await answer(korvioApi.Api_SetAgentState, { isResultTrue: true, resultMsg: '已暂停' });

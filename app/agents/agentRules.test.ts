@@ -118,6 +118,6 @@ describe('sub-agent list reply', () => {
     });
     const bad = parseSubAgentReply(reply('not json'));
     expect(bad.ok).toBe(false);
-    expect(bad.ok === false && bad.resultMsg).toMatch(/JSON|token/i);
+    expect(bad.ok === false && bad.resultMsg).toBe('服务器返回异常，请稍后再试');
   });
 });

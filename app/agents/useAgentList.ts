@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { request } from '../net/request';
+import { queryKeys } from '../net/queryClient';
 import { useGuardedOperation } from '../net/guardedOperation';
 import { accountBody } from '../account/accountBody';
 import { showToast } from '../platform/toast';
@@ -22,6 +23,7 @@ import {
 const LEVEL_NOT_RECEIVED = '5';
 const FIRST_LOAD_WAIT_MS = 500;
 const MENU_DELAY_MS = 200;
+const agentKey = (row: SubAgent) => row.agentId;
 
 interface Query {
   searchCode: string;
@@ -32,33 +34,36 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
   const [listOverlay, setListOverlay] = useState(false);
   const op = useGuardedOperation();
   const { post } = op;
-  const agentLevel = useRef<unknown>(LEVEL_NOT_RECEIVED);
-  const isAgent = useRef<unknown>('');
   const inputValue = useRef('');
   const cellIndex = useRef<number | null>(null);
   const menuTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const list = usePagedList<SubAgent, Query>({
+    queryKey: queryKeys.agents,
     initialQuery: { searchCode: '' },
     firstLoadWaitMs: FIRST_LOAD_WAIT_MS,
-    loadPage(_page, query, done) {
-      // One page holds every sub-agent: the request always asks for page 1.
-      postForm(
+    // One page holds every sub-agent: the request always asks for page 1.
+    fetchPage: (_page, query) =>
+      request(
         korvioApi.Api_GetSubAgent,
         accountBody([
           ['page', 1],
           ['searchCode', query.searchCode],
         ]),
-        (reply) => done(parseSubAgentReply(reply)),
-      );
-    },
+      ).then(parseSubAgentReply),
+    rowKey: agentKey,
     onOverlay: setListOverlay,
-    onResult(result) {
-      if (!result.ok) return;
-      agentLevel.current = result.payload?.agentLevel;
-      isAgent.current = result.payload?.isAgent;
-    },
   });
+  // Before the first reply: a level that blocks adding. Kept out of the callbacks' identity,
+  // so a reply does not redraw the header that holds the search box.
+  const hierarchy = useRef({ agentLevel: LEVEL_NOT_RECEIVED as unknown, isAgent: '' as unknown });
+  const { firstPayload } = list;
+  useEffect(() => {
+    hierarchy.current = {
+      agentLevel: firstPayload?.agentLevel ?? LEVEL_NOT_RECEIVED,
+      isAgent: firstPayload?.isAgent ?? '',
+    };
+  }, [firstPayload]);
   // The loader's own functions are stable; the hook's result object is new on every render.
   const { requestData, reload, setQuery, reloadUnderOverlay } = list;
 
@@ -78,24 +83,30 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
   );
 
   const navigatePress = useCallback(() => {
-    const level = addableLevel(agentLevel.current);
+    const level = addableLevel(hierarchy.current.agentLevel);
     if (level === null) {
       showToast(LEVEL_TOO_LOW_MSG);
       return;
     }
     navigation.navigate('AgentRegister', {
       agentLevel: level,
-      isAgent: isAgent.current,
+      isAgent: hierarchy.current.isAgent,
       blockAction: reload,
     });
   }, [navigation, reload]);
 
   const requestOption = useCallback(
     (target: MenuTarget) => {
-      post(korvioApi.Api_SetAgentState, accountBody([['agentId', target.agentId]]), () => {
-        showToast(SWITCH_DONE_MSG);
-        refresh();
-      });
+      post(
+        korvioApi.Api_SetAgentState,
+        accountBody([['agentId', target.agentId]]),
+        () => {
+          showToast(SWITCH_DONE_MSG);
+          refresh();
+        },
+        // The list reloads under its overlay; Home's agent count follows.
+        { invalidates: [queryKeys.home] },
+      );
     },
     [post, refresh],
   );

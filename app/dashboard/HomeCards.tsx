@@ -5,7 +5,7 @@ import { LoadingOverlay } from '../platform/loading';
 import { colors, gloabelStyle } from '../theme';
 import { usePullToRefresh } from '../widgets/pullToRefresh';
 import { rowName } from '../widgets/rowName';
-import { KEY_FIGURES, dashboardView } from './dashboardModel';
+import { KEY_FIGURES, NOT_LOADED, dashboardView } from './dashboardModel';
 import type { HomeDashboard } from './useHomeDashboard';
 
 // Stand-ins for the four key-figure background images.
@@ -21,21 +21,39 @@ function CardTitle({ title, children }: { title: string; children?: React.ReactN
   );
 }
 
-function RankingColumn({ title, lines, testID }: { title: string; lines: string[]; testID: string }) {
+/** An entry such as "1祁记便利店 ¥58037.91" as its name and its amount (with the space before it). */
+function rankParts(line: string): [string, string] {
+  const space = line.lastIndexOf(' ');
+  return space > 0 ? [line.slice(0, space), line.slice(space)] : [line, ''];
+}
+
+function RankingColumn(props: { title: string; lines: string[]; loaded: boolean; testID: string }) {
+  const { title, lines, loaded, testID } = props;
   return (
     <View style={styles.rankColumn} testID={testID}>
       <Text style={styles.rankTitle}>{title}</Text>
       {lines.length > 0 ? (
-        lines.map((line, i) => (
-          <Text key={i} style={styles.rankLine} numberOfLines={1} testID={`${testID}-${i}`}>
-            {line}
-          </Text>
-        ))
+        lines.map((line, i) => {
+          // A narrow column cuts the merchant's name, never its amount.
+          const [name, amount] = rankParts(line);
+          return (
+            <View key={i} style={styles.rankEntry} testID={`${testID}-${i}`}>
+              <Text
+                style={[styles.rankLine, styles.rankName]}
+                numberOfLines={1}
+                testID={`${testID}-${i}-name`}
+              >
+                {name}
+              </Text>
+              {amount ? <Text style={styles.rankLine}>{amount}</Text> : null}
+            </View>
+          );
+        })
       ) : (
         <>
           <Text style={styles.rankLine}> </Text>
-          <Text style={styles.rankLine} testID={`${testID}-empty`}>
-            暂无数据
+          <Text style={styles.rankLine} testID={loaded ? `${testID}-empty` : `${testID}-loading`}>
+            {loaded ? '暂无数据' : NOT_LOADED}
           </Text>
         </>
       )}
@@ -74,7 +92,7 @@ export function HomeCards({ home }: { home: HomeDashboard }) {
                 <Pressable
                   key={i}
                   style={[styles.figureButton, { backgroundColor: FIGURE_BACKGROUNDS[i] }]}
-                  onPress={i < 3 ? () => home.openJournal(i, view.moneySum) : undefined}
+                  onPress={i < 3 && view.loaded ? () => home.openJournal(i, view.moneySum) : undefined}
                   testID={`home-figure-${i}`}
                   accessibilityRole="button"
                   accessibilityLabel={rowName(name, figure)}
@@ -111,25 +129,36 @@ export function HomeCards({ home }: { home: HomeDashboard }) {
           </CardTitle>
           <View style={styles.divider} />
           <View style={styles.rankRow}>
-            <RankingColumn title="上月TOP3" lines={view.lastMonthTop} testID="home-rank-last" />
+            <RankingColumn
+              title="上月TOP3"
+              lines={view.lastMonthTop}
+              loaded={view.loaded}
+              testID="home-rank-last"
+            />
             <View style={styles.vLine} />
-            <RankingColumn title="本月TOP3" lines={view.currentMonthTop} testID="home-rank-current" />
+            <RankingColumn
+              title="本月TOP3"
+              lines={view.currentMonthTop}
+              loaded={view.loaded}
+              testID="home-rank-current"
+            />
           </View>
         </View>
 
         <View style={styles.halfRow}>
           <View style={[styles.card, styles.halfCard]} testID="home-recent">
             <CardTitle title="最近提交" />
-            {(view.recent.length > 0 ? view.recent : [{ merchantname: '暂无提交', time: '' }, null]).map(
-              (cell, i) => (
-                <View key={i} style={styles.recentCell} testID={cell ? `home-recent-${i}` : undefined}>
-                  <Text style={styles.recentName} numberOfLines={1}>
-                    {cell?.merchantname ?? ' '}
-                  </Text>
-                  <Text style={styles.recentTime}>{cell?.time || ' '}</Text>
-                </View>
-              ),
-            )}
+            {(view.recent.length > 0
+              ? view.recent
+              : [{ merchantname: view.loaded ? '暂无提交' : NOT_LOADED, time: '' }, null]
+            ).map((cell, i) => (
+              <View key={i} style={styles.recentCell} testID={cell ? `home-recent-${i}` : undefined}>
+                <Text style={styles.recentName} numberOfLines={1}>
+                  {cell?.merchantname ?? ' '}
+                </Text>
+                <Text style={styles.recentTime}>{cell?.time || ' '}</Text>
+              </View>
+            ))}
           </View>
           <View style={[styles.card, styles.halfCard]}>
             <CardTitle title="新增商户" />
@@ -190,6 +219,8 @@ const styles = StyleSheet.create({
   rankColumn: { flex: 1, paddingHorizontal: 6 },
   rankTitle: { fontSize: 14, color: colors.text, marginBottom: 4 },
   rankLine: { fontSize: 13, color: colors.label, lineHeight: 20 },
+  rankEntry: { flexDirection: 'row' },
+  rankName: { flexShrink: 1 },
   vLine: { width: StyleSheet.hairlineWidth, backgroundColor: gloabelStyle.border },
   halfRow: { flexDirection: 'row', marginHorizontal: 5 },
   halfCard: { flex: 1, marginHorizontal: 5 },

@@ -2,18 +2,21 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import HomeScreen, { homeHeaderOptions } from './HomeScreen';
 import { accountManager } from '../account/accountManager';
-import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from '../register/registerInfoModel';
 import type { ServerReply } from '../net/ServerReply';
 import { loadAccount } from '../account/startUp';
+import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
-const posted = jest.mocked(postForm);
-const reply = (r: ServerReply, call = posted.mock.calls.length - 1) =>
-  act(() => posted.mock.calls[call][2](r));
+const posted = () => sentRequests();
+const reply = (r: ServerReply, call = posted().length - 1) => posted()[call].answer(r);
 
 function setup() {
   const navigation = { navigate: jest.fn(), setParams: jest.fn(), setOptions: jest.fn() };
@@ -22,7 +25,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  posted.mockClear();
+  clearSent();
   jest.mocked(showToast).mockClear();
   accountManager.uid = 'u1';
   accountManager.pwd = 'p1';
@@ -32,7 +35,7 @@ beforeEach(() => {
 test('loads at once with the credentials; a failed pull keeps the figures and toasts the message', async () => {
   const t = setup();
   await render(t.view);
-  expect(posted).toHaveBeenCalledWith('agentFlowingWater/index', 'uid=u1&pwd=p1&', expect.any(Function));
+  expect(posted()).toMatchObject([{ path: 'agentFlowingWater/index', body: 'uid=u1&pwd=p1&' }]);
   // The navigator draws the first title; the screen does not draw the header again for it.
   expect(homeHeaderOptions().title).toBe('首页');
   expect(t.navigation.setOptions).not.toHaveBeenCalled();
@@ -66,12 +69,12 @@ test('without the account: overlay, 1000 ms wait, header redraw, then the reques
     accountManager.uid = '';
     const t = setup();
     await render(t.view);
-    expect(posted).not.toHaveBeenCalled();
+    expect(posted()).toHaveLength(0);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     accountManager.shopName = '星光小卖部';
     await act(() => jest.advanceTimersByTime(1000));
     expect(t.navigation.setParams).toHaveBeenCalledWith({ headerTitle: '星光小卖部' });
-    expect(posted).toHaveBeenCalledTimes(1);
+    expect(posted()).toHaveLength(1);
     await reply({ isResultTrue: false, resultMsg: '用户未登录' });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(showToast).toHaveBeenCalledWith('用户未登录');
@@ -110,11 +113,11 @@ test('pulls while a load runs start nothing; the next pull after it ends reloads
   await pull();
   await pull();
   await pull();
-  expect(posted).toHaveBeenCalledTimes(1);
+  expect(posted()).toHaveLength(1);
   await reply({ isResultTrue: true, resultMsg: '', data: {} });
   await pull();
   await pull();
-  expect(posted).toHaveBeenCalledTimes(2);
+  expect(posted()).toHaveLength(2);
 });
 
 test('an account that arrives after the wait puts the shop name in the title', async () => {

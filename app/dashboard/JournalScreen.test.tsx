@@ -2,11 +2,15 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import JournalScreen from './JournalScreen';
 import { accountManager } from '../account/accountManager';
-import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import type { ServerReply } from '../net/ServerReply';
+import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 // The chart view just shows the series it was given.
 jest.mock('../platform/chart', () => ({
@@ -18,8 +22,8 @@ jest.mock('../platform/chart', () => ({
   },
 }));
 
-const posted = jest.mocked(postForm);
-const answer = (call: number, r: ServerReply) => act(() => posted.mock.calls[call][2](r));
+const posted = () => sentRequests();
+const answer = (call: number, r: ServerReply) => posted()[call].answer(r);
 const ok = (data: unknown): ServerReply => ({ isResultTrue: true, resultMsg: '', data });
 const chart = () => JSON.parse(String(screen.getByTestId('journal-chart').props.children));
 
@@ -31,7 +35,7 @@ async function open(selFlag: number, moneySum = [100, 20, 3]) {
 }
 
 beforeEach(() => {
-  posted.mockClear();
+  clearSent();
   jest.mocked(showToast).mockClear();
   accountManager.uid = 'u1';
   accountManager.pwd = 'p1';
@@ -42,10 +46,8 @@ test('opened on 当日流水: that button and figure, the period requested at on
   expect(screen.getByTestId('journal-period-2')).toBeSelected();
   expect(screen.getByTestId('journal-summary')).toHaveTextContent(/当日流水/);
   expect(screen.getByTestId('journal-figure')).toHaveTextContent('¥3');
-  expect(posted).toHaveBeenCalledWith(
-    'agentFlowingWater/details',
-    'uid=u1&pwd=p1&type=2&',
-    expect.any(Function),
+  expect(posted()).toContainEqual(
+    expect.objectContaining({ path: 'agentFlowingWater/details', body: 'uid=u1&pwd=p1&type=2&' }),
   );
   await answer(
     0,
@@ -68,9 +70,9 @@ test('each period is fetched once and then drawn from its cache; an empty list i
   await fireEvent.press(screen.getByLabelText('总流水'));
   await fireEvent.press(screen.getByLabelText('总流水'));
   expect(chart()).toEqual({ x: ['2026-12'], y: ['1.00'] });
-  expect(posted).toHaveBeenCalledTimes(2);
+  expect(posted()).toHaveLength(2);
   await fireEvent.press(screen.getByLabelText('当月流水'));
-  expect(posted).toHaveBeenCalledTimes(3);
+  expect(posted()).toHaveLength(3);
   // The card figure is the route's and follows the selection only.
   expect(screen.getByTestId('journal-figure')).toHaveTextContent('¥20');
 });
@@ -82,7 +84,7 @@ test('a slow first reply is filed under its own period and does not redraw anoth
   await answer(0, ok([{ date: '2026-11', money: 9000 }]));
   expect(chart()).toEqual({ x: ['12-01'], y: ['2.00'] });
   await fireEvent.press(screen.getByLabelText('总流水'));
-  expect(posted).toHaveBeenCalledTimes(2); // the late reply was kept
+  expect(posted()).toHaveLength(2); // the late reply was kept
   expect(chart()).toEqual({ x: ['2026-11'], y: ['9.00'] });
 });
 
@@ -104,11 +106,11 @@ test('without the account the first load waits 500 ms; a reply after closing is 
   try {
     accountManager.uid = '';
     await open(1);
-    expect(posted).not.toHaveBeenCalled();
+    expect(posted()).toHaveLength(0);
     await act(() => jest.advanceTimersByTime(500));
-    expect(posted).toHaveBeenCalledTimes(1);
+    expect(posted()).toHaveLength(1);
     await screen.unmount();
-    posted.mock.calls[0][2]({ isResultTrue: false, resultMsg: 'late' });
+    posted()[0].answer({ isResultTrue: false, resultMsg: 'late' });
     expect(showToast).not.toHaveBeenCalled();
   } finally {
     jest.useRealTimers();

@@ -1,8 +1,15 @@
 import { dashboardView, homeTitle } from './dashboardModel';
 
 describe('dashboard reply to view', () => {
+  test('before the first payload every figure and count is a placeholder, never a zero or an empty text', () => {
+    const v = dashboardView(undefined);
+    expect(v.loaded).toBe(false);
+    expect(v.figures).toEqual(['--', '--', '--']);
+    expect([v.totalagentCount, v.totalMerchantCount, v.todayAddMerchantCount]).toEqual(['--', '--', '--']);
+  });
+
   test('an empty payload shows zeros, "暂无数据" columns are empty lists, nothing recent', () => {
-    for (const payload of [{}, null, undefined, [], 'text']) {
+    for (const payload of [{}, null, [], 'text']) {
       const v = dashboardView(payload as any);
       expect(v.figures).toEqual(['¥0', '¥0', '¥0']);
       expect(v.moneySum).toEqual([0, 0, 0]);

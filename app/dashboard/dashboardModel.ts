@@ -1,7 +1,8 @@
 /**
  * What the Home dashboard draws, worked out from the last good payload (`detailData`).
  * Numbers are shown as the server sent them; anything absent or null shows as 0, and a
- * ranking or recent list that is not a list is empty.
+ * ranking or recent list that is not a list is empty. Before the first payload every
+ * figure and count is the placeholder, and nothing reads as empty.
  */
 import { safeDictNum, safeDictStr, safeList } from '../net/safeDict';
 
@@ -15,7 +16,12 @@ export interface RecentCell {
   time: string;
 }
 
+/** What a figure or count shows while it has not arrived. */
+export const NOT_LOADED = '--';
+
 export interface DashboardView {
+  /** False until the first payload: figures and counts show `NOT_LOADED`, no empty texts. */
+  loaded: boolean;
   /** Figure lines of the key-data buttons 0..2 ("¥" + figure). */
   figures: [string, string, string];
   /** `moneySum` handed to the journal: total, this month, today, each as shown. */
@@ -47,10 +53,27 @@ const num = (d: DetailData, field: string) => String(safeDictNum(d[field]));
 const rankLines = (value: unknown) =>
   safeList(value).map((entry, i) => `${i + 1}${String(safeDictStr(entry))}`);
 
-export function dashboardView(detailData: DetailData): DashboardView {
+const notLoaded: DashboardView = {
+  loaded: false,
+  figures: [NOT_LOADED, NOT_LOADED, NOT_LOADED],
+  moneySum: [NOT_LOADED, NOT_LOADED, NOT_LOADED],
+  totalagentCount: NOT_LOADED,
+  totalMerchantCount: NOT_LOADED,
+  monthAddMerchantCount: NOT_LOADED,
+  monthAddAgentmerchantCount: NOT_LOADED,
+  todayAddMerchantCount: NOT_LOADED,
+  todayAddAgentmerchantCount: NOT_LOADED,
+  lastMonthTop: [],
+  currentMonthTop: [],
+  recent: [],
+};
+
+export function dashboardView(detailData: DetailData | undefined): DashboardView {
+  if (detailData === undefined) return notLoaded;
   const d = asDetailData(detailData);
   const moneySum = KEY_FIGURES.map((f) => safeDictNum(d[f.field])) as DashboardView['moneySum'];
   return {
+    loaded: true,
     figures: moneySum.map((m) => '¥' + String(m)) as [string, string, string],
     moneySum,
     totalagentCount: num(d, 'totalagentCount'),

@@ -2,8 +2,11 @@ import { accountManager } from '../account/accountManager';
 import { accountBody } from '../account/accountBody';
 import type { FormValue } from '../net/formBody';
 import { korvioApi } from '../net/korvioApi';
-import { sendEarly } from '../net/postForm';
+import { queryClient, queryKeys } from '../net/queryClient';
+import { requestTo } from '../net/request';
+import type { ServerReply } from '../net/ServerReply';
 import { apiBaseUrl, checkRouter, type StartParams } from '../account/startUp';
+import { type DetailData, asDetailData } from './dashboardModel';
 
 type Credentials = { uid: FormValue; pwd: FormValue };
 
@@ -12,10 +15,25 @@ export function homeRequest(account: Credentials = accountManager): [path: strin
   return [korvioApi.Api_gentFlowingIndex, accountBody([], account)];
 }
 
+/** Home's figures in the cache, per account: another login on the same page never sees them. */
+export const homeKey = (uid: FormValue) => [...queryKeys.home, String(uid ?? '')] as const;
+
+/** A refused or failed load as the cache's error, with the reply to show. */
+export class HomeFailure extends Error {
+  constructor(readonly reply: ServerReply) {
+    super(reply.resultMsg);
+  }
+}
+
+export async function fetchHome(url: string, body: string): Promise<DetailData> {
+  const reply = await requestTo(url, body);
+  if (!reply.isResultTrue) throw new HomeFailure(reply);
+  return asDetailData(reply.data);
+}
+
 /**
  * Sends Home's first load as soon as an agent has logged in, while the signed-in client's
- * code is still on its way; Home's own first request then takes this reply instead of
- * starting only after Home has drawn.
+ * code is still on its way; Home then finds the figures in the cache, or the load on its way.
  */
 export function prefetchHome(
   account: Credentials & { accountType: StartParams['accountType'] },
@@ -23,5 +41,8 @@ export function prefetchHome(
 ): void {
   if (checkRouter(account.accountType) !== 'agent') return;
   const [path, body] = homeRequest(account);
-  sendEarly(apiBaseUrl(baseUrl) + path, body);
+  void queryClient.prefetchQuery({
+    queryKey: homeKey(account.uid),
+    queryFn: () => fetchHome(apiBaseUrl(baseUrl) + path, body),
+  });
 }

@@ -3,12 +3,15 @@
  * indicator, `requestData`, and the two ways out (`openJournal`, `addMerchant`).
  */
 import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { accountManager } from '../account/accountManager';
-import { useGuardedOperation } from '../net/guardedOperation';
+import { korvioApi } from '../net/korvioApi';
+import { queryClient } from '../net/queryClient';
 import type { TabScreenProps } from '../navigation/types';
 import { onAccountLoaded } from '../account/startUp';
-import { type DetailData, asDetailData } from './dashboardModel';
-import { homeRequest } from './homeRequest';
+import { showToast } from '../platform/toast';
+import { afterAccount } from '../widgets/afterAccount';
+import { HomeFailure, fetchHome, homeKey, homeRequest } from './homeRequest';
 
 /** First-show wait while the host's account has not arrived. */
 export const ACCOUNT_WAIT_MS = 1000;
@@ -18,61 +21,78 @@ export type HomeNavigation = Pick<TabScreenProps<'Home'>['navigation'], 'navigat
 
 export type HomeDashboard = ReturnType<typeof useHomeDashboard>;
 
+const loadHome = () => {
+  const [path, body] = homeRequest();
+  return fetchHome(korvioApi.baseUrl + path, body);
+};
+
+/**
+ * `detailData` is undefined until the first figures arrive: the cards then show their
+ * placeholders, never a zero. The figures are a query of their own, so an operation that
+ * changes a merchant or an agent reloads them.
+ */
 export function useHomeDashboard(navigation: HomeNavigation) {
-  const [detailData, setDetailData] = useState<DetailData>({});
-  const [is_hud_visible, setHudVisible] = useState(true);
+  // Home waits for the account once; the login's early load is in the cache by then.
+  const [started, setStarted] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // The header title follows the account, also when it arrives after the first wait.
   const [shopName, setShopName] = useState<unknown>(() => accountManager.shopName);
-  // One load at a time (a trackpad flick fires many pulls while the first one runs); a
-  // reply after the tab closed changes nothing. Home draws its own overlay and spinner.
-  const { post, running } = useGuardedOperation();
+  const [uid, setUid] = useState<unknown>(() => accountManager.uid);
+
+  const figures = useQuery(
+    {
+      queryKey: homeKey(uid as string),
+      queryFn: loadHome,
+      enabled: started,
+      // Loads come from a pull or an operation's invalidation.
+      staleTime: Infinity,
+    },
+    queryClient,
+  );
+  const { refetch, isFetching, error, errorUpdatedAt } = figures;
 
   useEffect(() => {
-    setShopName(accountManager.shopName);
-    return onAccountLoaded(() => setShopName(accountManager.shopName));
+    return onAccountLoaded(() => {
+      setShopName(accountManager.shopName);
+      setUid(accountManager.uid);
+    });
   }, []);
 
-  const requestData = useCallback(() => {
-    const settle = () => {
-      setHudVisible(true);
-      setRefreshing(false);
-    };
-    post(
-      ...homeRequest(),
-      (reply) => {
-        settle();
-        setDetailData(asDetailData(reply.data));
-      },
-      { overlay: false, onFailure: settle },
-    );
-  }, [post]);
-
-  const onPull = useCallback(() => {
-    if (running()) return;
-    setRefreshing(true);
-    requestData();
-  }, [requestData, running]);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (!accountManager.uid) {
-      setHudVisible(false);
-      timer = setTimeout(() => {
-        navigation.setParams({ headerTitle: accountManager.shopName });
+  useEffect(
+    () =>
+      afterAccount(ACCOUNT_WAIT_MS, () => {
+        if (!accountManager.uid) navigation.setParams({ headerTitle: accountManager.shopName });
         setShopName(accountManager.shopName);
-        requestData();
-      }, ACCOUNT_WAIT_MS);
-    } else if (!running()) {
-      // StrictMode runs this twice at once: the first load is already out.
-      requestData();
-    }
-    return () => {
-      if (timer) clearTimeout(timer);
-    };
-    // Created once with the tab; later loads come only from a pull.
+        setUid(accountManager.uid);
+        setStarted(true);
+      }),
+    // Created once with the tab; later loads come only from a pull or an invalidation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
+
+  // Every failed load says why, once.
+  useEffect(() => {
+    if (!errorUpdatedAt || !error) return;
+    const message = error instanceof HomeFailure ? error.reply.resultMsg : '';
+    if (message) showToast(message);
+  }, [error, errorUpdatedAt]);
+
+  const requestData = useCallback(async () => {
+    await refetch();
+    setRefreshing(false);
+  }, [refetch]);
+
+  // One load at a time: a trackpad flick fires many pulls while the first one runs.
+  const onPull = useCallback(() => {
+    if (isFetching) return;
+    setRefreshing(true);
+    void requestData();
+  }, [isFetching, requestData]);
+
+  const detailData = figures.data;
+  // Home's own overlay while the first figures are on their way.
+  const is_hud_visible = detailData !== undefined || !!error;
 
   const openJournal = (selFlag: number, moneySum: readonly unknown[]) =>
     navigation.navigate('Journal', { selFlag, moneySum });

@@ -1,17 +1,21 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { accountManager } from '../account/accountManager';
-import { postForm } from '../net/postForm';
 import type { ServerReply } from '../net/ServerReply';
 import { PlatformHost } from '../platform/PlatformHost';
 import { registerInfoModel } from '../register/registerInfoModel';
 import { ShoperList } from './ShoperList';
 import type { ShoperListHandle } from './useShoperList';
+import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ ...jest.requireActual('../net/postForm'), postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 
-const calls = () => jest.mocked(postForm).mock.calls;
-const bodies = () => calls().map(([path, body]) => `${path} ${body}`);
+const calls = () => sentRequests();
+const bodies = () => calls().map(({ path, body }) => `${path} ${body}`);
 const page = (content: unknown, pageCount: unknown = 1): ServerReply => ({
   isResultTrue: true,
   resultMsg: JSON.stringify({ pageCount, content }),
@@ -24,7 +28,7 @@ const row = (infoId: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 /** Answers the n-th request (default: the latest). */
-const reply = (r: ServerReply, n = -1) => act(() => calls().at(n)![2](r));
+const reply = (r: ServerReply, n = -1) => act(() => calls().at(n)!.answer(r));
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const navigation = { navigate: jest.fn() };
@@ -52,7 +56,7 @@ const scrollToEnd = (selFun: number) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(postForm).mockReset();
+  clearSent();
   navigation.navigate.mockReset();
   accountManager.uid = 'U1';
   accountManager.pwd = 'P1';

@@ -1,11 +1,15 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { accountManager } from '../account/accountManager';
-import { postForm } from '../net/postForm';
 import { registerInfoModel } from '../register/registerInfoModel';
 import ShoperScreen from './ShoperScreen';
+import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ ...jest.requireActual('../net/postForm'), postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 
 /** A navigation record that keeps params and options the way the navigator would. */
 function fakeNavigation() {
@@ -35,7 +39,7 @@ async function show() {
 }
 
 beforeEach(() => {
-  jest.mocked(postForm).mockReset();
+  clearSent();
   accountManager.uid = 'U1';
   accountManager.pwd = 'P1';
 });
@@ -43,7 +47,7 @@ beforeEach(() => {
 describe('ShoperScreen', () => {
   it('creates all five lists at once, each asking page 1 of its own type', async () => {
     await show();
-    const types = jest.mocked(postForm).mock.calls.map(([, body]) => /type=(\d+)/.exec(body)![1]);
+    const types = sentRequests().map(({ body }) => /type=(\d+)/.exec(body)![1]);
     expect(types.sort()).toEqual(['0', '1', '2', '3', '8']);
   });
 
@@ -54,26 +58,26 @@ describe('ShoperScreen', () => {
       navigatePress: expect.any(Function),
       inputEnd: expect.any(Function),
     });
-    jest.mocked(postForm).mockClear();
+    clearSent();
     await fireEvent.changeText(screen.getByTestId('shoper-search'), '13900');
     expect(nav.params.inputValue).toBe('13900');
-    expect(postForm).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     await act(() => nav.params.inputEnd());
-    const bodies = jest.mocked(postForm).mock.calls.map(([, body]) => body);
+    const bodies = sentRequests().map(({ body }) => body);
     expect(bodies).toHaveLength(5);
     expect(bodies.every((b) => b.includes('page=1&telOrName=13900&'))).toBe(true);
   });
 
   it('ending the editing with the confirmed text unchanged sends nothing', async () => {
     const nav = await show();
-    jest.mocked(postForm).mockClear();
+    clearSent();
     await act(() => nav.params.inputEnd());
-    expect(postForm).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     await fireEvent.changeText(screen.getByTestId('shoper-search'), '张');
     await act(() => nav.params.inputEnd());
-    expect(postForm).toHaveBeenCalledTimes(5);
+    expect(sentRequests()).toHaveLength(5);
     await act(() => nav.params.inputEnd());
-    expect(postForm).toHaveBeenCalledTimes(5);
+    expect(sentRequests()).toHaveLength(5);
   });
 
   it('the add button clears isEdited and opens RegisterFirst', async () => {

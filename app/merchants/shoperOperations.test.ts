@@ -1,15 +1,19 @@
 import { accountManager } from '../account/accountManager';
-import { postForm } from '../net/postForm';
 import type { ServerReply } from '../net/ServerReply';
 import { showActionSheet } from '../platform/actionSheet';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { showToast } from '../platform/toast';
 import { registerInfoModel } from '../register/registerInfoModel';
 import { callAction } from '../platform/callAction';
-import { resetRegisterRecord } from '../testSupport';
+import { queryClient } from '../net/queryClient';
+import { clearSent, resetRegisterRecord, sentRequests } from '../testSupport';
 import { ShoperListOperations, type ShoperRecord } from './shoperOperations';
 
-jest.mock('../net/postForm', () => ({ ...jest.requireActual('../net/postForm'), postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -34,7 +38,6 @@ const rows: ShoperRecord[] = [
 function setup(selFun: number) {
   const host = {
     setOverlayVisible: jest.fn(),
-    startHeaderRefreshing: jest.fn(),
     showRegisterQualification: jest.fn(),
   };
   const ops = new ShoperListOperations(selFun, host);
@@ -44,8 +47,8 @@ function setup(selFun: number) {
     const [title, options, onPick] = jest.mocked(showActionSheet).mock.calls.at(-1)!;
     return { title, options, pick: (label: string) => onPick(options.indexOf(label)) };
   };
-  const requests = () => jest.mocked(postForm).mock.calls.map(([path, body]) => [path, body]);
-  const reply = (r: ServerReply, n = -1) => jest.mocked(postForm).mock.calls.at(n)![2](r);
+  const requests = () => sentRequests().map(({ path, body }) => [path, body]);
+  const reply = (r: ServerReply, n = -1) => sentRequests().at(n)!.answer(r);
   const alertButtons = (): DialogButton[] => jest.mocked(showAlert).mock.calls.at(-1)![2] ?? [];
   return { ops, host, openMenu, requests, reply, alertButtons };
 }
@@ -68,20 +71,21 @@ describe('operation menu per review-state tab', () => {
 
   it.each(table)(
     'tab %i (%s) offers its entries in order and each does its own operation',
-    (selFun, _label, entries) => {
+    async (selFun, _label, entries) => {
       const t = setup(selFun);
       const { title, options } = t.openMenu(0);
       expect(title).toBe('商户操作');
       expect(options).toEqual(Object.keys(entries));
       for (const [label, expected] of Object.entries(entries)) {
         jest.clearAllMocks();
+        clearSent();
         t.openMenu(0).pick(label);
         if (expected.request) {
           expect(t.requests()).toEqual([expected.request]);
           expect(t.host.setOverlayVisible).toHaveBeenLastCalledWith(true);
-          t.reply({ isResultTrue: false, resultMsg: '先完成上一个' }); // free the list for the next entry
+          await t.reply({ isResultTrue: false, resultMsg: '先完成上一个' }); // free the list for the next entry
         } else {
-          expect(postForm).not.toHaveBeenCalled();
+          expect(sentRequests()).toHaveLength(0);
           if (expected.other === 'call') expect(callAction).toHaveBeenCalledWith('tel:13900000501');
           if (expected.other === 'reset') expect(showAlert).toHaveBeenCalledWith('重置密码');
           if (expected.other === 'confirm')
@@ -96,47 +100,35 @@ describe('operation menu per review-state tab', () => {
     ['resume', 4, '开启'],
     ['submit', 1, '提交'],
   ])(
-    'a successful %s hides the overlay, toasts 操作成功 and reloads page 1 after 500 ms',
-    (_, selFun, label) => {
+    'a successful %s hides the overlay, toasts 操作成功 and reloads every merchant tab and Home',
+    async (_, selFun, label) => {
       const t = setup(selFun);
+      const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
       t.openMenu(0).pick(label);
-      t.reply({ isResultTrue: true, resultMsg: '操作成功' });
+      await t.reply({ isResultTrue: true, resultMsg: '操作成功' });
       expect(t.host.setOverlayVisible.mock.calls).toEqual([[true], [false]]);
       expect(showToast).toHaveBeenCalledWith('操作成功');
-      jest.advanceTimersByTime(499);
-      expect(t.host.startHeaderRefreshing).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
-      expect(t.host.startHeaderRefreshing).toHaveBeenCalledTimes(1);
+      expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['merchants'], ['home']]);
+      invalidate.mockRestore();
     },
   );
 
-  it('a refused operation toasts the server message and leaves the list alone', () => {
+  it('a refused operation toasts the server message and leaves the list alone', async () => {
     const t = setup(0);
     t.openMenu(0).pick('暂停');
-    t.reply({ isResultTrue: false, resultMsg: '只有审核通过的商户可以暂停' });
+    await t.reply({ isResultTrue: false, resultMsg: '只有审核通过的商户可以暂停' });
     expect(showToast).toHaveBeenCalledWith('只有审核通过的商户可以暂停');
     expect(t.host.setOverlayVisible).toHaveBeenLastCalledWith(false);
-    jest.advanceTimersByTime(2000);
-    expect(t.host.startHeaderRefreshing).not.toHaveBeenCalled();
   });
 
-  it('a second tap while a request is out sends nothing; after the reply the next one goes', () => {
+  it('a second tap while a request is out sends nothing; after the reply the next one goes', async () => {
     const t = setup(0);
     t.openMenu(0).pick('暂停');
     t.openMenu(0).pick('暂停');
     expect(t.requests()).toHaveLength(1);
-    t.reply({ isResultTrue: false, resultMsg: '网络错误' });
+    await t.reply({ isResultTrue: false, resultMsg: '网络错误' });
     t.openMenu(0).pick('暂停');
     expect(t.requests()).toHaveLength(2);
-  });
-
-  it('a closed list does not reload after the delay', () => {
-    const t = setup(0);
-    t.openMenu(0).pick('暂停');
-    t.reply({ isResultTrue: true, resultMsg: '操作成功' });
-    t.ops.close();
-    jest.advanceTimersByTime(1000);
-    expect(t.host.startHeaderRefreshing).not.toHaveBeenCalled();
   });
 });
 
@@ -155,14 +147,14 @@ describe('submit and delete', () => {
     expect(t.requests()).toEqual([[path, `uid=U1&pwd=P1&infoId=77&isOpen=${isOpen}&`]]);
   });
 
-  it('删除 asks first: 取消 sends nothing, 确定 sends diveZaDelMer with isOpen 0', () => {
+  it('删除 asks first: 取消 sends nothing, 确定 sends diveZaDelMer with isOpen 0', async () => {
     const t = setup(3);
     t.openMenu(1).pick('删除');
     expect(showAlert).toHaveBeenCalledWith('确定删除该商户吗？', '名称:乙记&<script>', expect.any(Array));
     const [cancel, sure] = t.alertButtons();
     expect([cancel.text, cancel.style, sure.text]).toEqual(['取消', 'cancel', '确定']);
     cancel.onPress?.();
-    expect(postForm).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     sure.onPress?.();
     expect(t.requests()).toEqual([['diveZaDelMer', 'uid=U1&pwd=P1&infoId=502&isOpen=0&']]);
   });
@@ -171,7 +163,7 @@ describe('submit and delete', () => {
 describe('the merchant acted on is the one whose menu was opened', () => {
   const reloaded: ShoperRecord[] = [{ infoId: '900', name: '别家', tel: '13100000900', hasInfo: 1 }];
 
-  it('another menu opened and cancelled before a pending delete confirmation does not retarget it', () => {
+  it('another menu opened and cancelled before a pending delete confirmation does not retarget it', async () => {
     const t = setup(1);
     t.openMenu(0).pick('删除');
     const [, sure] = t.alertButtons();
@@ -180,7 +172,7 @@ describe('the merchant acted on is the one whose menu was opened', () => {
     expect(t.requests()).toEqual([['diveZaDelMer', 'uid=U1&pwd=P1&infoId=501&isOpen=0&']]);
   });
 
-  it('the dialled number and the confirmation never carry "undefined"', () => {
+  it('the dialled number and the confirmation never carry "undefined"', async () => {
     const t = setup(2);
     t.openMenu(0, [{ infoId: null, name: null, tel: null }]).pick('联系商户');
     expect(callAction).toHaveBeenCalledWith('tel:');
@@ -190,12 +182,12 @@ describe('the merchant acted on is the one whose menu was opened', () => {
 });
 
 describe('edit load', () => {
-  it('copies the server record by name, extras included, sets isEdited and opens step 2', () => {
+  it('copies the server record by name, extras included, sets isEdited and opens step 2', async () => {
     const t = setup(3);
     registerInfoModel.username = '13000000000'; // left over from an earlier registration
     t.openMenu(0).pick('编辑');
     const loaded = { infoId: '501', email: 'a@b.cn', isonline: 1, customerNo: 'C-1', isEdited: false };
-    t.reply({ isResultTrue: true, resultMsg: JSON.stringify(loaded) });
+    await t.reply({ isResultTrue: true, resultMsg: JSON.stringify(loaded) });
     expect(registerInfoModel).toMatchObject({
       infoId: '501',
       email: 'a@b.cn',
@@ -206,14 +198,12 @@ describe('edit load', () => {
     });
     expect(t.host.showRegisterQualification).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1000);
-    expect(t.host.startHeaderRefreshing).not.toHaveBeenCalled();
   });
 
-  it('never copies keys that would replace the record’s reset or prototype', () => {
+  it('never copies keys that would replace the record’s reset or prototype', async () => {
     const t = setup(1);
     t.openMenu(0).pick('编辑');
-    t.reply({
+    await t.reply({
       isResultTrue: true,
       resultMsg:
         '{"removeMyself":"x","__proto__":{"polluted":1},"constructor":"c","prototype":"p","email":"e@f.cn"}',
@@ -228,12 +218,12 @@ describe('edit load', () => {
   });
 
   it.each([
-    ['not JSON', '<html>', expect.stringContaining('JSON')],
-    ['a list', '[1]', '服务器返回的数据格式不正确'],
-  ])('a payload that is %s toasts and stays on the list', (_, resultMsg, message) => {
+    ['not JSON', '<html>', '服务器返回异常，请稍后再试'],
+    ['a list', '[1]', '服务器返回异常，请稍后再试'],
+  ])('a payload that is %s toasts the plain text and stays on the list', async (_, resultMsg, message) => {
     const t = setup(1);
     t.openMenu(0).pick('编辑');
-    t.reply({ isResultTrue: true, resultMsg });
+    await t.reply({ isResultTrue: true, resultMsg });
     expect(showToast).toHaveBeenCalledWith(message);
     expect(t.host.showRegisterQualification).not.toHaveBeenCalled();
     expect(registerInfoModel.isEdited).toBe(false);

@@ -1,6 +1,7 @@
 import { accountBody } from '../account/accountBody';
 import { korvioApi } from '../net/korvioApi';
-import { BAD_REPLY_MSG } from '../net/postForm';
+import { BAD_REPLY_MSG } from '../net/request';
+import { queryKeys } from '../net/queryClient';
 import { GuardedOperation } from '../net/guardedOperation';
 import type { ServerReply } from '../net/ServerReply';
 import { safeDictNum, safeDictStr } from '../net/safeDict';
@@ -35,15 +36,12 @@ export interface ChosenShoper {
   hasInfo: unknown;
 }
 
-export const RELOAD_AFTER_OPERATION_MS = 500;
 export const OPERATION_SUCCESS_TEXT = '操作成功';
 
 /** What the list lends its operations. */
 export interface ShoperListHost {
   /** Shows or hides the loading overlay. */
   setOverlayVisible(visible: boolean): void;
-  /** Reloads from page 1 with the pull spinner. */
-  startHeaderRefreshing(): void;
   showRegisterQualification(): void;
 }
 
@@ -75,7 +73,6 @@ export class ShoperListOperations {
   chosen: ChosenShoper | null = null;
   /** One operation request at a time; a reply after the list closed changes nothing. */
   private operation: GuardedOperation;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     public selFun: number,
@@ -131,8 +128,9 @@ export class ShoperListOperations {
           return;
         }
         showToast(OPERATION_SUCCESS_TEXT);
-        this.after(RELOAD_AFTER_OPERATION_MS, () => this.host.startHeaderRefreshing());
       },
+      // A paused, deleted or submitted merchant moves between the tabs and changes Home's counts.
+      endpoint === korvioApi.Api_DiveZaGetInfo ? {} : { invalidates: [queryKeys.merchants, queryKeys.home] },
     );
   };
 
@@ -161,19 +159,9 @@ export class ShoperListOperations {
 
   shoperCallAction = (chosen: ChosenShoper) => callAction('tel:' + chosen.tel);
 
-  private after(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** The list is gone: no reload is due any more, and running requests change nothing. */
+  /** The list is gone: running requests change nothing on it. */
   close() {
     this.operation.close();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
   }
 
   /** Mounted again (StrictMode, Fast Refresh). */

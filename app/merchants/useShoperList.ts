@@ -2,7 +2,8 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'r
 import type { Ref } from 'react';
 import { accountBody } from '../account/accountBody';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { request } from '../net/request';
+import { queryKeys } from '../net/queryClient';
 import type { StackNavigation } from '../navigation/types';
 import { parsePageReply, usePagedList } from '../widgets/usePagedList';
 import { openEditRegistration } from '../register/registerEntry';
@@ -26,45 +27,49 @@ export interface ShoperListProps {
 
 type Query = { telOrName: string };
 
+const shoperKey = (row: ShoperRecord) => row.infoId;
+
 /** One review-state list: its pages, its search text and the operations of its row menus. */
 export function useShoperList({ selFun, inputValue, navigation, ref }: ShoperListProps) {
   // Convention: `is_hud_visible` is true while the overlay is hidden.
   const [is_hud_visible, setHudHidden] = useState(true);
 
   const list = usePagedList<ShoperRecord, Query>({
+    queryKey: [...queryKeys.merchants, selFun],
     initialQuery: { telOrName: inputValue },
-    loadPage(page, query, done) {
+    fetchPage(page, query) {
       const body = accountBody([
         ['page', String(page)],
         ['telOrName', query.telOrName],
         ['type', String(getTypeWithFun(selFun))],
       ]);
-      postForm(korvioApi.Api_DiveZaSearch, body, (reply) => done(parsePageReply<ShoperRecord>(reply)));
+      return request(korvioApi.Api_DiveZaSearch, body).then((reply) => parsePageReply<ShoperRecord>(reply));
     },
+    rowKey: shoperKey,
     noMoreDataDelayMs: NO_MORE_DATA_DELAY_MS,
     firstLoadWaitMs: FIRST_LOAD_WAIT_MS,
   });
 
+  const [operations] = useState(
+    () =>
+      new ShoperListOperations(selFun, {
+        setOverlayVisible: (visible) => setHudHidden(!visible),
+        showRegisterQualification: () => void openEditRegistration(navigationRef.current),
+      }),
+  );
   const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
-  const operationsRef = useRef<ShoperListOperations | null>(null);
-  if (!operationsRef.current) {
-    operationsRef.current = new ShoperListOperations(selFun, {
-      setOverlayVisible: (visible) => setHudHidden(!visible),
-      startHeaderRefreshing: () => list.reload(),
-      showRegisterQualification: () => void openEditRegistration(navigationRef.current),
-    });
-  }
-  const operations = operationsRef.current;
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
   useEffect(() => {
     operations.open();
     return () => operations.close();
   }, [operations]);
 
-  // The list takes the screen's confirmed search text over at every redraw.
-  list.setQuery({ telOrName: inputValue });
+  // The list takes the screen's confirmed search text over for its next page 1.
+  const { requestWithQuery, setQuery } = list;
+  useEffect(() => setQuery({ telOrName: inputValue }), [setQuery, inputValue]);
 
-  const { requestWithQuery } = list;
   const requestWithSearchtext = useCallback(
     (text: string) => requestWithQuery({ telOrName: text }),
     [requestWithQuery],
@@ -72,8 +77,11 @@ export function useShoperList({ selFun, inputValue, navigation, ref }: ShoperLis
   useImperativeHandle(ref, () => ({ requestWithSearchtext }), [requestWithSearchtext]);
 
   const rows = list.dataList;
+  // The rows a menu opens on, without a new cell renderer for every page.
   const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
   const selectCellWithIndex = useCallback(
     (rowIndex: number) => operations.selectCellWithIndex(rowIndex, rowsRef.current),
     [operations],
@@ -82,6 +90,7 @@ export function useShoperList({ selFun, inputValue, navigation, ref }: ShoperLis
   return {
     listProps: list.listProps,
     dataList: rows,
+    loaded: list.loaded,
     is_hud_visible,
     selectCellWithIndex,
     requestWithSearchtext,

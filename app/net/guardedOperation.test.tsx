@@ -2,20 +2,20 @@ import React, { StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GuardedOperation, useGuardedOperation } from './guardedOperation';
-import { postForm } from './postForm';
 import { showToast } from '../platform/toast';
 import type { ServerReply } from './ServerReply';
+import { sentRequests } from '../testSupport';
 
-jest.mock('./postForm', () => ({ postForm: jest.fn() }));
+jest.mock('./request', () => ({
+  ...jest.requireActual('./request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
-/** The controllable fake transport: every request waits until the test answers it. */
-const sent: Array<{ path: string; answer: (reply: ServerReply) => void }> = [];
+// The controllable fake transport: every request waits until the test answers it.
+const sent = sentRequests();
 beforeEach(() => {
-  sent.length = 0;
-  jest.mocked(postForm).mockImplementation((path, _body, callback) => {
-    sent.push({ path, answer: callback });
-  });
   jest.mocked(showToast).mockClear();
 });
 
@@ -23,7 +23,7 @@ const ok: ServerReply = { isResultTrue: true, resultMsg: 'id-1' };
 const refused: ServerReply = { isResultTrue: false, resultMsg: '手机号已注册', failureKind: 'refused' };
 
 describe('GuardedOperation', () => {
-  test('a second tap while the request runs sends nothing; the overlay shows and lifts with its text', () => {
+  test('a second tap while the request runs sends nothing; the overlay shows and lifts with its text', async () => {
     const overlay = jest.fn();
     const op = new GuardedOperation(overlay);
     const onSuccess = jest.fn();
@@ -31,7 +31,7 @@ describe('GuardedOperation', () => {
     expect(op.post('a', '', onSuccess)).toBe(false);
     expect(sent).toHaveLength(1);
     expect(overlay.mock.calls).toEqual([[true, '上传中']]);
-    sent[0].answer(ok);
+    await sent[0].answer(ok);
     expect(overlay.mock.calls[1]).toEqual([false]);
     expect(onSuccess).toHaveBeenCalledWith(ok);
     expect(op.post('a', '', onSuccess)).toBe(true);
@@ -40,18 +40,18 @@ describe('GuardedOperation', () => {
   test.each([
     ['its own message', {}, '手机号已注册'],
     ['the given failure text', { failureText: '上传失败' }, '上传失败'],
-  ])('a failure shows %s and runs onFailure, never the success handler', (_n, options, toast) => {
+  ])('a failure shows %s and runs onFailure, never the success handler', async (_n, options, toast) => {
     const op = new GuardedOperation();
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
     op.post('a', '', onSuccess, { ...options, onFailure });
-    sent[0].answer(refused);
+    await sent[0].answer(refused);
     expect(showToast).toHaveBeenCalledWith(toast);
     expect(onFailure).toHaveBeenCalledWith(refused);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
-  test('a reply after close changes nothing: no handler, no toast, no overlay, and taps do nothing', () => {
+  test('a reply after close changes nothing: no handler, no toast, no overlay, and taps do nothing', async () => {
     const overlay = jest.fn();
     const op = new GuardedOperation(overlay);
     const onSuccess = jest.fn();
@@ -59,26 +59,26 @@ describe('GuardedOperation', () => {
     op.post('a', '', onSuccess, { onFailure });
     op.close();
     expect(op.post('b', '', onSuccess)).toBe(false);
-    sent[0].answer(refused);
+    await sent[0].answer(refused);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
     expect(overlay).toHaveBeenCalledTimes(1);
   });
 
-  test('closed and opened again before the reply (StrictMode), the running operation still guards and counts', () => {
+  test('closed and opened again before the reply (StrictMode), the running operation still guards and counts', async () => {
     const op = new GuardedOperation();
     const onSuccess = jest.fn();
     op.post('a', '', onSuccess);
     op.close();
     op.open();
     expect(op.post('b', '', onSuccess)).toBe(false);
-    sent[0].answer(ok);
+    await sent[0].answer(ok);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(op.post('c', '', onSuccess)).toBe(true);
   });
 
-  test('leave navigates once until released', () => {
+  test('leave navigates once until released', async () => {
     const op = new GuardedOperation();
     const go = jest.fn();
     op.leave(go);
@@ -89,13 +89,13 @@ describe('GuardedOperation', () => {
     expect(go).toHaveBeenCalledTimes(2);
   });
 
-  test('release leaves a running request alone', () => {
+  test('release leaves a running request alone', async () => {
     const op = new GuardedOperation();
     const onSuccess = jest.fn();
     op.post('a', '', onSuccess);
     op.release();
     expect(op.post('a', '', onSuccess)).toBe(false);
-    sent[0].answer(ok);
+    await sent[0].answer(ok);
     expect(onSuccess).toHaveBeenCalled();
   });
 });
@@ -130,7 +130,7 @@ describe('useGuardedOperation', () => {
 
     await fireEvent.press(screen.getByTestId('send'));
     await view.unmount();
-    sent[1].answer(ok);
+    await sent[1].answer(ok);
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 });

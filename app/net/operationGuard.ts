@@ -5,9 +5,11 @@
  * load. Screens use `useGuardedOperation` (./guardedOperation), which adds the release on
  * focus; the rules are written there.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { MutationObserver, type QueryKey } from '@tanstack/react-query';
 import { showToast } from '../platform/toast';
-import { postForm } from './postForm';
+import { queryClient } from './queryClient';
+import { BAD_REPLY_MSG, request } from './request';
 import type { ServerReply } from './ServerReply';
 
 export interface OperationOptions {
@@ -19,6 +21,8 @@ export interface OperationOptions {
   failureText?: string;
   /** Runs after the failure toast, only while the screen is still there. */
   onFailure?(reply: ServerReply): void;
+  /** The lists and figures a success changed: each reloads wherever it is shown. */
+  invalidates?: readonly QueryKey[];
 }
 
 /** One started operation. */
@@ -76,8 +80,9 @@ export class GuardedOperation {
   };
 
   /**
-   * Sends one request under the guard. `onSuccess` sees only a successful reply of a
-   * screen still there. False when the tap was ignored.
+   * Sends one request under the guard, as a mutation of the shared cache. `onSuccess` sees
+   * only a successful reply of a screen still there; the lists it `invalidates` reload even
+   * when the screen has gone. False when the tap was ignored.
    */
   post = (
     path: string,
@@ -87,22 +92,29 @@ export class GuardedOperation {
   ): boolean => {
     const ticket = this.begin(options);
     if (!ticket) return false;
-    let answered = false;
-    postForm(path, body, (reply) => {
-      if (answered) {
-        // The request client reports a throw of the success handler once more.
-        if (!this.closed && !reply.isResultTrue && reply.resultMsg) showToast(reply.resultMsg);
-        return;
-      }
-      answered = true;
+    // Sent at once, in the tap's own task; the mutation carries its outcome to the cache.
+    const sent = request(path, body);
+    const mutation = new MutationObserver<ServerReply, never, void>(queryClient, {
+      mutationFn: () => sent,
+      onSuccess: (reply) => {
+        if (!reply.isResultTrue) return;
+        for (const queryKey of options.invalidates ?? []) void queryClient.invalidateQueries({ queryKey });
+      },
+    });
+    void mutation.mutate().then((reply) => {
       if (!ticket.end()) return;
-      if (reply.isResultTrue) {
-        onSuccess(reply);
+      if (!reply.isResultTrue) {
+        const message = options.failureText ?? reply.resultMsg;
+        if (message) showToast(message);
+        options.onFailure?.(reply);
         return;
       }
-      const message = options.failureText ?? reply.resultMsg;
-      if (message) showToast(message);
-      options.onFailure?.(reply);
+      try {
+        onSuccess(reply);
+      } catch {
+        // A reply the screen could not read: the thrown text is the code's, not the agent's.
+        if (!this.closed) showToast(BAD_REPLY_MSG);
+      }
     });
     return true;
   };
@@ -140,9 +152,7 @@ export class GuardedOperation {
 /** The guard for one view: closed when it unmounts, reopened when it mounts again. */
 export function useOperationGuard() {
   const [hud, setHud] = useState<{ shown: boolean; text?: string }>({ shown: false });
-  const ref = useRef<GuardedOperation | null>(null);
-  if (!ref.current) ref.current = new GuardedOperation((shown, text) => setHud({ shown, text }));
-  const op = ref.current;
+  const [op] = useState(() => new GuardedOperation((shown, text) => setHud({ shown, text })));
 
   useEffect(() => {
     op.open();

@@ -1,4 +1,5 @@
 import { type FailureKind, type ServerReply, messageOf } from './ServerReply';
+import { BAD_REPLY_MSG } from './request';
 
 export type JsonResult = { ok: true; value: unknown } | { ok: false; resultMsg: string };
 
@@ -16,8 +17,8 @@ export type PayloadResult =
 
 /**
  * The one reader of the JSON text most replies carry in `resultMsg`. A failed reply
- * passes its message and kind on; text that is not JSON fails with the reader's message
- * as `badReply`. A `resultMsg` that is already a value (a host handing over an object)
+ * passes its message and kind on; text that is not JSON fails as `badReply` with the plain
+ * message (the reader's own is English). A `resultMsg` that is already a value (a host handing over an object)
  * is taken as it is.
  */
 export function parsePayload(reply: ServerReply | null | undefined): PayloadResult {
@@ -31,7 +32,7 @@ export function parsePayload(reply: ServerReply | null | undefined): PayloadResu
   const read = readJson(reply.resultMsg);
   return read.ok
     ? { ok: true, payload: read.value }
-    : { ok: false, resultMsg: read.resultMsg, failureKind: 'badReply' };
+    : { ok: false, resultMsg: BAD_REPLY_MSG, failureKind: 'badReply' };
 }
 
 /** A payload that must be a record: anything else (a number, a list, null) counts as empty. */

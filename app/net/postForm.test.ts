@@ -6,7 +6,15 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import formbody from '@fastify/formbody';
 import { korvioApi, baseUrlForHost } from './korvioApi';
-import { postForm, requestLimits, sendEarly, HTTP_FAILURE_MSG, TIMEOUT_MSG } from './postForm';
+import { postForm } from './postForm';
+import {
+  BAD_REPLY_MSG,
+  HTTP_FAILURE_MSG,
+  NETWORK_FAILURE_MSG,
+  TIMEOUT_MSG,
+  request,
+  requestLimits,
+} from './request';
 import { onSessionEnded } from './sessionEnd';
 import { formBody } from './formBody';
 import type { ServerReply } from './ServerReply';
@@ -85,15 +93,18 @@ describe('postForm', () => {
   });
 
   test.each([
-    ['not JSON gives the reader error', '<html>oops</html>', /JSON|Unexpected token/],
-    ['a bare number', '42', /^服务器返回的数据格式不正确$/],
-    ['null', 'null', /^服务器返回的数据格式不正确$/],
-  ])('a success status with a body that is %s, kind badReply', async (_name, text, message) => {
-    handler = send(200, text);
-    const [reply] = await call('x', '');
-    expect(reply).toMatchObject({ isResultTrue: false, failureKind: 'badReply' });
-    expect(reply.resultMsg).toMatch(message);
-  });
+    ['not JSON (an HTML error page)', '<html><body>502</body></html>'],
+    ['a bare number', '42'],
+    ['null', 'null'],
+  ])(
+    'a success status with a body that is %s is a plain badReply, never the reader text',
+    async (_n, text) => {
+      handler = send(200, text);
+      expect(await call('x', '')).toEqual([
+        { isResultTrue: false, resultMsg: BAD_REPLY_MSG, failureKind: 'badReply' },
+      ]);
+    },
+  );
 
   test("the server's own refusal keeps its fields and message, kind refused", async () => {
     handler = send(200, '{"isResultTrue":false,"resultMsg":"手机号已注册","code":7}');
@@ -111,59 +122,43 @@ describe('postForm', () => {
     ]);
   });
 
-  test('an unreachable server gives the error text once', async () => {
+  test('an unreachable server gives the plain network text once', async () => {
     const saved = korvioApi.baseUrl;
     korvioApi.baseUrl = 'http://127.0.0.1:1/';
     const replies = await call('x', '');
     korvioApi.baseUrl = saved;
-    expect(replies).toHaveLength(1);
-    expect(replies[0]).toMatchObject({ isResultTrue: false, failureKind: 'network' });
-    expect(replies[0].resultMsg.length).toBeGreaterThan(0);
+    expect(replies).toEqual([
+      { isResultTrue: false, resultMsg: NETWORK_FAILURE_MSG, failureKind: 'network' },
+    ]);
   });
 
-  test('a callback that throws on a reply is called once more with the thrown message', async () => {
+  test('a callback that throws on a reply is called once more, with the plain text for it', async () => {
     handler = send(200, '{"isResultTrue":true,"resultMsg":"[]"}');
     const replies = await call('x', '', (_r, n) => {
       if (n === 1) throw new Error('first throw');
     });
     expect(replies).toEqual([
       { isResultTrue: true, resultMsg: '[]' },
-      { isResultTrue: false, resultMsg: 'first throw', failureKind: 'badReply' },
+      { isResultTrue: false, resultMsg: BAD_REPLY_MSG, failureKind: 'badReply' },
     ]);
   });
 });
 
-describe('an early request', () => {
-  let sent: string[];
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
-
-  test('goes out at once and is taken by the first postForm of the same address and body only', async () => {
-    sent = [];
-    handler = (req, res, body) => {
-      sent.push(body);
-      send(200, JSON.stringify({ isResultTrue: true, resultMsg: String(sent.length) }))(req, res, body);
-    };
-    sendEarly(korvioApi.baseUrl + 'dash', 'uid=1&');
-    await settle();
-    expect(sent).toEqual(['uid=1&']);
-    // Another body is not the early one; the early reply serves the first matching call, once.
-    expect(await call('dash', 'uid=2&')).toEqual([{ isResultTrue: true, resultMsg: '2' }]);
-    expect(await call('dash', 'uid=1&')).toEqual([{ isResultTrue: true, resultMsg: '1' }]);
-    expect(await call('dash', 'uid=1&')).toEqual([{ isResultTrue: true, resultMsg: '3' }]);
-    expect(sent).toEqual(['uid=1&', 'uid=2&', 'uid=1&']);
-  });
-
-  test('a refusal that ends the session is told when a screen takes it, not when it arrives', async () => {
+describe('request', () => {
+  test('resolves with the reply; an ended session is told once, after the reply', async () => {
     handler = send(200, '{"isResultTrue":false,"resultMsg":"请重新登录","sessionEnded":true}');
     const ended = jest.fn();
     onSessionEnded(ended);
     try {
-      sendEarly(korvioApi.baseUrl + 'dash', 'uid=9&');
-      await settle();
+      expect(await request('dash', 'uid=9&')).toEqual({
+        isResultTrue: false,
+        resultMsg: '请重新登录',
+        sessionEnded: true,
+        failureKind: 'refused',
+      });
       expect(ended).not.toHaveBeenCalled();
-      expect(await call('dash', 'uid=9&')).toEqual([
-        { isResultTrue: false, resultMsg: '请重新登录', sessionEnded: true, failureKind: 'refused' },
-      ]);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(ended).toHaveBeenCalledTimes(1);
       expect(ended).toHaveBeenCalledWith('请重新登录');
     } finally {
       onSessionEnded(undefined);

@@ -2,14 +2,18 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import BankSearchListScreen from './BankSearchListScreen';
 import { accountManager } from '../account/accountManager';
-import { postForm } from '../net/postForm';
 import type { ServerReply } from '../net/ServerReply';
 import { PlatformHost } from '../platform/PlatformHost';
+import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ ...jest.requireActual('../net/postForm'), postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 
-const calls = () => jest.mocked(postForm).mock.calls;
-const bodies = () => calls().map(([path, body]) => `${path} ${body}`);
+const calls = () => sentRequests();
+const bodies = () => calls().map(({ path, body }) => `${path} ${body}`);
 const branch = (n: number) => ({
   name: '中国工商银行成都支行' + n,
   code: '10265100' + String(n).padStart(4, '0'),
@@ -18,7 +22,7 @@ const page = (rows: unknown[], pageCount = 1): ServerReply => ({
   isResultTrue: true,
   resultMsg: JSON.stringify({ pageCount, content: rows }),
 });
-const reply = (r: ServerReply) => act(() => calls().at(-1)![2](r));
+const reply = (r: ServerReply) => calls().at(-1)!.answer(r);
 
 async function openList() {
   const callback = jest.fn();
@@ -51,7 +55,7 @@ const scrollToEnd = () =>
   });
 
 beforeEach(() => {
-  jest.mocked(postForm).mockReset();
+  clearSent();
   accountManager.uid = 'u1';
   accountManager.pwd = 'p1';
 });

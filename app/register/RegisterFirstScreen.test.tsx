@@ -3,16 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RegisterFirstScreen from './RegisterFirstScreen';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { settings } from '../settings';
 import { registerInfoModel } from './registerInfoModel';
-import { fakeNavigation, postsTo, replyTo } from '../testSupport';
+import { clearSent, fakeNavigation, postsTo, replyTo, sentRequests } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
-const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
 async function openStep() {
@@ -44,7 +46,7 @@ async function fillValidForm(tel = '13900000009', code = '123456') {
 describe('registration step 1', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    post.mockReset();
+    clearSent();
     toast.mockReset();
     accountManager.uid = 'u1';
     accountManager.pwd = 'p1';
@@ -76,10 +78,8 @@ describe('registration step 1', () => {
     await openStep();
     await type('phone', '13900000009');
     await tap('sms');
-    expect(post).toHaveBeenCalledWith(
-      korvioApi.Api_DiveZaSMSCode,
-      'uid=u1&pwd=p1&tel=13900000009&',
-      expect.any(Function),
+    expect(sentRequests()).toContainEqual(
+      expect.objectContaining({ path: korvioApi.Api_DiveZaSMSCode, body: 'uid=u1&pwd=p1&tel=13900000009&' }),
     );
     await replyTo(korvioApi.Api_DiveZaSMSCode, true, '123456');
     await act(async () => jest.advanceTimersByTime(1000));
@@ -104,7 +104,7 @@ describe('registration step 1', () => {
     await type('phone', '1390000000');
     await tap('sms');
     expect(toast).toHaveBeenLastCalledWith('请输入正确的电话号码');
-    expect(post).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     await type('phone', '13900000009');
     await tap('sms');
     await act(async () => jest.advanceTimersByTime(3000));
@@ -146,7 +146,7 @@ describe('registration step 1', () => {
     await type('verify', '654321');
     await tap('submit');
     expect(postsTo(korvioApi.Api_DiveZaRegister)).toHaveLength(1);
-    expect(postsTo(korvioApi.Api_DiveZaRegister)[0][1]).toBe(
+    expect(postsTo(korvioApi.Api_DiveZaRegister)[0].body).toBe(
       'uid=u1&pwd=p1&tel=13900000008&merchantName=' + encodeURIComponent('张记茶馆') + '&',
     );
   });

@@ -2,7 +2,6 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import type { ImagePickerOptions, ImagePickerResponse } from '../platform/imagePicker';
 import {
@@ -14,15 +13,19 @@ import {
   type PhotoSlotValue,
 } from './photoRoutine';
 import { PhotoOverlays, PhotoSlot } from './photoSlot';
+import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 const mockPicker = { open: jest.fn() };
 jest.mock('../platform/imagePicker', () => ({
   useImagePicker: () => ({ showImagePicker: mockPicker.open, imagePickerSheet: null }),
 }));
 
-const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
 let routine: PhotoRoutine;
@@ -61,8 +64,7 @@ async function pickerGives(response: ImagePickerResponse) {
 }
 
 async function serverSays(isResultTrue: boolean, resultMsg: string) {
-  const callback = post.mock.calls.at(-1)[2];
-  await act(async () => callback({ isResultTrue, resultMsg }));
+  await sentRequests().at(-1)!.answer({ isResultTrue, resultMsg });
 }
 
 const shown = (slot: number) => screen.queryByTestId(`slot-${slot}-image`)?.props.source?.uri ?? '';
@@ -70,7 +72,7 @@ const ids = () => routine.currentSlots().map((s) => s.id);
 
 describe('photo routine', () => {
   beforeEach(() => {
-    post.mockReset();
+    clearSent();
     toast.mockReset();
     mockPicker.open.mockReset();
     accountManager.uid = 'u1';
@@ -97,10 +99,10 @@ describe('photo routine', () => {
       maxHeight: 1240,
     });
     await pickerGives({ data: 'AB+/9=' });
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sentRequests()).toHaveLength(1);
     // The data URI goes into the body whole; the form body rule percent-encodes it.
-    expect(post.mock.calls[0][0]).toBe(korvioApi.Api_DiveZaUpload);
-    expect(post.mock.calls[0][1]).toBe(
+    expect(sentRequests()[0].path).toBe(korvioApi.Api_DiveZaUpload);
+    expect(sentRequests()[0].body).toBe(
       'uid=u1&pwd=p1&baseImg=' + encodeURIComponent('data:image/jpeg;base64,AB+/9=') + '&',
     );
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
@@ -125,7 +127,7 @@ describe('photo routine', () => {
     await tap('slot-0');
     await pickerGives(response);
     expect(toast).toHaveBeenCalledWith(message);
-    expect(post).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     expect(ids()).toEqual(['', '', '']);
   });
 
@@ -155,7 +157,7 @@ describe('photo routine', () => {
     expect(screen.queryByTestId('slot-1-remove')).toBeNull();
     await tap('slot-1');
     expect(mockPicker.open).toHaveBeenCalledTimes(1);
-    expect(post).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
   });
 
   it('taps are ignored while an upload runs, and the reply fills the slot that was tapped', async () => {
@@ -180,7 +182,7 @@ describe('photo routine', () => {
     await pickerGives({ data: 'Zm9v' });
     await tap('slot-1');
     expect(mockPicker.open).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sentRequests()).toHaveLength(1);
     await serverSays(true, 'http://h/images/a');
     expect(ids()).toEqual(['http://h/images/a', '', '']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -210,7 +212,7 @@ describe('photo routine', () => {
     if (shownBefore) await act(async () => routine.cameraAcrion());
     else await tap('slot-0');
     await pickerGives({ data: 'bmV3' });
-    const body = post.mock.calls[0][1];
+    const body = sentRequests()[0].body;
     await serverSays(false, '维护中');
     expect(toast).toHaveBeenCalledWith('上传失败');
     expect(screen.getByTestId('slot-0-retry')).toHaveTextContent('上传失败，点击重试');
@@ -221,14 +223,14 @@ describe('photo routine', () => {
     // A retry that fails again keeps it all as it was.
     await tap('slot-0');
     expect(mockPicker.open).toHaveBeenCalledTimes(1);
-    expect(post.mock.calls[1][1]).toBe(body);
+    expect(sentRequests()[1].body).toBe(body);
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('图片处理中');
     await serverSays(false, '维护中');
     expect(ids()).toEqual([idBefore]);
     expect(screen.getByTestId('slot-0-retry')).toBeTruthy();
 
     await tap('slot-0');
-    expect(post.mock.calls[2][1]).toBe(body);
+    expect(sentRequests()[2].body).toBe(body);
     await serverSays(true, 'http://h/images/new');
     expect(ids()).toEqual(['http://h/images/new']);
     expect(shown(0)).toBe('data:image/jpeg;base64,bmV3');
@@ -253,7 +255,7 @@ describe('photo routine', () => {
       expect(screen.queryByTestId('slot-0-retry')).toBeNull();
       await tap('slot-0');
       expect(mockPicker.open).toHaveBeenCalledTimes(2);
-      expect(post).toHaveBeenCalledTimes(1);
+      expect(sentRequests()).toHaveLength(1);
     },
   );
 

@@ -2,12 +2,11 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
 import { showPicker, type PickerOptions } from '../platform/picker';
 import { importRegionTables } from './data/regionsChunk';
 import { registerInfoMembers, registerInfoModel } from './registerInfoModel';
-import { fakeNavigation, resetRegisterRecord } from '../testSupport';
+import { clearSent, fakeNavigation, resetRegisterRecord, sentRequests } from '../testSupport';
 import {
   backAction,
   checkLicenseForm,
@@ -18,7 +17,11 @@ import {
 } from './shoperLicense';
 import ShoperLicenseScreen from './ShoperLicenseScreen';
 
-jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/picker', () => ({
   ...jest.requireActual('../platform/picker'),
@@ -31,12 +34,11 @@ jest.mock('./data/regionsChunk', () => ({
   importRegionTables: jest.fn(async () => jest.requireActual('./data/regions.generated')),
 }));
 
-const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
 beforeEach(() => {
   resetRegisterRecord();
-  post.mockReset();
+  clearSent();
   toast.mockReset();
   jest.mocked(showPicker).mockReset();
   accountManager.uid = 'u1';
@@ -245,7 +247,7 @@ describe('ShoperLicenseScreen', () => {
     Object.assign(registerInfoModel, patch);
   };
   const reply = async (isResultTrue: boolean, resultMsg: string) => {
-    await act(async () => post.mock.calls.at(-1)[2]({ isResultTrue, resultMsg }));
+    await sentRequests().at(-1)!.answer({ isResultTrue, resultMsg });
   };
   const parametersOf = (body: string) => {
     const fields = body
@@ -262,10 +264,10 @@ describe('ShoperLicenseScreen', () => {
     expect(nav.setOptions.mock.calls[0][0].title).toBe('营业执照(4/4)');
     await fireEvent.press(screen.getByTestId('license-submit'));
     await fireEvent.press(screen.getByTestId('license-submit'));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sentRequests()).toHaveLength(1);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
-    const [path, body] = post.mock.calls[0];
+    const { path, body } = sentRequests()[0];
     expect(path).toBe(korvioApi.Api_DiveZaSubmit);
     const { uid, pwd, text } = parametersOf(body);
     expect([uid, pwd]).toEqual(['u1', 'p1']);
@@ -301,7 +303,7 @@ describe('ShoperLicenseScreen', () => {
 
     // Should this step show again (browser history), it sends nothing and leaves the wizard.
     await fireEvent.press(screen.getByTestId('license-submit'));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sentRequests()).toHaveLength(1);
     expect(nav.pop.mock.calls).toEqual([[4]]);
   });
 
@@ -310,7 +312,7 @@ describe('ShoperLicenseScreen', () => {
     await open();
     await fireEvent.press(screen.getByTestId('license-submit'));
     expect(toast).toHaveBeenCalledWith('请填写营业执照');
-    expect(post).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
   });
 
   it.each([
@@ -328,7 +330,7 @@ describe('ShoperLicenseScreen', () => {
     expect(screen.getByTestId('license-capital').props.value).toBe('300');
     expect(registerInfoModel.capital).toBe('300');
     await fireEvent.press(screen.getByTestId('license-submit'));
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(sentRequests()).toHaveLength(2);
   });
 
   it('loads the regions on the first open of a region picker; each address kind keeps to its own fields', async () => {

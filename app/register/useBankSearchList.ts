@@ -2,9 +2,10 @@
  * The bank-branch search: a search text, the server's pages of matching branches, and
  * the pick that goes back to the opening screen through its `callback`.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { request } from '../net/request';
+import { queryKeys } from '../net/queryClient';
 import { parsePageReply, usePagedList } from '../widgets/usePagedList';
 import { useGuardedOperation } from '../net/guardedOperation';
 import { bankCodeBody, searchPickOf, type BankBranch, type SearchPick } from './bankSearch';
@@ -19,18 +20,20 @@ export function useBankSearchList(callback: ((pick: SearchPick) => void) | undef
   // One pick per list: a second tap before the list has closed would go back a screen too far.
   const { leave } = useGuardedOperation();
   const callbackRef = useRef(callback);
-  callbackRef.current = callback;
   const goBackRef = useRef(goBack);
-  goBackRef.current = goBack;
+  useEffect(() => {
+    callbackRef.current = callback;
+    goBackRef.current = goBack;
+  }, [callback, goBack]);
 
   // Nothing loads on opening: the list waits for the search box or a pull.
   const list = usePagedList<BankBranch, Query>({
+    queryKey: queryKeys.bankBranches,
     initialQuery: { name: '' },
-    loadPage(page, query, done) {
-      postForm(korvioApi.Api_DiveZaBankCode, bankCodeBody(query.name, page), (reply) =>
-        done(parsePageReply<BankBranch>(reply)),
-      );
-    },
+    fetchPage: (page, query) =>
+      request(korvioApi.Api_DiveZaBankCode, bankCodeBody(query.name, page)).then((reply) =>
+        parsePageReply<BankBranch>(reply),
+      ),
   });
   const { requestWithQuery } = list;
 

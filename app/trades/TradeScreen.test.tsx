@@ -3,10 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import TradeScreen from './TradeScreen';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
 import { showToast } from '../platform/toast';
+import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/postForm', () => ({ postForm: jest.fn() }));
+jest.mock('../net/request', () => ({
+  ...jest.requireActual('../net/request'),
+  request: jest.fn(),
+  requestTo: jest.fn(),
+}));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/chart', () => ({ PieChart: () => null }));
 jest.mock('./loadRangeCalendar', () => {
@@ -21,7 +25,6 @@ jest.mock('./loadRangeCalendar', () => {
   return { loadRangeCalendar: () => Promise.resolve({ default: Calendar }) };
 });
 
-const post = postForm as jest.Mock;
 const toast = showToast as jest.Mock;
 
 const summary = {
@@ -52,11 +55,11 @@ const ok = (payload: unknown) => ({ isResultTrue: true, resultMsg: JSON.stringif
 
 /** Fields after the credentials of every request sent so far. */
 const sent = () =>
-  post.mock.calls.map(
-    ([path, body]) => (expect(path).toBe(korvioApi.Api_AgentPayorder), body.replace('uid=u1&pwd=p1&', '')),
+  sentRequests().map(
+    ({ path, body }) => (expect(path).toBe(korvioApi.Api_AgentPayorder), body.replace('uid=u1&pwd=p1&', '')),
   );
 const answer = (n: number, reply: { isResultTrue: boolean; resultMsg: string }) =>
-  act(async () => post.mock.calls[n][2](reply));
+  sentRequests()[n].answer(reply);
 
 async function open() {
   const navigation: any = { setOptions: jest.fn() };
@@ -84,7 +87,7 @@ async function scrollToEnd() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  post.mockReset();
+  clearSent();
   toast.mockReset();
   accountManager.uid = 'u1';
   accountManager.pwd = 'p1';
@@ -135,7 +138,7 @@ describe('transaction list', () => {
     expect(screen.getByTestId('trade-split-other-amount')).toHaveTextContent('0.00');
     expect(screen.queryByTestId('trade-pie')).toBeNull();
     await scrollToEnd();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sentRequests()).toHaveLength(1);
     expect(screen.getByTestId('trade-list-footer')).toHaveTextContent('已加载全部数据');
   });
 
@@ -166,13 +169,14 @@ describe('transaction list', () => {
     await answer(0, ok({ pageCount: 1, content: [row('A')], ...summary }));
 
     await fireEvent.press(screen.getByTestId('trade-period-3'));
-    expect(post).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('trade-period-3')).toBeSelected();
+    expect(sentRequests()).toHaveLength(1);
+    // Lit is what the rows show: 当日 until a chosen period has loaded.
+    expect(screen.getByTestId('trade-period-0')).toBeSelected();
     await act(async () => jest.runOnlyPendingTimers());
     await fireEvent.press(await screen.findByTestId('day-1'));
     await fireEvent.press(screen.getByTestId('day-15'));
     await fireEvent.press(screen.getByTestId('trade-date-cancel'));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sentRequests()).toHaveLength(1);
     expect(screen.getByTestId('trade-period-3-text')).toHaveTextContent('自定义');
 
     // A new opening forgets the taps of the last one but not its period.
@@ -206,7 +210,7 @@ describe('transaction list', () => {
     // Past the closing slide.
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('trade-date-popup', drawn)).toBeNull();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sentRequests()).toHaveLength(1);
   });
 
   it('drops a page-2 reply that arrives after a filter change started a new page 1', async () => {
@@ -255,9 +259,9 @@ describe('transaction list', () => {
   it('waits 500 ms for the account before the first load', async () => {
     accountManager.uid = '';
     await open();
-    expect(post).not.toHaveBeenCalled();
+    expect(sentRequests()).toHaveLength(0);
     accountManager.uid = 'u1';
     await act(async () => jest.advanceTimersByTime(500));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(sentRequests()).toHaveLength(1);
   });
 });

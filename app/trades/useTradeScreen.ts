@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { korvioApi } from '../net/korvioApi';
-import { postForm } from '../net/postForm';
+import { request } from '../net/request';
+import { queryKeys } from '../net/queryClient';
 import { accountBody } from '../account/accountBody';
 import { showToast } from '../platform/toast';
 import { usePagedList } from '../widgets/usePagedList';
@@ -8,6 +9,7 @@ import { CUSTOM_DATE_TYPE, CUSTOM_TITLE, Date_Day, Payed_All } from './tradeCode
 import { dataStateInit, emptyPayTypeData, type PayTypeData } from './tradeSummary';
 import {
   initialTradeFilter,
+  isHeaderRow,
   payorderFields,
   tradePageResult,
   type TradeFilter,
@@ -19,20 +21,23 @@ import { useDateRangePopup } from './useDateRangePopup';
 /** The first request waits this long while the account has not arrived yet. */
 export const FIRST_LOAD_WAIT_MS = 500;
 
-/** Values of the filter header. They live here, not in the header row, which the list may unmount. */
-export function useTradeFilterHeader(headerSelCallBack: (kind: 0 | 1, code: number) => void) {
-  const [dateSel, setDateSel] = useState<number>(Date_Day);
-  const [payType, setPayType] = useState<number>(Payed_All);
-  const [customTitle, setCustomTitle] = useState(CUSTOM_TITLE);
+// The filter header row stands first on every page 1 and is never dropped.
+const tradeKey = (row: TradeListRow) => (isHeaderRow(row) ? undefined : row.payId);
 
-  const selectPeriod = (index: number) => {
-    setDateSel(index);
-    headerSelCallBack(0, index + 1);
-  };
-  const selectPayType = (code: number) => {
-    setPayType(code);
-    headerSelCallBack(1, code);
-  };
+/**
+ * Values of the filter header. They live here, not in the header row, which the list may
+ * unmount. The highlight is that of the rows on show: a filter whose load failed is not lit.
+ */
+export function useTradeFilterHeader(
+  shown: TradeFilter,
+  headerSelCallBack: (kind: 0 | 1, code: number) => void,
+) {
+  const [customTitle, setCustomTitle] = useState(CUSTOM_TITLE);
+  const dateSel = shown.dateType === '' ? Date_Day : Number(shown.dateType) - 1;
+  const payType = shown.payType === '' ? Payed_All : Number(shown.payType);
+
+  const selectPeriod = (index: number) => headerSelCallBack(0, index + 1);
+  const selectPayType = (code: number) => headerSelCallBack(1, code);
   return { dateSel, payType, customTitle, selectPeriod, selectPayType, setTimeBtTitle: setCustomTitle };
 }
 
@@ -41,7 +46,6 @@ export function useTradeFilterHeader(headerSelCallBack: (kind: 0 | 1, code: numb
  * the last page-1 reply, the overlay during filter reloads and the custom period.
  */
 export function useTradeScreen() {
-  const [payTypeData, setPayTypeData] = useState<PayTypeData>(emptyPayTypeData);
   const [is_hud_visible, setHudVisible] = useState(true);
   // The popup confirms into calenderSureCallBack, which needs the header made below.
   const sureRef = useRef<(period: ChosenPeriod) => void>(() => undefined);
@@ -49,22 +53,25 @@ export function useTradeScreen() {
   const { showMasterView } = popup;
 
   const list = usePagedList<TradeListRow, TradeFilter>({
+    queryKey: queryKeys.trades,
     initialQuery: initialTradeFilter,
     firstLoadWaitMs: FIRST_LOAD_WAIT_MS,
-    loadPage(page, query, done) {
-      postForm(korvioApi.Api_AgentPayorder, accountBody(payorderFields(page, query)), (reply) =>
-        done(tradePageResult(reply, page)),
-      );
-    },
+    fetchPage: (page, query) =>
+      request(korvioApi.Api_AgentPayorder, accountBody(payorderFields(page, query))).then((reply) =>
+        tradePageResult(reply, page),
+      ),
+    rowKey: tradeKey,
     // Only the reply of the load the overlay was raised for lifts it.
     onOverlay: (shown) => setHudVisible(!shown),
-    onResult(result, page) {
-      if (result.ok && page === 1) setPayTypeData(dataStateInit(result.payload));
-    },
     onFailure(resultMsg) {
       showToast(resultMsg);
     },
   });
+  const { firstPayload } = list;
+  const payTypeData = useMemo<PayTypeData>(
+    () => (firstPayload ? dataStateInit(firstPayload) : emptyPayTypeData()),
+    [firstPayload],
+  );
   const { setQuery, reloadUnderOverlay } = list;
 
   const headerSelCallBack = useCallback(
@@ -79,7 +86,7 @@ export function useTradeScreen() {
     [setQuery, reloadUnderOverlay, showMasterView],
   );
 
-  const header = useTradeFilterHeader(headerSelCallBack);
+  const header = useTradeFilterHeader(list.shownQuery, headerSelCallBack);
   const { setTimeBtTitle } = header;
 
   const calenderSureCallBack = useCallback(
@@ -90,7 +97,9 @@ export function useTradeScreen() {
     },
     [setTimeBtTitle, setQuery, reloadUnderOverlay],
   );
-  sureRef.current = calenderSureCallBack;
+  useEffect(() => {
+    sureRef.current = calenderSureCallBack;
+  }, [calenderSureCallBack]);
 
   return {
     list,

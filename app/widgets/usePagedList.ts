@@ -1,46 +1,41 @@
 /**
- * usePagedList: the paging every list screen shares, for use with `RefreshListView`.
+ * usePagedList: the paging every list screen shares, for use with `RefreshListView`. The
+ * pages live in the shared query cache under `queryKey` followed by the list's query.
  *
  *   const list = usePagedList<Row, { telOrName: string }>({
- *     initialQuery: { telOrName: '' },
- *     loadPage(page, query, done) {
- *       postForm(korvioApi.Api_DiveZaSearch, accountBody([['page', page], ['telOrName', query.telOrName], ['type', 2]]),
- *         (reply) => done(parsePageReply(reply)));
- *     },
- *     noMoreDataDelayMs: 1000,   // merchant lists show "all loaded" a second late
- *     firstLoadWaitMs: 500,      // load on mount; wait this long while the account has not arrived
+ *     queryKey: [...queryKeys.merchants, selFun],
+ *     fetchPage: (page, query) => request(path, body(page, query)).then(parsePageReply),
+ *     rowKey: (row) => row.infoId,   // a row already shown is not shown again
+ *     noMoreDataDelayMs: 1000,       // merchant lists show "all loaded" a second late
+ *     firstLoadWaitMs: 500,          // load on mount; wait this long while the account has not arrived
  *   });
  *   <RefreshListView {...list.listProps} renderItem={...} />
  *
  * - `requestData` loads page 1 (the list's `onHeaderRefresh`); `_loadMoreData` the next
- *   page (`onFooterRefresh`). `page` is the last page of the rows on show; `pageCount` is
- *   that of the last page-1 reply (a reply without one keeps it); a page beyond it is
- *   never asked for and ends the footer with `NoMoreData`.
- * - `reload()` reloads from code with the pull spinner (`startHeaderRefreshing`);
- *   `requestWithQuery(patch)` merges search text or filters into the query first.
- *   `setQuery` alone only changes what the next page-1 request sends.
- *   `reloadUnderOverlay()` reloads without the spinner, under the owner's overlay
- *   (`onOverlay`), a filter change say.
- * - Every page-1 load raises a generation. Only the current generation's reply ends the
- *   refresh, lifts the overlay, adds rows or moves the page; an older one's reply or
- *   "all loaded" timer does nothing at all.
- * - No next page starts while a page 1 is out, and a next page always carries the query
- *   of the page 1 it follows: when a page 1 with new filters fails, the list keeps its
- *   rows and goes on paging them, never mixing in the new filters' pages.
- * - Rows that are not records (a `null` in `content`) are dropped by `rowsFrom`, which
- *   every list's reply goes through.
+ *   page (`onFooterRefresh`). The page count is that of the last page-1 reply (a reply
+ *   without one keeps it); a page beyond it is never asked for and ends the footer with
+ *   `NoMoreData`.
+ * - `reload()` reloads from code with the pull spinner; `requestWithQuery(patch)` merges
+ *   search text or filters into the query first. `setQuery` alone only changes what the
+ *   next page-1 request sends. `reloadUnderOverlay()` reloads under the owner's overlay.
+ * - The rows shown are always those of `shownQuery`: a page 1 with a new query replaces
+ *   them only when it succeeds, and only if it is still the latest page 1 asked for. A
+ *   failed one keeps the rows, their query (a filter's highlight follows `shownQuery`)
+ *   and their paging. Next pages always belong to the shown query's cache entry.
+ * - `loaded`: a page 1 of the shown query has arrived; until then the owner shows its
+ *   loading state, never an empty list.
+ * - An operation that invalidates the list's key reloads every page it shows; a list
+ *   whose screen is shown again reloads the same way.
  * - A failed load calls `onFailure(resultMsg, page)`; by default an alert titled
- *   `resultMsg`. `onResult` sees each current reply after its rows are in (summary
- *   figures, levels: read `result.payload`; only page 1 carries them).
- * - `close()` (unmount) stops timers and makes replies that arrive while closed change
- *   nothing; `open()` (mounted again, as under StrictMode) lets loads count again, and the
- *   first load is sent once per loader.
- * - `loadPage` must call `done` once; later calls are ignored.
+ *   `resultMsg`. What arrives after the list unmounted changes nothing on it.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type InfiniteData, type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
+import { NavigationContext } from '@react-navigation/native';
 import type { ServerReply } from '../net/ServerReply';
 import { parsePayload, recordOf, rowsFrom } from '../net/payload';
-import { accountManager } from '../account/accountManager';
+import { queryClient } from '../net/queryClient';
+import { afterAccount } from './afterAccount';
 import { showAlert } from '../platform/dialog';
 import { isOffline, onNetworkBack } from '../platform/network';
 import { RefreshState } from './refreshState';
@@ -50,10 +45,15 @@ export type PageResult<Row> =
   | { ok: true; rows: Row[]; pageCount?: number; payload?: Record<string, unknown> }
   | { ok: false; resultMsg: string };
 
+type PageOk<Row> = Extract<PageResult<Row>, { ok: true }>;
+
 export interface PagedListOptions<Row, Query> {
-  loadPage(page: number, query: Query, done: (result: PageResult<Row>) => void): void;
+  /** The list's place in the cache; its query is appended. */
+  queryKey: QueryKey;
+  fetchPage(page: number, query: Query): Promise<PageResult<Row>>;
   initialQuery?: Query;
-  onResult?(result: PageResult<Row>, page: number): void;
+  /** What makes a row the same row; a next page drops the rows already shown. Keep it stable. */
+  rowKey?(row: Row): unknown;
   onFailure?(resultMsg: string, page: number): void;
   /** Shows or hides the owner's loading overlay for `reloadUnderOverlay`. */
   onOverlay?(shown: boolean): void;
@@ -62,9 +62,8 @@ export interface PagedListOptions<Row, Query> {
 }
 
 /**
- * The usual page reply: `resultMsg` is JSON text with `pageCount` and `content`.
- * Text that is not JSON fails with the reader's message, as it would through the
- * request client; a `content` that is no list gives no rows.
+ * The usual page reply: `resultMsg` is JSON text with `pageCount` and `content`. A
+ * `content` that is no list gives no rows.
  */
 export function parsePageReply<Row = unknown>(reply: ServerReply): PageResult<Row> {
   const read = parsePayload(reply);
@@ -79,248 +78,233 @@ export function parsePageReply<Row = unknown>(reply: ServerReply): PageResult<Ro
   };
 }
 
-/** The paging state itself, free of React, so it can be driven and checked directly. */
-export class PagedLoader<Row, Query> {
-  /** The last page of the rows on show. */
-  page = 1;
-  pageCount = 1;
-  generation = 0;
-  rows: Row[] = [];
-  query: Query;
-  /** True while the owner's overlay shows for a reload (see `reloadUnderOverlay`). */
-  overlayShown = false;
-  /** The query the rows on show were loaded with. */
-  private rowsQuery: Query;
-  /** A page-1 load of the current generation is out: no next page may start. */
-  private firstPending = false;
-  /** A next-page load of the current generation is out. */
-  private morePending = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
-  /** The first load went out: an effect that runs again (StrictMode) sends no second one. */
-  private firstLoadSent = false;
-  /** A load failed while the device had no network: reload once when it is back. */
-  private failedOffline = false;
-
-  constructor(
-    public options: PagedListOptions<Row, Query>,
-    private list: () => RefreshListViewHandle | null | undefined,
-    private setRows: (rows: Row[]) => void,
-  ) {
-    this.query = (options.initialQuery ?? {}) as Query;
-    this.rowsQuery = this.query;
-  }
-
-  private end(state: RefreshState) {
-    this.list()?.endRefreshing(state);
-  }
-
-  private setOverlay(shown: boolean) {
-    if (this.overlayShown === shown) return;
-    this.overlayShown = shown;
-    this.options.onOverlay?.(shown);
-  }
-
-  private report(result: PageResult<Row>, page: number) {
-    if (result.ok) return;
-    if (isOffline()) this.failedOffline = true;
-    if (this.options.onFailure) this.options.onFailure(result.resultMsg, page);
-    else showAlert(result.resultMsg);
-  }
-
-  private after(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /**
-   * The reply handler of one load: called once, and only while its generation is the
-   * current one. A stale reply (an older generation, or one from before a close) ends
-   * nothing, lifts nothing and adds nothing: the current load does all of that.
-   */
-  private current(generation: number, handle: (result: PageResult<Row>) => void) {
-    let called = false;
-    return (result: PageResult<Row>) => {
-      if (called) return;
-      called = true;
-      if (this.closed || generation !== this.generation) return;
-      handle(result);
-    };
-  }
-
-  requestData = () => {
-    const generation = ++this.generation;
-    const query = this.query;
-    this.firstPending = true;
-    this.morePending = false;
-    this.options.loadPage(
-      1,
-      query,
-      this.current(generation, (result) => {
-        this.firstPending = false;
-        this.end(RefreshState.Idle);
-        this.setOverlay(false);
-        if (result.ok) {
-          this.rowsQuery = query;
-          this.page = 1;
-          if (result.pageCount !== undefined) this.pageCount = result.pageCount;
-          this.rows = result.rows;
-          this.setRows(this.rows);
-          this.options.onResult?.(result, 1);
-        } else {
-          this.report(result, 1);
-        }
-      }),
-    );
-  };
-
-  _loadMoreData = () => {
-    // The footer's spinner, if any, ends with the pending page 1 or the running page.
-    if (this.firstPending || this.morePending) return;
-    const generation = this.generation;
-    const page = this.page + 1;
-    if (page > this.pageCount) {
-      const delay = this.options.noMoreDataDelayMs ?? 0;
-      if (delay <= 0) this.end(RefreshState.NoMoreData);
-      else
-        this.after(delay, () => {
-          if (generation === this.generation && !this.firstPending) this.end(RefreshState.NoMoreData);
-        });
-      return;
-    }
-    this.morePending = true;
-    this.options.loadPage(
-      page,
-      this.rowsQuery,
-      this.current(generation, (result) => {
-        this.morePending = false;
-        this.end(RefreshState.Idle);
-        if (result.ok) {
-          this.page = page;
-          this.rows = this.rows.concat(result.rows);
-          this.setRows(this.rows);
-          this.options.onResult?.(result, page);
-        } else {
-          this.report(result, page);
-        }
-      }),
-    );
-  };
-
-  /** Reload from page 1 with the pull spinner; without a mounted list, just load. */
-  reload = () => {
-    const list = this.list();
-    if (list) list.startHeaderRefreshing();
-    else this.requestData();
-  };
-
-  /** Reload from page 1 under the owner's overlay; only this load's own reply lifts it. */
-  reloadUnderOverlay = () => {
-    this.setOverlay(true);
-    this.requestData();
-  };
-
-  setQuery = (patch: Partial<Query>) => {
-    this.query = { ...this.query, ...patch };
-  };
-
-  requestWithQuery = (patch: Partial<Query>) => {
-    this.setQuery(patch);
-    this.reload();
-  };
-
-  /** First load of a new list: at once, or after `waitMs` while the account is missing. */
-  firstLoad(waitMs: number) {
-    const send = () => {
-      this.firstLoadSent = true;
-      this.reload();
-    };
-    if (this.firstLoadSent) return;
-    if (accountManager.uid) send();
-    else this.after(waitMs, send);
-  }
-
-  networkBack = () => {
-    if (!this.failedOffline || this.closed) return;
-    this.failedOffline = false;
-    this.reload();
-  };
-
-  /**
-   * The list is gone: timers stop, and replies that arrive while it is closed change
-   * nothing. Opened again before they arrive (StrictMode runs the effects twice at once),
-   * the loads still out count again, so the first page is not asked for twice.
-   */
-  close() {
-    this.closed = true;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-  }
-
-  /** Mounted again (StrictMode's second effect run, Fast Refresh): loads count again. */
-  open() {
-    this.closed = false;
+/** A failed page as the cache's error. */
+class PageFailure extends Error {
+  constructor(readonly resultMsg: string) {
+    super(resultMsg);
   }
 }
 
-export function usePagedList<Row, Query = Record<string, unknown>>(options: PagedListOptions<Row, Query>) {
-  const listRef = useRef<RefreshListViewHandle>(null);
-  const [dataList, setDataList] = useState<Row[]>([]);
-  const loaderRef = useRef<PagedLoader<Row, Query> | null>(null);
-  if (!loaderRef.current) loaderRef.current = new PagedLoader(options, () => listRef.current, setDataList);
-  const loader = loaderRef.current;
-  // The latest callbacks, so they see the owner's current values.
-  loader.options = options;
+const messageOfFailure = (error: unknown) => (error instanceof PageFailure ? error.resultMsg : String(error));
 
-  const firstLoadWaitMs = options.firstLoadWaitMs;
+/** The rows of the pages in order, each row once: a row pushed down onto a later page stays where it was first shown. */
+export function rowsOfPages<Row>(pages: readonly PageOk<Row>[], rowKey?: (row: Row) => unknown): Row[] {
+  const rows = pages.flatMap((page) => page.rows);
+  if (!rowKey) return rows;
+  const seen = new Set<unknown>();
+  return rows.filter((row) => {
+    const key = rowKey(row);
+    if (key == null || key === '') return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+type Pages<Row> = InfiniteData<PageOk<Row>, number>;
+
+export function usePagedList<Row, Query = Record<string, unknown>>(options: PagedListOptions<Row, Query>) {
+  const { queryKey: baseKey, rowKey, firstLoadWaitMs, noMoreDataDelayMs = 0 } = options;
+  const initial = (options.initialQuery ?? {}) as Query;
+  const listRef = useRef<RefreshListViewHandle>(null);
+  // The latest callbacks, for replies that arrive after a redraw.
+  const latest = useRef(options);
   useEffect(() => {
-    loader.open();
-    if (firstLoadWaitMs !== undefined) loader.firstLoad(firstLoadWaitMs);
-    const stopWatching = onNetworkBack(loader.networkBack);
+    latest.current = options;
+  });
+  const baseHash = JSON.stringify(baseKey);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key's content, not its array
+  const keyOf = useCallback((query: Query): QueryKey => [...baseKey, query], [baseHash]);
+
+  const [shownQuery, setShownQuery] = useState<Query>(initial);
+  const [started, setStarted] = useState(false);
+  const [overlay, setOverlayState] = useState(false);
+  const state = useRef({
+    /** What the next page 1 sends. */
+    query: initial,
+    /** The latest page 1 asked for: only its reply may change the key shown. */
+    firstPage: null as { query: Query } | null,
+    morePending: false,
+    /** The cache entry of the rows on show. */
+    shownKey: [] as QueryKey,
+    failedOffline: false,
+    mounted: false,
+  });
+
+  const infinite = useMemo(
+    () => ({
+      initialPageParam: 1,
+      queryFn: async ({ pageParam, queryKey }: { pageParam: number; queryKey: QueryKey }) => {
+        const query = queryKey[queryKey.length - 1] as Query;
+        const result = await latest.current.fetchPage(pageParam, query);
+        if (!result.ok) throw new PageFailure(result.resultMsg);
+        if (pageParam !== 1 || result.pageCount !== undefined) return result;
+        const before = queryClient.getQueryData<Pages<Row>>(queryKey);
+        return { ...result, pageCount: before?.pages[0]?.pageCount };
+      },
+      getNextPageParam: (_last: PageOk<Row>, pages: PageOk<Row>[], lastPage: number) =>
+        lastPage < (pages[0]?.pageCount ?? 1) ? lastPage + 1 : undefined,
+    }),
+    [],
+  );
+
+  const list = useInfiniteQuery(
+    {
+      queryKey: keyOf(shownQuery),
+      ...infinite,
+      enabled: started,
+      // Loads come from the list itself or from an invalidation, never from a remount.
+      staleTime: Infinity,
+    },
+    queryClient,
+  );
+  const { data, hasNextPage, fetchNextPage } = list;
+  const dataList = useMemo(() => rowsOfPages(data?.pages ?? [], rowKey), [data, rowKey]);
+
+  const setOverlay = useCallback((shown: boolean) => {
+    setOverlayState(shown);
+    latest.current.onOverlay?.(shown);
+  }, []);
+
+  const report = useCallback((resultMsg: string, page: number) => {
+    if (isOffline()) state.current.failedOffline = true;
+    const { onFailure } = latest.current;
+    if (onFailure) onFailure(resultMsg, page);
+    else showAlert(resultMsg);
+  }, []);
+
+  const requestData = useCallback(async () => {
+    const s = state.current;
+    const query = s.query;
+    const ticket = { query };
+    s.firstPage = ticket;
+    // A next page still out belongs to the rows this page 1 replaces: it is dropped.
+    if (s.morePending) void queryClient.cancelQueries({ queryKey: s.shownKey, exact: true });
+    s.morePending = false;
+    let failure: string | undefined;
+    try {
+      await queryClient.infiniteQuery({ queryKey: keyOf(query), ...infinite, pages: 1, staleTime: 0 });
+    } catch (error) {
+      failure = messageOfFailure(error);
+    }
+    // A newer page 1 went out meanwhile: it ends the refresh and decides the rows.
+    if (!s.mounted || s.firstPage !== ticket) return;
+    s.firstPage = null;
+    listRef.current?.endRefreshing(RefreshState.Idle);
+    setOverlay(false);
+    setStarted(true);
+    if (failure === undefined) setShownQuery(query);
+    else report(failure, 1);
+  }, [infinite, keyOf, report, setOverlay]);
+
+  const shownKey = JSON.stringify(keyOf(shownQuery));
+  useEffect(() => {
+    state.current.shownKey = JSON.parse(shownKey);
+  }, [shownKey]);
+  const noMoreTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const _loadMoreData = useCallback(async () => {
+    const s = state.current;
+    // The footer's spinner, if any, ends with the pending page 1 or the running page.
+    if (s.firstPage !== null || s.morePending) return;
+    if (!hasNextPage) {
+      const end = () => {
+        if (s.firstPage === null) listRef.current?.endRefreshing(RefreshState.NoMoreData);
+      };
+      clearTimeout(noMoreTimer.current);
+      if (noMoreDataDelayMs <= 0) end();
+      else noMoreTimer.current = setTimeout(end, noMoreDataDelayMs);
+      return;
+    }
+    s.morePending = true;
+    const pagesBefore = data?.pages.length ?? 0;
+    const result = await fetchNextPage({ cancelRefetch: false });
+    if (!s.mounted || !s.morePending) return;
+    s.morePending = false;
+    listRef.current?.endRefreshing(RefreshState.Idle);
+    if (result.isFetchNextPageError) report(messageOfFailure(result.error), pagesBefore + 1);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- shownKey stands for the query the pages belong to
+  }, [hasNextPage, fetchNextPage, data, noMoreDataDelayMs, report, shownKey]);
+
+  /** Reload from page 1 with the pull spinner; without a mounted list, just load. */
+  const reload = useCallback(() => {
+    const view = listRef.current;
+    if (view) view.startHeaderRefreshing();
+    else void requestData();
+  }, [requestData]);
+
+  const reloadUnderOverlay = useCallback(() => {
+    setOverlay(true);
+    void requestData();
+  }, [requestData, setOverlay]);
+
+  const setQuery = useCallback((patch: Partial<Query>) => {
+    state.current.query = { ...state.current.query, ...patch };
+  }, []);
+
+  const requestWithQuery = useCallback(
+    (patch: Partial<Query>) => {
+      setQuery(patch);
+      reload();
+    },
+    [setQuery, reload],
+  );
+
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    const cancelFirst = firstLoadWaitMs === undefined ? undefined : afterAccount(firstLoadWaitMs, reload);
+    const stopWatching = onNetworkBack(() => {
+      if (!s.failedOffline || !s.mounted) return;
+      s.failedOffline = false;
+      reload();
+    });
     return () => {
+      s.mounted = false;
+      cancelFirst?.();
       stopWatching();
-      loader.close();
+      clearTimeout(noMoreTimer.current);
     };
     // Mount only: the list loads once when it is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Replaces the rows by hand (an edited row, say); paging goes on from the same page. */
-  const replaceRows = useCallback(
-    (rows: Row[]) => {
-      loader.rows = rows;
-      setDataList(rows);
-    },
-    [loader],
-  );
+  // Shown again (Back to it, a tab switch): the rows on show reload quietly, so a change
+  // made elsewhere (a review, another tab's operation) is not shown stale.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    let shownBefore = navigation.isFocused();
+    return navigation.addListener('focus', () => {
+      if (shownBefore && started) void queryClient.invalidateQueries({ queryKey: JSON.parse(shownKey) });
+      shownBefore = true;
+    });
+  }, [navigation, started, shownKey]);
 
   const listProps = useMemo(
     () => ({
       ref: listRef,
       data: dataList,
-      onHeaderRefresh: loader.requestData,
-      onFooterRefresh: loader._loadMoreData,
+      onHeaderRefresh: requestData,
+      onFooterRefresh: _loadMoreData,
     }),
-    [dataList, loader],
+    [dataList, requestData, _loadMoreData],
   );
 
   return {
     listRef,
     listProps,
     dataList,
-    setDataList: replaceRows,
-    requestData: loader.requestData,
-    _loadMoreData: loader._loadMoreData,
-    reload: loader.reload,
-    reloadUnderOverlay: loader.reloadUnderOverlay,
-    setQuery: loader.setQuery,
-    requestWithQuery: loader.requestWithQuery,
-    getQuery: () => loader.query,
-    getPage: () => loader.page,
-    getPageCount: () => loader.pageCount,
-    loader,
+    /** The query of the rows on show. */
+    shownQuery,
+    /** Page 1 of the shown query arrived (the summary members, levels ride on it). */
+    loaded: data !== undefined,
+    firstPayload: data?.pages[0]?.payload,
+    overlayShown: overlay,
+    requestData,
+    _loadMoreData,
+    reload,
+    reloadUnderOverlay,
+    setQuery,
+    requestWithQuery,
   };
 }
