@@ -1,11 +1,8 @@
 // The protocol's reply record, its field reading and the messages every endpoint shares.
 
-export interface ServerReply {
-  isResultTrue: boolean;
-  resultMsg: string;
-  data?: unknown;
-  [more: string]: unknown;
-}
+import type { WireReply } from '../../protocol/reply';
+
+export type ServerReply = WireReply;
 
 export const ok = (resultMsg: string, extra: Record<string, unknown> = {}): ServerReply => ({
   isResultTrue: true,
