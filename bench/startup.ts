@@ -5,15 +5,22 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  PHONE_VIEWPORT,
+  TYPING_MS,
+  bytesBefore,
+  firstPaint,
+  slowCpu,
+  stampInPage,
+  stamps,
+  untilFigures,
+} from './pageTiming';
 import { startThrottle } from './throttle';
 import { DEMO_LOGIN, runBench, serveBuilds, spread } from './webBuild';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15;
-// An agent takes a few seconds to type; what the page fetches meanwhile is done by the tap.
-const TYPING_MS = 3000;
 // Long enough for either app to draw after its load event.
 const DRAWN_WAIT_MS = 1000;
-const PHONE_VIEWPORT = { width: 375, height: 740 };
 
 /** Gzip size of the scripts index.html loads before anything else. */
 function firstJsGzip(distDir: string): number {
@@ -23,53 +30,6 @@ function firstJsGzip(distDir: string): number {
     total += gzipSync(readFileSync(path.join(distDir, match[1].replace(/^\//, '')))).length;
   }
   return total;
-}
-
-type Stamps = { tabBarDrawn?: number; tabBarFrame?: number; figures?: number; tap?: number };
-
-/**
- * Stamps taken inside the page, so no polling from outside adds to them: when the tab bar is
- * first in the page, the frame after it, when Home's first figure shows an amount, and a tap.
- */
-function stampInPage() {
-  const w = window as unknown as { korvioStamps: Stamps };
-  w.korvioStamps = {};
-  const stamps = w.korvioStamps;
-  const seen = new MutationObserver(() => {
-    if (stamps.tabBarDrawn === undefined && document.querySelector('[data-testid="tab-Home"]')) {
-      stamps.tabBarDrawn = performance.now();
-      // The frame that draws it, then the task after that frame.
-      requestAnimationFrame(() => {
-        const { port1, port2 } = new MessageChannel();
-        port1.onmessage = () => (stamps.tabBarFrame = performance.now());
-        port2.postMessage(undefined);
-      });
-    }
-    const figure = document.querySelector('[data-testid="home-figure-0-value"]');
-    if (stamps.figures === undefined && figure?.textContent?.includes('¥'))
-      stamps.figures = performance.now();
-    if (stamps.tabBarFrame !== undefined && stamps.figures !== undefined) seen.disconnect();
-  });
-  seen.observe(document, { childList: true, subtree: true, characterData: true });
-  document.addEventListener('pointerdown', (event) => (stamps.tap ??= event.timeStamp), true);
-}
-
-const stamps = (page: Page) =>
-  page.evaluate(() => (window as unknown as { korvioStamps: Stamps }).korvioStamps);
-
-/** First contentful paint of the page, waited for. */
-async function firstPaint(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 interface Line {
@@ -174,25 +134,12 @@ async function firstVisits(browser: Browser, urls: { app: string; bare: string }
       const before = appLink.downBytes();
       await page.goto(appLink.url + '/', { waitUntil: 'commit' });
       const formPainted = await firstPaint(page);
-      // What came down before the form was painted, from the page's own timings.
-      formBytes.push(
-        await page.evaluate((paint) => {
-          const entries = [
-            ...performance.getEntriesByType('navigation'),
-            ...performance.getEntriesByType('resource'),
-          ] as PerformanceResourceTiming[];
-          return entries.filter((e) => e.responseEnd <= paint).reduce((sum, e) => sum + e.transferSize, 0);
-        }, formPainted),
-      );
+      formBytes.push(await bytesBefore(page, formPainted));
       await page.getByTestId('host-login-tel').fill(DEMO_LOGIN.tel);
       await page.getByTestId('host-login-password').fill(DEMO_LOGIN.password);
       await page.waitForTimeout(TYPING_MS);
       await page.getByTestId('host-login-submit').click();
-      await page.waitForFunction(
-        () => (window as unknown as { korvioStamps: Stamps }).korvioStamps.figures !== undefined,
-        undefined,
-        { polling: 100, timeout: 30000 },
-      );
+      await untilFigures(page);
       const { tap, figures } = await stamps(page);
       homeBytes.push(appLink.downBytes() - before);
       await context.close();
