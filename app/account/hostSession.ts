@@ -3,7 +3,6 @@ import { HOST_PATHS } from '../../protocol/endpoints';
 import { formBody } from '../net/formBody';
 import { postFormTo } from '../net/postForm';
 import type { ServerReply } from '../net/ServerReply';
-import { parsePayload, recordOf } from '../net/payload';
 
 // The web host's own login record, kept for the tab's lifetime so a reload stays logged in.
 const SESSION_KEY = 'korvio.host.account';
@@ -58,21 +57,6 @@ export function hostBaseUrl(): string {
 
 export function hostPost(path: string, fields: Array<[string, string]>): Promise<ServerReply> {
   return new Promise((resolve) => postFormTo(hostOrigin() + '/' + path, formBody(fields), resolve));
-}
-
-export type LoginOutcome = { ok: true; account: HostAccount } | { ok: false; message: string };
-
-export async function hostLogin(tel: string, password: string): Promise<LoginOutcome> {
-  const reply = await hostPost(HOST_PATHS.login, [
-    ['tel', tel],
-    ['password', password],
-  ]);
-  if (!reply.isResultTrue) return { ok: false, message: reply.resultMsg || '登录失败' };
-  const read = parsePayload(reply);
-  const account = read.ok ? recordOf(read.payload) : {};
-  if (!('tel' in account) || !('pwd' in account))
-    return { ok: false, message: '登录失败：服务器返回的账户信息无法识别' };
-  return { ok: true, account: account as HostAccount };
 }
 
 export async function hostLogout(): Promise<void> {

@@ -1,8 +1,9 @@
 /**
  * The web host's login form, drawn by the page itself (public/index.html) and run by this script,
  * which the build writes into the page: the form is usable from the page's first response, while
- * the client's code is still on its way. It imports nothing at run time, so it stays a few KB.
+ * the client's code is still on its way. It imports only the login's path, so it stays a few KB.
  */
+import { HOST_PATHS } from '../../protocol/endpoints';
 import type { HostAccount } from '../account/hostSession';
 
 export const LOGIN_TEXTS = {
@@ -79,7 +80,7 @@ export async function requestLogin(
     controller.abort();
   }, timeoutMs);
   try {
-    const response = await send('/host/login', {
+    const response = await send('/' + HOST_PATHS.login, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ tel, password }).toString(),
