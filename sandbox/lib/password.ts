@@ -1,13 +1,11 @@
-import crypto, { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import crypto, { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { scryptOnPool } from './hashPool';
 
 const N = 16384;
 const KEYLEN = 32;
 
-function scrypt(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scryptCb(password, salt, KEYLEN, { N, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key))),
-  );
-}
+const scrypt = (password: string, salt: Buffer): Promise<Buffer> =>
+  scryptOnPool(password, salt, KEYLEN, { N, r: 8, p: 1 });
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
