@@ -1,9 +1,9 @@
 import type { Api } from '../lib/api';
 import { API_PATHS } from '../../protocol/endpoints';
 import type { DB } from '../db/schema';
-import { nowText, startOfDay, timeText, yuanText } from '../lib/format';
+import { dateText, nowText, yuanText } from '../lib/format';
 import { hashPassword } from '../lib/password';
-import { NET, isWhole, likeContains } from '../lib/scope';
+import { isWhole, likeContains } from '../lib/scope';
 import { TEL, freshCodeCheck } from '../lib/sms';
 import { MSG, fail, ok, okJson, pageOf, searchText } from '../lib/wire';
 
@@ -23,8 +23,8 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
   // Every agent below the caller, at any depth, on one page: the client never asks for page 2.
   const list = db.prepare<[string, number, string, string, string], SubAgentRow>(
     `SELECT a.id, a.name, a.is_stop, a.contacts, a.tel, a.level,
-       (SELECT COALESCE(SUM(${NET}), 0) FROM transactions x WHERE x.agent_id IN (SELECT descendant FROM agent_tree WHERE ancestor = a.id)) AS all_fen,
-       (SELECT COALESCE(SUM(${NET}), 0) FROM transactions x WHERE x.agent_id IN (SELECT descendant FROM agent_tree WHERE ancestor = a.id) AND x.pay_time >= ?) AS day_fen,
+       (SELECT COALESCE(SUM(net), 0) FROM flow_days f WHERE f.agent_id = a.id) AS all_fen,
+       (SELECT COALESCE(SUM(net), 0) FROM flow_days f WHERE f.agent_id = a.id AND f.day >= ?) AS day_fen,
        (SELECT COUNT(*) FROM merchants m WHERE m.deleted = 0 AND m.agent_id IN (SELECT descendant FROM agent_tree WHERE ancestor = a.id)) AS m_num
      FROM agent_tree t JOIN accounts a ON a.id = t.descendant
      WHERE t.ancestor = ? AND t.depth > 0 AND (? = '' OR a.name LIKE ? ESCAPE '\\' OR a.tel LIKE ? ESCAPE '\\')
@@ -39,7 +39,7 @@ export function agentRoutes(api: Api, db: DB, demoPassword: string) {
       const search = searchText(fields.text('searchCode'));
       if (typeof search !== 'string') return fail(search.refusal);
       const like = likeContains(search);
-      const rows = p === 1 ? list.all(timeText(startOfDay(new Date())), account.id, search, like, like) : [];
+      const rows = p === 1 ? list.all(dateText(new Date()), account.id, search, like, like) : [];
       const content = rows.map((r) => ({
         agentId: String(r.id),
         agentName: r.name,
