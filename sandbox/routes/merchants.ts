@@ -1,6 +1,6 @@
 import type { Api, Ctx } from '../lib/api';
 import type { DB } from '../db/schema';
-import type { FlowCache } from '../lib/flowCache';
+import { agentTag, merchantTag, type FlowCache } from '../lib/flowCache';
 import { nowText, todayStartText, yuanText } from '../lib/format';
 import { API_PATHS, type EndpointPath } from '../../protocol/endpoints';
 import { MERCHANT_STATE, merchantStateName, statesOfListType } from '../../protocol/merchantStates';
@@ -62,12 +62,13 @@ export function merchantRoutes(
     `SELECT m.id, m.has_info, m.name, m.tel, a.name AS agent_name, m.state, m.update_error_msg, m.created_at, m.updated_at, m.error_msg, m.remark
      FROM json_each(?) j JOIN merchants m ON m.id = j.value JOIN accounts a ON a.id = m.agent_id ORDER BY m.created_at DESC, m.id DESC`,
   );
-  const flowOf = db.prepare<[string, number], { all_fen: number; day_fen: number }>(
-    `SELECT COALESCE(SUM(${NET}), 0) AS all_fen, COALESCE(SUM(CASE WHEN pay_time >= ? THEN ${NET} END), 0) AS day_fen
-       FROM transactions WHERE merchant_id = ?`,
+  // The whole flow from the merchant's month totals, today's from its few rows of today.
+  const flowOf = db.prepare<[number, number, string], { all_fen: number; day_fen: number }>(
+    `SELECT (SELECT COALESCE(SUM(net), 0) FROM merchant_months WHERE merchant_id = ?) AS all_fen,
+            (SELECT COALESCE(SUM(${NET}), 0) FROM transactions WHERE merchant_id = ? AND pay_time >= ?) AS day_fen`,
   );
   const merchantFlow = (id: number, today: string) =>
-    cache.get(`merchant|${id}|${today}`, () => flowOf.get(today, id)!);
+    cache.get(`merchant|${id}|${today}`, () => flowOf.get(id, id, today)!, [merchantTag(id)]);
 
   function searchPage(
     agentId: number,
@@ -111,7 +112,7 @@ export function merchantRoutes(
       const answer = () => searchPage(account.id, states, search, p, today, list, anchor);
       if (!pageCache) return answer();
       const key = `search|${account.id}|${today}|${p}|${list}|${anchor ? anchorText(anchor) : ''}`;
-      return cache.peek<ServerReply>(key) ?? cache.put(key, answer());
+      return cache.peek<ServerReply>(key) ?? cache.put(key, answer(), [agentTag(account.id)]);
     },
     {
       dropOptional: (r) => {

@@ -94,6 +94,16 @@ function assertFiguresAgree(db: DB, nows: Date[]) {
   const reference = fromTransactions(db);
   const agents = db.prepare('SELECT id FROM accounts WHERE account_type = 1').pluck().all() as number[];
   const fen = (y: number | string) => Math.round(Number(y) * 100);
+  // Each merchant's whole flow (the merchant list's) from its months.
+  const merchantsApart = db
+    .prepare(
+      `SELECT COUNT(*) FROM (SELECT merchant_id, SUM(${NET}) AS fen FROM transactions GROUP BY merchant_id) x
+         LEFT JOIN (SELECT merchant_id, SUM(net) AS fen FROM merchant_months GROUP BY merchant_id) m USING (merchant_id)
+        WHERE m.fen IS NOT x.fen`,
+    )
+    .pluck()
+    .get();
+  assert.equal(merchantsApart, 0);
   for (const now of nows) {
     for (const id of agents) {
       const d = dashboard(id, now);
