@@ -45,8 +45,8 @@ const step2 = {
   telno: '02886005678',
   name: '草明',
   mobile: '13900002222',
-  accountno: '6222020000000002',
-  aliRate: '0.38',
+  accountno: '6222021000000021',
+  aliRate: '38',
 } as const;
 
 test.describe('registration draft', () => {

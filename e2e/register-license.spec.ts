@@ -35,7 +35,7 @@ async function throughSteps1And2(page: Page): Promise<{ tel: string; infoId: str
     telno: '02886005678',
     name: '李强',
     mobile: '13900002222',
-    accountno: '6222020000000002',
+    accountno: '6222021000000021',
   });
   await page.getByTestId('qualification-next').click();
   await expect(page).toHaveURL(STEP_3_URL);
@@ -107,7 +107,7 @@ test.describe('registration steps 3 and 4', () => {
       title: '选择时间',
       look: () => shot(page, info, 'step4-date-picker'),
     });
-    await step4(page, 'licenseno').fill('91510100MA61234567');
+    await step4(page, 'licenseno').fill('91510100MA6123456W');
     await step4(page, 'capital').fill('500');
     await step4(page, 'legalrepresentative').fill('李强');
     await step4(page, 'legalcertno').fill('51010019900101123x');
@@ -138,7 +138,7 @@ test.describe('registration steps 3 and 4', () => {
     await expect(step4(page, 'busitype-text')).toHaveText('民营');
     await step4(page, 'submit').click();
     await expect(toast(page)).toHaveText('身份证格式不对');
-    await step4(page, 'legalcertno').fill('51010019900101123X');
+    await step4(page, 'legalcertno').fill('51010019900101118X');
     await shot(page, info, 'step4-filled');
 
     // Back to step 3 and forward again: both steps show what was entered.
@@ -150,7 +150,7 @@ test.describe('registration steps 3 and 4', () => {
     await expect(step4(page, 'licensetime-text')).toHaveText('2030-12-31');
     await expect(step4(page, 'area-text')).toHaveText('四川省成都市高新区');
     await expect(step4(page, 'industrycategory-text')).toHaveText('超市');
-    await expect(step4(page, 'legalcertno')).toHaveValue('51010019900101123X');
+    await expect(step4(page, 'legalcertno')).toHaveValue('51010019900101118X');
     await expect(step4(page, 'photo-credentialsimage-remove')).toBeVisible();
     await expect(step4(page, 'custtype-1')).toBeChecked();
 
@@ -182,10 +182,10 @@ test.describe('registration steps 3 and 4', () => {
       custtype: '1',
       pointsettleperiod: 2,
       licensetime: '2030-12-31',
-      licenseno: '91510100MA61234567',
+      licenseno: '91510100MA6123456W',
       capital: '500',
       legalrepresentative: '李强',
-      legalcertno: '51010019900101123X',
+      legalcertno: '51010019900101118X',
       legalvalid: '2040-01-01',
       companyname: '成都执照测试有限公司',
       busiscope: '日用百货零售',

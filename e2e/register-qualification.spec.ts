@@ -111,7 +111,8 @@ test.describe('registration step 2', () => {
     await field(page, 'name').fill('翟明');
     await field(page, 'mobile').fill('13900001111');
     await field(page, 'accountno').fill('6222020000000001');
-    await field(page, 'aliRate').fill('99');
+    // A rate typed as the percentage agents quote is refused at "下一步", not two steps later.
+    await field(page, 'aliRate').fill('0.38');
     await field(page, 'accounttype-1').click();
     await expect(field(page, 'accounttype-1')).toBeChecked();
     await expect(field(page, 'accounttype-0')).not.toBeChecked();
@@ -140,12 +141,17 @@ test.describe('registration step 2', () => {
     await shot(page, info, 'step2-filled');
 
     await field(page, 'next').click();
+    await expect(toast(page)).toHaveText('支付宝费率需为23~55之间的整数');
+    await expect(page).toHaveURL(STEP_2_URL);
+    await shot(page, info, 'step2-percent-rate');
+    await field(page, 'aliRate').fill('38');
+    await field(page, 'next').click();
     await expect(page).toHaveURL(STEP_3_URL);
 
     // Back on step 2 everything is as it was.
     await page.goBack();
     await expect(page).toHaveURL(STEP_2_URL);
-    await expect(field(page, 'aliRate')).toHaveValue('99');
+    await expect(field(page, 'aliRate')).toHaveValue('38');
     await expect(field(page, 'openbankcode-text')).toHaveText(branch);
     await expect(page.getByTestId('qualification-photo-shop-remove')).toBeVisible();
     expect(errors).toEqual([]);

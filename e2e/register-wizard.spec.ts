@@ -50,7 +50,7 @@ test.describe('registration wizard', () => {
       telno: '02886001234',
       name: '王芳',
       mobile: '13900003333',
-      accountno: '6222020000000003',
+      accountno: '6222021000000039',
     });
     await q(page, 'next').click();
     await expect(page).toHaveURL(STEP_3_URL);
@@ -75,10 +75,10 @@ test.describe('registration wizard', () => {
     await expect(step4(page, 'photo-credentialsimage')).toHaveAccessibleName('上传营业执照，已上传');
 
     await pick(page, 'licensetime', [12, 11, 30]);
-    await step4(page, 'licenseno').fill('91510100MA6ABCDEF1');
+    await step4(page, 'licenseno').fill('91510100MA6ABCDEF3');
     await step4(page, 'capital').fill('100');
     await step4(page, 'legalrepresentative').fill('王芳');
-    await step4(page, 'legalcertno').fill('51010019900101123X');
+    await step4(page, 'legalcertno').fill('51010019900101118X');
     await pick(page, 'legalvalid', [20, 0, 0]);
     await step4(page, 'companyname').fill('成都向导测试有限公司');
     await step4(page, 'busiscope').fill('日用百货零售');

@@ -41,7 +41,7 @@ async function registerMerchant(page: Page, licenseno: string) {
     telno: '02886001234',
     name: '王芳',
     mobile: '13900003333',
-    accountno: '6222020000000003',
+    accountno: '6222021000000039',
   });
   await page.getByTestId('qualification-next').click();
   await page.getByTestId('info-sec-next').click();
@@ -52,7 +52,7 @@ async function registerMerchant(page: Page, licenseno: string) {
   await page.getByTestId(s4('licenseno')).fill(licenseno);
   await page.getByTestId(s4('capital')).fill('50');
   await page.getByTestId(s4('legalrepresentative')).fill('王芳');
-  await page.getByTestId(s4('legalcertno')).fill('51010019900101123X');
+  await page.getByTestId(s4('legalcertno')).fill('51010019900101118X');
   await pick(page, s4('legalvalid'), [22, 0, 0]); // 2040-01-01
   await page.getByTestId(s4('companyname')).fill('成都培训便利店有限公司');
   await page.getByTestId(s4('busiscope')).fill('日用百货零售');
@@ -133,7 +133,7 @@ test('a merchant registered and submitted in the app is reviewed at once: reject
   test.setTimeout(180_000);
   const errors = trackPageErrors(page);
   // The licence number's last digit 4 is the rule's "unclear licence photo".
-  const tel = await registerMerchant(page, '91510100MA6TRAIN04');
+  const tel = await registerMerchant(page, '91510100MA6PXTRNM4');
 
   await showMerchant(page, tel, 1); // 待提交
   await submitForReview(page);
@@ -145,7 +145,7 @@ test('a merchant registered and submitted in the app is reviewed at once: reject
   await menu(page, 3, '编辑');
   await page.getByTestId('qualification-next').click();
   await page.getByTestId('info-sec-next').click();
-  await page.getByTestId('license-licenseno').fill('91510100MA6TRAIN05');
+  await page.getByTestId('license-licenseno').fill('91510100MA6PXTRNB5');
   await submitLicence(page);
   await showMerchant(page, tel, 1);
   await submitForReview(page);
