@@ -1,6 +1,6 @@
 import type { DB } from '../db/schema';
 import { addDays, dateText, parseDay, startOfDay, timeText, yuanNumber, yuanText } from './format';
-import { anchorText, notNewer, type Anchor } from './pageAnchors';
+import type { Anchor } from './pageAnchors';
 import { SUMMARY_MEMBERS } from '../../protocol/paySummary';
 import { agentTag, type FlowCache } from './flowCache';
 import { SUBTREE } from './scope';
@@ -166,13 +166,6 @@ interface PayRow {
 
 type PeriodArgs = [number, string, string, number | null, number | null];
 
-/** Where each page of a period starts in the list's order (time, then id, both newest first). */
-interface PageStarts {
-  rows: number;
-  times: string[];
-  ids: number[];
-}
-
 export function payorderQueries(db: DB, cache: FlowCache) {
   const typeFilter = '(? IS NULL OR pay_type = ?)';
   // Summary counts successful payments (refunded ones included), amounts net of refunds.
@@ -227,24 +220,31 @@ export function payorderQueries(db: DB, cache: FlowCache) {
     f.payType,
   ];
 
-  /** One walk over the period's keys, kept until the next write like the other figures. */
-  const pageStarts = (agentId: number, f: PayorderFilter, size: number, anchor?: Anchor): PageStarts =>
-    cache.get(
-      `payorder-starts|${agentId}|${f.from}|${f.to}|${f.payType}|${size}|${anchor ? anchorText(anchor) : ''}`,
-      () => {
-        const out: PageStarts = { rows: 0, times: [], ids: [] };
-        for (const [time, id] of keys.iterate(...args(agentId, f))) {
-          if (anchor && !notNewer(anchor, time, id)) continue;
-          if (out.rows % size === 0) {
-            out.times.push(time);
-            out.ids.push(id);
-          }
-          out.rows++;
-        }
-        return out;
-      },
-      [agentTag(agentId)],
-    );
+  // A later page starts (page - 1) * size rows below page 1's newest row, found by walking
+  // the index down to it; the count is the period's from the day totals less the rows newer
+  // than the anchor. Neither walks the whole period, which at a class week is a million rows.
+  const startRow = db
+    .prepare<
+      [number, string, string, number | null, number | null, string, number, number],
+      [string, number]
+    >(
+      `SELECT t.pay_time, t.id FROM transactions t INDEXED BY txn_time
+        WHERE t.agent_id IN ${SUBTREE} AND t.pay_time >= ? AND t.pay_time <= ? AND (? IS NULL OR t.pay_type = ?)
+          AND (t.pay_time < ? OR t.id <= ?) ${order} LIMIT 1 OFFSET ?`,
+    )
+    .raw();
+  const newerCount = db
+    .prepare<[number, string, string, number | null, number | null, string, string, number], number>(
+      `SELECT COUNT(*) FROM transactions t INDEXED BY txn_time
+        WHERE ${periodWhere} AND (t.pay_time > ? OR (t.pay_time = ? AND t.id > ?))`,
+    )
+    .pluck();
+  /** The newest row a later page may show: page 1's, or the period's last second. */
+  const top = (f: PayorderFilter, anchor: Anchor | undefined): Anchor => {
+    if (anchor && anchor.time < f.to) return anchor;
+    const end = new Date(Number(f.to.slice(0, 4)), Number(f.to.slice(5, 7)) - 1, Number(f.to.slice(8, 10)));
+    return { time: timeText(new Date(end.getTime() - 1000)), id: Number.MAX_SAFE_INTEGER };
+  };
 
   return {
     summary(agentId: number, f: PayorderFilter) {
@@ -261,27 +261,32 @@ export function payorderQueries(db: DB, cache: FlowCache) {
       const first = keys.get(...args(agentId, f));
       return first && { time: first[0], id: first[1] };
     },
-    count: (agentId: number, f: PayorderFilter, size: number, anchor?: Anchor) =>
-      pageStarts(agentId, f, size, anchor).rows,
+    count(agentId: number, f: PayorderFilter, anchor?: Anchor): number {
+      const rows = this.summary(agentId, f).rows;
+      if (!anchor) return rows;
+      const from = anchor.time > f.from ? anchor.time : f.from;
+      return (
+        rows - newerCount.get(agentId, from, f.to, f.payType, f.payType, anchor.time, anchor.time, anchor.id)!
+      );
+    },
     page(agentId: number, f: PayorderFilter, pageNo: number, size: number, anchor?: Anchor) {
       let rows: PayRow[];
       if (pageNo === 1) rows = firstPage.all(...args(agentId, f), size);
       else {
-        const starts = pageStarts(agentId, f, size, anchor);
-        const at = pageNo - 1;
-        rows =
-          at < starts.times.length
-            ? pageFrom.all(
-                agentId,
-                f.from,
-                starts.times[at],
-                f.payType,
-                f.payType,
-                starts.times[at],
-                starts.ids[at],
-                size,
-              )
-            : [];
+        const t = top(f, anchor);
+        const start = startRow.get(
+          agentId,
+          f.from,
+          t.time,
+          f.payType,
+          f.payType,
+          t.time,
+          t.id,
+          (pageNo - 1) * size,
+        );
+        rows = start
+          ? pageFrom.all(agentId, f.from, start[0], f.payType, f.payType, start[0], start[1], size)
+          : [];
       }
       return rows.map((r) => ({
         payId: r.pay_id,

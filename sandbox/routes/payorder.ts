@@ -33,7 +33,7 @@ export function payorderRoutes(api: Api, db: DB, cache: FlowCache, pageCache: bo
       const { rows, ...summary } = q.summary(agentId, filter);
       return okJson({ pageCount: pageCountOf(rows), content, ...summary, ...sent });
     }
-    return okJson({ pageCount: pageCountOf(q.count(agentId, filter, PAGE_SIZE, anchor)), content, ...sent });
+    return okJson({ pageCount: pageCountOf(q.count(agentId, filter, anchor)), content, ...sent });
   }
   const listOf = (...fields: Array<string | number>) => fields.join('|');
 
