@@ -115,7 +115,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => training.stop());
   await webServing(app, {
     webDir: settings.webDir,
-    otherOrigins: settings.allowedOrigins,
     // api.paths fills as the routes below register.
     isApi: (path) =>
       path.startsWith('/__sandbox/') || path.startsWith('/images/') || api.paths.includes(path.slice(1)),

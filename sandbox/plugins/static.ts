@@ -10,8 +10,6 @@ export interface WebServingOptions {
   webDir: string;
   /** Paths that belong to the API (replies carry account data and are never cached). */
   isApi: (path: string) => boolean;
-  /** Other origins the page may talk to and show pictures of (the About panel's server switch). */
-  otherOrigins?: string[];
 }
 
 // Content-hashed names: the bundler's chunks and assets like `x.<32 hex>.ttf`.
@@ -37,7 +35,7 @@ const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
 const NOT_RUN = /\btype\s*=\s*["']?(application\/(ld\+)?json|text\/template)/i;
 
 /** Hashes of the page's inline scripts, in CSP form; the page changes with every build. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   const hashes = new Set<string>();
   for (const [, attrs, body] of html.matchAll(INLINE_SCRIPT)) {
     if (/\bsrc\s*=/i.test(attrs) || NOT_RUN.test(attrs)) continue;
@@ -51,17 +49,17 @@ export function inlineScriptHashes(html: string): string[] {
  * document reader, styles inline (React Native Web writes its own), pictures from uploads,
  * and never inside another site's frame.
  */
-export function pagePolicy(html: string, otherOrigins: string[] = []): string {
-  const others = otherOrigins.join(' ');
+function pagePolicy(html: string): string {
   const list = (...sources: string[]) => sources.filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     `script-src ${list("'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(html))}`,
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', others)}`,
+    // The About panel may point the app at another server: its requests and pictures go there.
+    "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
-    `connect-src ${list("'self'", 'data:', 'blob:', others)}`,
+    "connect-src 'self' data: blob: http: https:",
     // The agreements open in the page view from their own sites.
     'frame-src https: http:',
     "manifest-src 'self'",
@@ -103,8 +101,7 @@ export async function webServing(app: FastifyInstance, opts: WebServingOptions):
   const policyNow = () => {
     const stat = statSync(pageFile, { throwIfNoEntry: false });
     const key = stat ? `${stat.mtimeMs}:${stat.size}` : '';
-    if (policy?.key !== key)
-      policy = { key, value: pagePolicy(stat ? readFileSync(pageFile, 'utf8') : '', opts.otherOrigins) };
+    if (policy?.key !== key) policy = { key, value: pagePolicy(stat ? readFileSync(pageFile, 'utf8') : '') };
     return policy.value;
   };
   app.addHook('onSend', (_req, res, payload, done) => {
