@@ -61,12 +61,14 @@ test.describe('reading documents on the device', () => {
     await registerThroughStep1(page, '18', '识别测试');
     const idFront = sample('id-front phone photo');
     await choosePhoto(page, 'qualification-photo-idFront', await photoFile(page, idFront));
-    // The form stays usable while the photo is read.
+    // The form stays usable while the photo is read; a sheet does not land on someone typing.
     await expect(page.getByTestId('document-reading-status')).toContainText('识别中…');
     await page.getByTestId('qualification-shortname').fill('成都天府云杉商贸有限公司');
-
+    await expect(page.getByTestId('document-reading-status')).toHaveText('识别完成', { timeout: 60_000 });
     const sheet = page.getByTestId('document-reading-sheet');
-    await expect(sheet).toBeVisible({ timeout: 60_000 });
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('document-reading-open').click();
+    await expect(sheet).toBeVisible();
     await expect(page.getByText('识别结果')).toBeVisible();
     await expect(page.getByTestId('document-reading-legalcertno')).toContainText(
       idFront.expected.legalcertno!,
@@ -84,6 +86,7 @@ test.describe('reading documents on the device', () => {
     await expect(page.getByTestId('document-reading-bar')).toHaveCount(0);
     await page.getByTestId('qualification-photo-idBack-remove').click();
     await choosePhoto(page, 'qualification-photo-idBack', await photoFile(page, idBack));
+    // Nothing typed meanwhile: the sheet opens by itself.
     await expect(page.getByTestId('document-reading-legalvalid')).toContainText('2036-03-07', {
       timeout: 60_000,
     });

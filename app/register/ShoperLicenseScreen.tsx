@@ -11,7 +11,7 @@ import { SUBMITTING_TEXT, licenseChoiceRows, licensePhotoRows, licenseTypedRows 
 import { useShoperLicense } from './useShoperLicense';
 import { useLicenseDraft } from './useDraftAutosave';
 import { showRegisterSuccess, sureButtonAction, useLeaveSpentWizard } from './registerSuccess';
-import { DocumentReadingOverlays, ReadMark } from './documentReadingViews';
+import { DocumentReadingSheet, DocumentReadingStatus, ReadMark } from './documentReadingViews';
 import { isReadMember } from './documentReading';
 
 const SUBMIT_COLOR = colors.submit;
@@ -55,6 +55,7 @@ export default function ShoperLicenseScreen({ navigation, route }: StackScreenPr
               />
             </PhotoRow>
           ))}
+          <DocumentReadingStatus reading={step.reading} />
         </View>
         <View style={rowStyles.group}>
           {licenseChoiceRows.map((row) => (
@@ -157,7 +158,7 @@ export default function ShoperLicenseScreen({ navigation, route }: StackScreenPr
         />
       </ScrollView>
       <PhotoOverlays photo={step.photo} />
-      <DocumentReadingOverlays reading={step.reading} />
+      <DocumentReadingSheet reading={step.reading} />
       <LoadingOverlay visible={step.submitting} text={SUBMITTING_TEXT} />
     </View>
   );

@@ -10,7 +10,7 @@ import { IdBack_Img, IdFront_Img, Shoper_Img, type QualificationTextField } from
 import { useShoperQualification } from './useShoperQualification';
 import { useQualificationDraft } from './useDraftAutosave';
 import { useLeaveSpentWizard } from './registerSuccess';
-import { DocumentReadingOverlays } from './documentReadingViews';
+import { DocumentReadingSheet, DocumentReadingStatus } from './documentReadingViews';
 
 interface TextRowSpec {
   field: QualificationTextField;
@@ -83,6 +83,7 @@ export default function ShoperQualificationScreen({
               accessibilityLabel="法人身份证反面"
             />
           </PhotoRow>
+          <DocumentReadingStatus reading={step.reading} />
           <PhotoRow title="店铺门头" hint="请上传照片">
             <PhotoSlot
               photo={photo}
@@ -116,7 +117,7 @@ export default function ShoperQualificationScreen({
         <MainButton title="下一步" onPress={step.sureButtonAction} testID="qualification-next" />
       </ScrollView>
       <PhotoOverlays photo={photo} />
-      <DocumentReadingOverlays reading={step.reading} />
+      <DocumentReadingSheet reading={step.reading} />
     </View>
   );
 }

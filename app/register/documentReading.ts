@@ -63,6 +63,7 @@ export const DOCUMENT_MEMBERS: Record<DocumentKind, readonly ReadMember[]> = {
 
 export const READING_TITLE = '识别结果';
 export const READING_PROGRESS = '识别中…';
+export const READ_DONE = '识别完成';
 export const NOT_READ_MSG = '未能识别，请手动填写';
 export const READ_MARK = '已识别，请核对';
 export const READ_FAILED_MSG = '识别失败，请手动填写';

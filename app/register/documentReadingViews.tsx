@@ -1,7 +1,8 @@
 /**
  * Views of the document reading (see `useDocumentReading.ts`):
- * - `DocumentReadingOverlays`: the progress bar "识别中…" with its cancel button, the note
- *   when a photo gave nothing, and the sheet "识别结果" with "填入" and "取消". Draw it once per step.
+ * - `DocumentReadingStatus`: a line in the form under the photo row: "识别中…" with its cancel
+ *   button, "识别完成" with "查看结果" for a reading that waits, or the note when a photo gave nothing.
+ * - `DocumentReadingSheet`: the sheet "识别结果" with "填入" and "取消". Draw it once per step.
  * - `ReadMark`: the note "已识别，请核对" under a row filled from a reading; a tap confirms it.
  */
 import React from 'react';
@@ -12,70 +13,72 @@ import {
   DOCUMENT_MEMBERS,
   NOT_READ_MSG,
   READING_TITLE,
+  READ_DONE,
   READ_MARK,
   READ_MEMBER_LABELS,
   type ReadMember,
 } from './documentReading';
 import type { DocumentReadingState } from './useDocumentReading';
 
-export function DocumentReadingOverlays({ reading }: { reading: DocumentReadingState }) {
-  const { result, current } = reading;
+/** The reading's state in the form, under the photo it is about; nothing while idle. */
+export function DocumentReadingStatus({ reading }: { reading: DocumentReadingState }) {
+  const text = reading.progress ?? (reading.waiting ? READ_DONE : reading.note);
+  if (!text) return null;
+  const action = reading.progress
+    ? { text: '取消识别', onPress: reading.cancelReading, testID: 'document-reading-cancel' }
+    : reading.waiting
+      ? { text: '查看结果', onPress: reading.openResult, testID: 'document-reading-open' }
+      : null;
   return (
-    <>
-      {reading.progress || reading.note ? (
-        // Over the foot of the form: taps pass through to it, except on the cancel button.
-        <View
-          style={styles.bar}
-          pointerEvents="box-none"
-          testID="document-reading-bar"
-          accessibilityLiveRegion="polite"
+    <View style={styles.status} testID="document-reading-bar" accessibilityLiveRegion="polite">
+      <Text style={styles.statusText} testID="document-reading-status">
+        {text}
+      </Text>
+      {action ? (
+        <Pressable
+          onPress={action.onPress}
+          style={styles.statusButton}
+          testID={action.testID}
+          accessibilityRole="button"
+          accessibilityLabel={action.text}
         >
-          <View style={styles.barTextBox} pointerEvents="none">
-            <Text style={styles.barText} testID="document-reading-status">
-              {reading.progress ?? reading.note}
-            </Text>
-          </View>
-          {reading.progress ? (
-            <Pressable
-              onPress={reading.cancelReading}
-              style={styles.barButton}
-              testID="document-reading-cancel"
-              accessibilityRole="button"
-              accessibilityLabel="取消识别"
-            >
-              <Text style={styles.barButtonText}>取消识别</Text>
-            </Pressable>
-          ) : null}
-        </View>
+          <Text style={styles.statusButtonText}>{action.text}</Text>
+        </Pressable>
       ) : null}
-      {result ? (
-        <SheetView
-          title={READING_TITLE}
-          dialogTitle={READING_TITLE}
-          entries={[{ text: '填入', onPress: reading.fillResult, testID: 'document-reading-fill' }]}
-          cancel={{ text: '取消', onPress: reading.dismissResult, testID: 'document-reading-dismiss' }}
-          testID="document-reading-sheet"
-        >
-          <ScrollView style={styles.list}>
-            {DOCUMENT_MEMBERS[result.kind].map((member) => {
-              const value = result.values[member];
-              const before = current[member];
-              return (
-                <View key={member} style={styles.item} testID={`document-reading-${member}`}>
-                  <Text style={styles.label}>{READ_MEMBER_LABELS[member]}</Text>
-                  <View style={styles.values}>
-                    <Text style={value ? styles.value : styles.missing}>{value ?? NOT_READ_MSG}</Text>
-                    {value && before && before !== value ? (
-                      <Text style={styles.before}>{`原为：${before}`}</Text>
-                    ) : null}
-                  </View>
-                </View>
-              );
-            })}
-          </ScrollView>
-        </SheetView>
-      ) : null}
-    </>
+    </View>
+  );
+}
+
+/** The sheet "识别结果"; draw it once per step, outside the scrolling form. */
+export function DocumentReadingSheet({ reading }: { reading: DocumentReadingState }) {
+  const { result, current } = reading;
+  if (!result) return null;
+  return (
+    <SheetView
+      title={READING_TITLE}
+      dialogTitle={READING_TITLE}
+      entries={[{ text: '填入', onPress: reading.fillResult, testID: 'document-reading-fill' }]}
+      cancel={{ text: '取消', onPress: reading.dismissResult, testID: 'document-reading-dismiss' }}
+      testID="document-reading-sheet"
+    >
+      <ScrollView style={styles.list}>
+        {DOCUMENT_MEMBERS[result.kind].map((member) => {
+          const value = result.values[member];
+          const before = current[member];
+          return (
+            <View key={member} style={styles.item} testID={`document-reading-${member}`}>
+              <Text style={styles.label}>{READ_MEMBER_LABELS[member]}</Text>
+              <View style={styles.values}>
+                <Text style={value ? styles.value : styles.missing}>{value ?? NOT_READ_MSG}</Text>
+                {value && before && before !== value ? (
+                  <Text style={styles.before}>{`原为：${before}`}</Text>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </SheetView>
   );
 }
 
@@ -95,22 +98,16 @@ export function ReadMark(props: { member: ReadMember; onConfirm: (member: ReadMe
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    bottom: spacing.xl,
+  status: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
-    borderRadius: spacing.sm,
-    backgroundColor: colors.scrim,
+    backgroundColor: colors.accentPale,
   },
-  barTextBox: { flex: 1 },
-  barText: { color: colors.onBrand, fontSize: fontSize.regular },
-  barButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  barButtonText: { color: colors.onBrand, fontSize: fontSize.regular, fontWeight: 'bold' },
+  statusText: { flex: 1, color: colors.text, fontSize: fontSize.body },
+  statusButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  statusButtonText: { color: colors.accent, fontSize: fontSize.body, fontWeight: 'bold' },
   list: { maxHeight: 320 },
   item: {
     flexDirection: 'row',

@@ -30,11 +30,14 @@ export interface DocumentReadingState {
   progress: string | null;
   /** The sheet "识别结果", while it is open. */
   result: DocumentReading | null;
+  /** A reading that finished after the agent had gone on typing: offered, not pushed in front. */
+  waiting: boolean;
   /** What the form holds now for each value of the result, to show what "填入" replaces. */
   current: ReadValues;
   /** A short note when a photo gave nothing. */
   note: string | null;
   cancelReading(): void;
+  openResult(): void;
   fillResult(): void;
   dismissResult(): void;
 }
@@ -42,8 +45,11 @@ export interface DocumentReadingState {
 /**
  * Reads an uploaded document photo and offers what it gave. Nothing reaches the form or the
  * record unless the agent taps "填入"; then `fill` writes the values and they stay marked.
+ * The sheet opens by itself only while `form` (the step's values) is as it was when the
+ * photo went up: a sheet must not land on someone typing; then "查看结果" opens it.
  */
 export function useDocumentReading(options: {
+  form: unknown;
   current: () => ReadValues;
   fill: (values: ReadValues) => void;
 }) {
@@ -52,6 +58,8 @@ export function useDocumentReading(options: {
   const job = useRef<DocumentReadJob | null>(null);
   const [progress, setProgress] = useState<string | null>(null);
   const [result, setResult] = useState<DocumentReading | null>(null);
+  const [waiting, setWaiting] = useState<DocumentReading | null>(null);
+  const formAtStart = useRef<unknown>(null);
   const [current, setCurrent] = useState<ReadValues>({});
   const [note, setNote] = useState<string | null>(null);
 
@@ -66,7 +74,9 @@ export function useDocumentReading(options: {
   const read = useCallback((kind: DocumentKind, dataUri: string) => {
     if (!documentReaderAvailable) return;
     job.current?.cancel();
+    formAtStart.current = optionsRef.current.form;
     setNote(null);
+    setWaiting(null);
     setProgress(progressText(null));
     const started = readDocumentText(dataUri, (p) => {
       if (job.current === started) setProgress(progressText(p));
@@ -80,6 +90,10 @@ export function useDocumentReading(options: {
         const reading = readingOf(kind, lines);
         if (Object.keys(reading.values).length === 0) {
           setNote(NOT_READ_MSG);
+          return;
+        }
+        if (optionsRef.current.form !== formAtStart.current) {
+          setWaiting(reading);
           return;
         }
         setCurrent(optionsRef.current.current());
@@ -102,6 +116,13 @@ export function useDocumentReading(options: {
     setProgress(null);
   }, []);
 
+  const openResult = useCallback(() => {
+    if (!waiting) return;
+    setCurrent(optionsRef.current.current());
+    setResult(waiting);
+    setWaiting(null);
+  }, [waiting]);
+
   const fillResult = useCallback(() => {
     if (!result) return;
     optionsRef.current.fill(result.values);
@@ -114,9 +135,11 @@ export function useDocumentReading(options: {
   const state: DocumentReadingState = {
     progress,
     result,
+    waiting: waiting !== null,
     current,
     note,
     cancelReading,
+    openResult,
     fillResult,
     dismissResult,
   };

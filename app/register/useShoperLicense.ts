@@ -56,6 +56,7 @@ export function useShoperLicense(
   const [values, valuesRef, update] = useFormValues<LicenseValues>(() => withFilledReadings(dataStateInit()));
   // The licence's values go to the form and the record on "填入" only.
   const reading = useDocumentReading({
+    form: values,
     current: () => {
       const now: ReadValues = {};
       for (const member of DOCUMENT_MEMBERS.licence) now[member] = valuesRef.current[member];

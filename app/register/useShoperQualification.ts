@@ -31,6 +31,7 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
   const formRef = useRef(form);
   // The ID card's values go to the record for step 4, on "填入" only.
   const reading = useDocumentReading({
+    form,
     current: () => ({ ...recordReadValues('idFront'), ...recordReadValues('idBack') }),
     fill: fillRecord,
   });
