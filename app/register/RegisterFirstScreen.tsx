@@ -59,7 +59,7 @@ export default function RegisterFirstScreen({ navigation, route }: StackScreenPr
               text={reg.verifiText}
               onPress={reg.getVerifiAction}
               testID="register-first-sms"
-              style={{ width: width * 0.2 }}
+              style={{ minWidth: width * 0.2 }}
               textStyle={styles.smsText}
             />
           </TextRow>

@@ -5,6 +5,7 @@ import type { StackScreenProps } from '../navigation/types';
 import { colors, gloabelStyle, useScreen } from '../theme';
 import { sureButtonAction } from './registerSuccess';
 import { registerInfoModel } from './registerInfoModel';
+import { LabelText } from '../widgets/LabelText';
 
 // A registered merchant waits in 待提交 until the agent submits it there.
 const SUBMIT_GUIDANCE = '资料已保存，请在「商户」-「待提交」中提交审核';
@@ -60,9 +61,9 @@ export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'
         </View>
       </View>
       <View style={styles.lower}>
-        <Text style={styles.guidance} testID="register-success-guidance">
-          {SUBMIT_GUIDANCE}
-        </Text>
+        <View testID="register-success-guidance">
+          <LabelText style={styles.guidance} label={SUBMIT_GUIDANCE} />
+        </View>
         <Pressable
           style={({ pressed }) => [styles.button, { width: width * 0.6 }, pressed && styles.buttonPressed]}
           onPress={finish}

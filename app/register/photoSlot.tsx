@@ -22,6 +22,7 @@ import { LoadingOverlay } from '../platform/loading';
 import { ImageViewer } from '../platform/imageViewer';
 import type { PhotoRoutine } from './photoRoutine';
 import { PHOTO_RETRY, photoSlotName } from './rowNames';
+import { LabelText } from '../widgets/LabelText';
 
 export const PHOTO_HINT_COLOR = colors.accent;
 
@@ -92,8 +93,8 @@ export function PhotoRow(props: {
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text style={styles.title}>{props.title}</Text>
-        {props.subtitle ? <Text style={styles.subtitle}>{props.subtitle}</Text> : null}
+        <LabelText style={styles.title} label={props.title} />
+        {props.subtitle ? <LabelText style={styles.subtitle} label={props.subtitle} /> : null}
       </View>
       <Text style={[styles.hint, { color: props.hintColor ?? PHOTO_HINT_COLOR }]}>{props.hint}</Text>
       {props.children}

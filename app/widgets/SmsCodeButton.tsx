@@ -34,7 +34,10 @@ export function SmsCodeButton({
         accessibilityRole="button"
         accessibilityLabel={text}
       >
-        <Text style={[styles.text, textStyle]}>{text}</Text>
+        {/* "重新获取(59s)" stays on one line: the button grows instead. */}
+        <Text style={[styles.text, textStyle]} numberOfLines={1}>
+          {text}
+        </Text>
       </Pressable>
     </>
   );
@@ -42,6 +45,6 @@ export function SmsCodeButton({
 
 const styles = StyleSheet.create({
   divider: { width: hairlineWidth, height: 24, backgroundColor: colors.divider },
-  button: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { height: 44, alignItems: 'center', justifyContent: 'center', flexShrink: 0, paddingHorizontal: 4 },
   text: { fontSize: 13, color: gloabelStyle.labelColor },
 });

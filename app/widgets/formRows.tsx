@@ -21,6 +21,11 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { colors, fontSize, hairlineWidth, spacing, useScreen } from '../theme';
 import { rowName } from './rowName';
+import { LabelText } from './LabelText';
+
+// A long label in the 30 % column ("网络经营许可证编号" at 320 wide) takes a third line
+// rather than breaking inside a word.
+const LABEL_LINES = 3;
 
 export type RowLayout = 'labelColumn' | 'valueColumn' | 'shortLabel';
 
@@ -69,9 +74,11 @@ export function TextRow(props: {
   const share = props.widthShare ?? (layout === 'shortLabel' ? undefined : VALUE_SHARE);
   return (
     <View style={rowStyle(layout)}>
-      <Text style={labelStyle(layout, width)} numberOfLines={layout === 'labelColumn' ? 2 : 1}>
-        {props.label}
-      </Text>
+      <LabelText
+        style={labelStyle(layout, width)}
+        numberOfLines={layout === 'labelColumn' ? LABEL_LINES : 1}
+        label={props.label}
+      />
       <FieldInput
         style={[
           styles.input,
@@ -119,9 +126,11 @@ export function SelectorRow(props: {
       accessibilityRole="button"
       accessibilityLabel={rowName(props.label, props.value || props.placeholder)}
     >
-      <Text style={labelStyle(layout, width)} numberOfLines={layout === 'labelColumn' ? 2 : 1}>
-        {props.label}
-      </Text>
+      <LabelText
+        style={labelStyle(layout, width)}
+        numberOfLines={layout === 'labelColumn' ? LABEL_LINES : 1}
+        label={props.label}
+      />
       <Text
         style={[valueStyle, !props.value && styles.placeholder]}
         numberOfLines={1}
@@ -174,7 +183,10 @@ export function ChoiceRow(props: {
   });
   return (
     <View style={rowStyle(layout)}>
-      <Text style={[styles.label, styles.labelFills, !inColumn && styles.labelPadded]}>{props.label}</Text>
+      <LabelText
+        style={[styles.label, styles.labelFills, !inColumn && styles.labelPadded]}
+        label={props.label}
+      />
       {inColumn ? <View style={[styles.options, { width: width * VALUE_SHARE }]}>{options}</View> : options}
     </View>
   );
