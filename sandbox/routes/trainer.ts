@@ -285,9 +285,12 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
    * second for the page's polling (and after every write, review or reset), fresh after the
    * trainer's own actions; an agent's merchants come on demand.
    */
+  let kept: { second: number; rows: ReturnType<typeof classRows> } | undefined;
+  cache.onClear(() => (kept = undefined));
   function classState(fresh = false) {
-    const key = `trainer-state|${Math.floor(training.now() / 1000)}`;
-    const rows = fresh ? cache.put(key, classRows(), ['trainer']) : cache.get(key, classRows, ['trainer']);
+    const second = Math.floor(training.now() / 1000);
+    if (fresh || kept?.second !== second) kept = { second, rows: classRows() };
+    const { rows } = kept;
     return {
       now: training.now(),
       settings: training.settings(),
