@@ -64,6 +64,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('loading pages', () => {
+  it('a search that finds nothing says so, but not before its reply has come', async () => {
+    const ref = await show(1, 'nobody');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await reply(page(''));
+    expect(screen.getByTestId('shoper-list-1-empty')).toHaveTextContent('暂无数据');
+    await act(() => ref.current!.requestWithSearchtext('139'));
+    await reply(page([row('1')]));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
   it.each([
     [0, '2'],
     [1, '0'],
@@ -182,11 +192,11 @@ describe('operations from the row menu', () => {
     expect(bodies().at(-1)).toBe('diveZaDelMer uid=U1&pwd=P1&infoId=31&isOpen=0&');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
+    const before = calls().length;
     await reply({ isResultTrue: true, resultMsg: '操作成功' });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByTestId('toast-text')).toHaveTextContent('操作成功');
-    const before = calls().length;
-    await wait(500);
+    // The changed merchant's list reloads the rows it shows.
     expect(bodies().slice(before)).toEqual(['diveZaSearch uid=U1&pwd=P1&page=1&telOrName=&type=3&']);
   });
 

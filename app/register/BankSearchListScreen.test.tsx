@@ -84,6 +84,15 @@ describe('bank-branch search', () => {
     );
   });
 
+  it('a keyword that finds no branch says so, not before the reply', async () => {
+    await openList();
+    expect(screen.queryByTestId('bank-search-empty')).toBeNull();
+    await search('火星');
+    expect(screen.queryByTestId('bank-search-empty')).toBeNull();
+    await reply(page([]));
+    expect(screen.getByTestId('bank-search-empty')).toHaveTextContent('暂无数据');
+  });
+
   it('pages on to the page count, then shows "没有更多数据" without asking', async () => {
     await openList();
     await search('成都');

@@ -7,6 +7,7 @@ import { HeaderBackButton } from '../widgets/HeaderBackButton';
 import { RefreshListView, RefreshState, type RefreshListViewHandle } from '../widgets/RefreshListView';
 import { useEndEditingProps } from '../platform/endEditing';
 import { useBankSearchList } from './useBankSearchList';
+import { EmptyListText } from '../widgets/EmptyListText';
 import { rowName } from '../widgets/rowName';
 import {
   PULL_FOOTER_IDLE_TEXT,
@@ -123,6 +124,7 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
         footerNoMoreDataText={PULL_NO_MORE_DATA_TEXT}
         ListHeaderComponent={rows.Header}
         ListFooterComponent={rows.Footer}
+        ListEmptyComponent={search.loaded ? <EmptyListText testID="bank-search-empty" /> : null}
         keyExtractor={(item, index) => String(item.code ?? '') + '-' + index}
         renderItem={renderItem}
         // The first tap on a result picks it, also while the keyboard is up.

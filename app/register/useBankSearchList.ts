@@ -60,6 +60,7 @@ export function useBankSearchList(callback: ((pick: SearchPick) => void) | undef
     inputEnd,
     selectResult,
     dataList: list.dataList,
+    loaded: list.loaded,
     listProps: list.listProps,
     listRef: list.listRef,
     requestData: list.requestData,
