@@ -5,6 +5,8 @@ const MINUTE = 60_000;
 // Password checks of one phone, and of one address, running at once: a person types one at a time.
 const CHECKS_PER_PHONE = 2;
 const CHECKS_PER_ADDRESS = 4;
+// A phone guessed at from many addresses waits everywhere after this many times its per-address limit.
+const ANYWHERE_FACTOR = 10;
 
 /**
  * Refuses a key for a while after too many failures within a window. A check that takes long
@@ -139,12 +141,13 @@ export interface LoginLimitSettings {
 
 /**
  * The login's limits: wrong passwords per phone from one address (so a stranger elsewhere
- * cannot lock a shared account for everyone), wrong passwords per address for any phones,
- * and logins per address a minute.
+ * cannot lock a shared account for everyone), per phone from all addresses (ten times as
+ * many), per address for any phones, and logins per address a minute.
  */
 export function loginLimits(s: LoginLimitSettings, clock: () => number) {
   return {
     phone: new AttemptLimit(s.loginAttempts, s.loginLockMs, s.loginLockMs, clock, CHECKS_PER_PHONE),
+    phoneAnywhere: new AttemptLimit(s.loginAttempts * ANYWHERE_FACTOR, s.loginLockMs, s.loginLockMs, clock),
     address: new AttemptLimit(
       s.loginAddressFailures,
       s.loginLockMs,

@@ -35,9 +35,15 @@ export function hostRoutes(api: Api, db: DB, sessions: Sessions, limits: LoginLi
       const phone = `${tel}\n${address}`;
       // A phone that guessed wrong too often waits, whatever it sends now; so does an address.
       // The turns are taken before the slow hash, so a burst sent at once is counted as it comes.
-      if (!limits.phone.ready(phone) || !limits.address.ready(address) || !limits.rate.take(address))
+      if (
+        !limits.phone.ready(phone) ||
+        !limits.phoneAnywhere.ready(tel) ||
+        !limits.address.ready(address) ||
+        !limits.rate.take(address)
+      )
         return fail(TOO_MANY);
       limits.phone.begin(phone);
+      limits.phoneAnywhere.begin(tel);
       limits.address.begin(address);
       let good = false;
       const account = byTel.get(tel);
@@ -50,10 +56,12 @@ export function hostRoutes(api: Api, db: DB, sessions: Sessions, limits: LoginLi
           )) && account !== undefined;
       } finally {
         limits.phone.end(phone, good);
+        limits.phoneAnywhere.end(tel, good);
         limits.address.end(address, good);
       }
       if (!account || !good) return fail('手机号或密码错误');
       limits.phone.succeeded(phone);
+      limits.phoneAnywhere.succeeded(tel);
       if (account.is_stop) return fail('账号已暂停，请联系上级代理商');
       const pwd = sessions.start(account.id);
       const token = randomBytes(16).toString('hex');

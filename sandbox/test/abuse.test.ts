@@ -140,10 +140,14 @@ void describe('login', () => {
       assert.equal((await loginFrom(sb, '10.0.0.2', TELS.level1, PASSWORD)).isResultTrue, true);
     });
 
-    void test("a phone's wrong passwords lock it at that address only", async () => {
+    void test("a phone's wrong passwords lock it at that address, and only many addresses lock it everywhere", async () => {
       for (let i = 0; i < 5; i++) await loginFrom(sb, '10.0.0.3', TELS.level3, 'wrong');
       assert.equal((await loginFrom(sb, '10.0.0.3', TELS.level3, PASSWORD)).resultMsg, TOO_MANY);
       assert.equal((await loginFrom(sb, '10.0.0.4', TELS.level3, PASSWORD)).isResultTrue, true);
+      // Guessed at from ten addresses, the phone waits everywhere.
+      for (let a = 10; a < 20; a++)
+        for (let i = 0; i < 5; i++) await loginFrom(sb, `10.0.1.${a}`, TELS.bankLevel1, 'wrong');
+      assert.equal((await loginFrom(sb, '10.0.1.99', TELS.bankLevel1, PASSWORD)).resultMsg, TOO_MANY);
     });
 
     void test('logins a minute per address, and sessions per account, are bounded', async () => {
