@@ -1,3 +1,4 @@
+import { MERCHANT_STATE } from '../../protocol/merchantStates';
 import type { DB } from '../db/schema';
 import { totalsRecorder, type TotalsEntry } from '../db/totals';
 import { agentTag, merchantTag, type FlowCache } from '../lib/flowCache';
@@ -62,18 +63,20 @@ export function livePayments(
   random: () => number,
 ) {
   const approved = db
-    .prepare('SELECT id, agent_id, name FROM merchants WHERE state = 2 AND deleted = 0 ORDER BY id')
+    .prepare(
+      `SELECT id, agent_id, name FROM merchants WHERE state = ${MERCHANT_STATE.approved} AND deleted = 0 ORDER BY id`,
+    )
     .raw();
   const classApproved = db
     .prepare(
       `SELECT m.id, m.agent_id, m.name FROM training_approvals t JOIN merchants m ON m.id = t.merchant_id
-        WHERE m.state = 2 AND m.deleted = 0 ORDER BY m.id`,
+        WHERE m.state = ${MERCHANT_STATE.approved} AND m.deleted = 0 ORDER BY m.id`,
     )
     .raw();
   const firstDue = db
     .prepare(
       `SELECT m.id, m.agent_id, m.name FROM training_approvals t JOIN merchants m ON m.id = t.merchant_id
-        WHERE t.first_payment_ms IS NOT NULL AND t.first_payment_ms <= ? AND m.state = 2 AND m.deleted = 0
+        WHERE t.first_payment_ms IS NOT NULL AND t.first_payment_ms <= ? AND m.state = ${MERCHANT_STATE.approved} AND m.deleted = 0
         ORDER BY t.first_payment_ms`,
     )
     .raw();
