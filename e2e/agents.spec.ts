@@ -72,10 +72,10 @@ test.describe('sub-agents', () => {
     await page.getByTestId('agent-register-tel').fill(tel.slice(0, 10));
     await page.getByTestId('agent-register-sms').click();
     await expect(toast(page)).toHaveText('请输入正确的电话号码');
-    // Eleven characters pass the client; the sandbox refuses them and the button is free at once.
+    // Eleven characters that are no mobile number are refused before any request.
     await page.getByTestId('agent-register-tel').fill('abcdefghijk');
     await page.getByTestId('agent-register-sms').click();
-    await expect(toast(page)).toHaveText('请输入正确的手机号码');
+    await expect(toast(page)).toHaveText('请输入正确的电话号码');
     await expect(page.getByTestId('agent-register-sms')).toHaveText('获取验证码');
     await page.getByTestId('agent-register-tel').fill(tel);
     await page.getByTestId('agent-register-sms').click();

@@ -48,10 +48,10 @@ test.describe('registration step 1', () => {
     await field(page, 'phone').fill(tel.slice(0, 10));
     await field(page, 'sms').click();
     await expect(toast(page)).toHaveText('请输入正确的电话号码');
-    // Eleven characters pass the client; the sandbox refuses them and the button is free at once.
+    // Eleven characters that are no mobile number are refused before any request.
     await field(page, 'phone').fill('abcdefghijk');
     await field(page, 'sms').click();
-    await expect(toast(page)).toHaveText('请输入正确的手机号码');
+    await expect(toast(page)).toHaveText('请输入正确的电话号码');
     await expect(field(page, 'sms')).toHaveText('获取验证码');
 
     const code = await requestCode(page, tel);
