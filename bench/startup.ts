@@ -21,6 +21,7 @@ import { DEMO_LOGIN, runBench, serveBuilds, spread } from './webBuild';
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15;
 // Long enough for either app to draw after its load event.
 const DRAWN_WAIT_MS = 1000;
+const SLOW_DRAWN_WAIT_MS = 3000;
 
 /** Gzip size of the scripts index.html loads before anything else. */
 function firstJsGzip(distDir: string): number {
@@ -72,17 +73,35 @@ async function reloads(browser: Browser, urls: { app: string; bare: string; fair
   await appPage.getByTestId('tab-Home').waitFor();
   const barePage = await context.newPage();
   const fairPage = await context.newPage();
+  // Both start from their build's worker: once it controls the page, a reload is steady.
+  for (const [page, url] of [
+    [appPage, urls.app],
+    [fairPage, urls.fair],
+  ] as const) {
+    await page.goto(url + '/home');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  }
   const cpu = new Map<Page, Awaited<ReturnType<BrowserContext['newCDPSession']>>>();
   for (const page of [appPage, fairPage]) cpu.set(page, await context.newCDPSession(page));
 
   const polled = async (page: Page, url: string) => {
+    await page.bringToFront();
     await page.goto(url);
     await page.getByTestId('tab-Home').waitFor();
     return page.evaluate(() => performance.now());
   };
-  const drawn = async (page: Page, url: string, key: 'tabBarDrawn' | 'tabBarFrame') => {
+  const drawn = async (
+    page: Page,
+    url: string,
+    key: 'tabBarDrawn' | 'tabBarFrame',
+    waitMs = DRAWN_WAIT_MS,
+  ) => {
+    // A page behind another gets no animation frames.
+    await page.bringToFront();
     await page.goto(url);
-    await page.waitForTimeout(DRAWN_WAIT_MS);
+    await page.waitForTimeout(waitMs);
     const value = (await stamps(page))[key];
     if (value === undefined) throw new Error(`${url}: the tab bar was not drawn`);
     return value;
@@ -90,7 +109,7 @@ async function reloads(browser: Browser, urls: { app: string; bare: string; fair
   const slow = async (page: Page, url: string) => {
     await cpu.get(page)!.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     try {
-      return await drawn(page, url, 'tabBarFrame');
+      return await drawn(page, url, 'tabBarFrame', SLOW_DRAWN_WAIT_MS);
     } finally {
       await cpu.get(page)!.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }

@@ -67,3 +67,5 @@ function App() {
 
 AppRegistry.registerComponent('fairBaseline', () => App);
 AppRegistry.runApplication('fairBaseline', { rootTag: document.getElementById('root') });
+// Served as the app is: its build's worker answers a reload from the cache.
+window.addEventListener('load', () => void navigator.serviceWorker?.register('/sw.js').catch(() => {}));
