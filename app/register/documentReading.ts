@@ -88,8 +88,6 @@ function ordered(lines: readonly ReadLine[]): Line[] {
 }
 
 const height = (line: Line) => line.bottom - line.top;
-const middle = (line: Line) => (line.top + line.bottom) / 2;
-const sameRow = (a: Line, b: Line) => Math.abs(middle(a) - middle(b)) < Math.min(height(a), height(b)) / 2;
 
 interface Found {
   line: Line;
@@ -148,7 +146,9 @@ function labelledValue(
       (other) =>
         other !== line &&
         isLabel(other) &&
-        sameRow(other, l) &&
+        // Any overlap, not the same middle: on a tilted photo a row's boxes climb or fall.
+        other.top < l.bottom &&
+        other.bottom > l.top &&
         other.right <= l.left + height(l) / 2 &&
         l.left - other.right < 2 * height(l),
     );
