@@ -83,11 +83,30 @@ test('without the account: overlay, 1000 ms wait, header redraw, then the reques
   }
 });
 
+test('while the figures load every card shows its placeholder and the overlay, never ¥0 or an empty text', async () => {
+  const t = setup();
+  await render(t.view);
+  for (const i of [0, 1, 2]) expect(screen.getByTestId(`home-figure-${i}-value`)).toHaveTextContent('--');
+  expect(screen.getByTestId('home-counts')).toHaveTextContent('代理商--家 商户--家');
+  expect(screen.getByTestId('home-rank-last-loading')).toHaveTextContent('--');
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  expect(screen.queryByText('暂无提交')).toBeNull();
+  expect(screen.queryByText(/¥0/)).toBeNull();
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+  await reply({ isResultTrue: true, resultMsg: '', data: {} });
+  expect(screen.getByTestId('home-figure-0-value')).toHaveTextContent('¥0');
+  expect(screen.getByTestId('home-rank-last-empty')).toHaveTextContent('暂无数据');
+  expect(screen.getByText('暂无提交')).toBeTruthy();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
 test('figure buttons open the journal with the shown figures; 本月分润 does nothing; add starts a new registration', async () => {
   const t = setup();
   await render(t.view);
+  // Figures that have not arrived are no zeros to open the journal with.
   await fireEvent.press(screen.getByTestId('home-figure-0'));
-  expect(t.navigation.navigate).toHaveBeenLastCalledWith('Journal', { selFlag: 0, moneySum: [0, 0, 0] });
+  expect(t.navigation.navigate).not.toHaveBeenCalled();
 
   await reply({
     isResultTrue: true,
@@ -98,7 +117,7 @@ test('figure buttons open the journal with the shown figures; 本月分润 does 
   expect(t.navigation.navigate).toHaveBeenLastCalledWith('Journal', { selFlag: 2, moneySum: [9, 8, 0] });
 
   await fireEvent.press(screen.getByTestId('home-figure-3'));
-  expect(t.navigation.navigate).toHaveBeenCalledTimes(2);
+  expect(t.navigation.navigate).toHaveBeenCalledTimes(1);
 
   registerInfoModel.isEdited = true;
   await fireEvent.press(screen.getByLabelText('新增商户'));

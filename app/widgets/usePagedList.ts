@@ -125,8 +125,6 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
     /** The latest page 1 asked for: only its reply may change the key shown. */
     firstPage: null as { query: Query } | null,
     morePending: false,
-    /** The cache entry of the rows on show. */
-    shownKey: [] as QueryKey,
     failedOffline: false,
     mounted: false,
   });
@@ -158,7 +156,7 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
     },
     queryClient,
   );
-  const { data, hasNextPage, fetchNextPage } = list;
+  const { data } = list;
   const dataList = useMemo(() => rowsOfPages(data?.pages ?? [], rowKey), [data, rowKey]);
 
   const setOverlay = useCallback((shown: boolean) => {
@@ -179,7 +177,6 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
     const ticket = { query };
     s.firstPage = ticket;
     // A next page still out belongs to the rows this page 1 replaces: it is dropped.
-    if (s.morePending) void queryClient.cancelQueries({ queryKey: s.shownKey, exact: true });
     s.morePending = false;
     let failure: string | undefined;
     try {
@@ -198,15 +195,16 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
   }, [infinite, keyOf, report, setOverlay]);
 
   const shownKey = JSON.stringify(keyOf(shownQuery));
-  useEffect(() => {
-    state.current.shownKey = JSON.parse(shownKey);
-  }, [shownKey]);
   const noMoreTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const _loadMoreData = useCallback(async () => {
     const s = state.current;
     // The footer's spinner, if any, ends with the pending page 1 or the running page.
     if (s.firstPage !== null || s.morePending) return;
-    if (!hasNextPage) {
+    const key: QueryKey = JSON.parse(shownKey);
+    const pages = queryClient.getQueryData<Pages<Row>>(key);
+    const next =
+      pages && infinite.getNextPageParam(pages.pages.at(-1)!, pages.pages, pages.pageParams.at(-1)!);
+    if (next === undefined) {
       const end = () => {
         if (s.firstPage === null) listRef.current?.endRefreshing(RefreshState.NoMoreData);
       };
@@ -216,14 +214,29 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
       return;
     }
     s.morePending = true;
-    const pagesBefore = data?.pages.length ?? 0;
-    const result = await fetchNextPage({ cancelRefetch: false });
+    // The next page goes to the cache entry of the rows on show, whichever query the list
+    // moves to meanwhile; a page 1 started since drops it.
+    let failure: string | undefined;
+    let page: PageOk<Row> | undefined;
+    try {
+      page = await infinite.queryFn({ pageParam: next, queryKey: key });
+    } catch (error) {
+      failure = messageOfFailure(error);
+    }
     if (!s.mounted || !s.morePending) return;
     s.morePending = false;
     listRef.current?.endRefreshing(RefreshState.Idle);
-    if (result.isFetchNextPageError) report(messageOfFailure(result.error), pagesBefore + 1);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- shownKey stands for the query the pages belong to
-  }, [hasNextPage, fetchNextPage, data, noMoreDataDelayMs, report, shownKey]);
+    if (failure !== undefined || !page) {
+      report(failure ?? '', next);
+      return;
+    }
+    const arrived = page;
+    queryClient.setQueryData<Pages<Row>>(key, (old) =>
+      old && old.pageParams.at(-1) === next - 1
+        ? { pages: [...old.pages, arrived], pageParams: [...old.pageParams, next] }
+        : old,
+    );
+  }, [infinite, noMoreDataDelayMs, report, shownKey]);
 
   /** Reload from page 1 with the pull spinner; without a mounted list, just load. */
   const reload = useCallback(() => {
