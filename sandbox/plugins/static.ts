@@ -95,7 +95,8 @@ export async function webServing(app: FastifyInstance, opts: WebServingOptions):
     done();
   });
 
-  // Every reply: no sniffing, no address in a Referer, no framing; the page its policy.
+  // Every reply: no sniffing, no address in a Referer, framed by our own pages at most (the
+  // agreements open in the app's page view); the app's page its policy and no framing at all.
   let policy: { key: string; value: string } | undefined;
   const pageFile = join(webDir, 'index.html');
   const policyNow = () => {
@@ -107,10 +108,7 @@ export async function webServing(app: FastifyInstance, opts: WebServingOptions):
   app.addHook('onSend', (_req, res, payload, done) => {
     res.header('X-Content-Type-Options', 'nosniff');
     if (!res.hasHeader('Referrer-Policy')) res.header('Referrer-Policy', 'same-origin');
-    if (!res.hasHeader('X-Frame-Options')) res.header('X-Frame-Options', 'DENY');
-    const type = String(res.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !res.hasHeader('Content-Security-Policy'))
-      res.header('Content-Security-Policy', policyNow());
+    if (!res.hasHeader('X-Frame-Options')) res.header('X-Frame-Options', 'SAMEORIGIN');
     done(null, payload);
   });
 
@@ -123,6 +121,10 @@ export async function webServing(app: FastifyInstance, opts: WebServingOptions):
       cacheControl: false,
       setHeaders: (res, file) => {
         res.header('Cache-Control', HASHED.test(file) ? IMMUTABLE : REVALIDATE);
+        if (file.replace(/\.(br|gz)$/, '') === pageFile) {
+          res.header('Content-Security-Policy', policyNow());
+          res.header('X-Frame-Options', 'DENY');
+        }
       },
     });
   } else {
