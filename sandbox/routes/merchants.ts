@@ -58,6 +58,17 @@ export function merchantRoutes(
       `SELECT m.id FROM merchants m WHERE ${where} ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
     )
     .pluck();
+  // A later page right after the last row of the page before it.
+  const after = `${where} AND (m.created_at < ? OR (m.created_at = ? AND m.id < ?))`;
+  type After = [string, string, number];
+  const countAfter = db
+    .prepare<[...Filter, ...After], number>(`SELECT COUNT(*) AS n FROM merchants m WHERE ${after}`)
+    .pluck();
+  const pageIdsAfter = db
+    .prepare<[...Filter, ...After, number], number>(
+      `SELECT m.id FROM merchants m WHERE ${after} ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
+    )
+    .pluck();
   const rowsById = db.prepare<[string], MerchantRow>(
     `SELECT m.id, m.has_info, m.name, m.tel, a.name AS agent_name, m.state, m.update_error_msg, m.created_at, m.updated_at, m.error_msg, m.remark
      FROM json_each(?) j JOIN merchants m ON m.id = j.value JOIN accounts a ON a.id = m.agent_id ORDER BY m.created_at DESC, m.id DESC`,
@@ -78,14 +89,22 @@ export function merchantRoutes(
     today: string,
     list: string,
     anchor: Anchor | undefined,
+    start: Anchor | undefined,
   ) {
     const like = likeContains(search);
     const filter: Filter = [agentId, states[0], states[1], search, like, like, ...anchorArgs(anchor)];
-    const pageCount = pageCountOf(count.get(...filter)!);
-    const ids = pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE);
+    const from: After | undefined = start && [start.time, start.time, start.id];
+    const pageCount = from
+      ? p - 1 + pageCountOf(countAfter.get(...filter, ...from)!)
+      : pageCountOf(count.get(...filter)!);
+    const ids = from
+      ? pageIdsAfter.all(...filter, ...from, PAGE_SIZE)
+      : pageIds.all(...filter, PAGE_SIZE, (p - 1) * PAGE_SIZE);
     const rows = ids.length ? rowsById.all(JSON.stringify(ids)) : [];
-    const newest = p === 1 && rows.length ? { time: rows[0].created_at, id: rows[0].id } : anchor;
+    const keyOf = (r: MerchantRow | undefined) => r && { time: r.created_at, id: r.id };
+    const newest = p === 1 ? keyOf(rows[0]) : anchor;
     if (p === 1) anchors.remember(`${agentId}|${list}`, newest);
+    anchors.ended(`${agentId}|${list}`, p, keyOf(rows[rows.length - 1]) ?? start);
     return okJson({
       pageCount,
       content: rows.length ? rows.map((r) => merchantRecord(r, merchantFlow(r.id, today))) : '',
@@ -108,10 +127,12 @@ export function merchantRoutes(
       const list = `${type}|${search}`;
       // Page 1 is counted from the newest row, the later pages from page 1's.
       const anchor = p === 1 ? undefined : anchors.forPage(`${account.id}|${list}`, sent);
+      const start = p === 1 ? undefined : anchors.startAfter(`${account.id}|${list}`, p, anchor);
       const today = todayStartText();
-      const answer = () => searchPage(account.id, states, search, p, today, list, anchor);
+      const answer = () => searchPage(account.id, states, search, p, today, list, anchor, start);
       if (!pageCache) return answer();
-      const key = `search|${account.id}|${today}|${p}|${list}|${anchor ? anchorText(anchor) : ''}`;
+      const at = [anchor, start].map((a) => (a ? anchorText(a) : '')).join('|');
+      const key = `search|${account.id}|${today}|${p}|${list}|${at}`;
       return cache.peek<ServerReply>(key) ?? cache.put(key, answer(), [agentTag(account.id)]);
     },
     {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { fakeClock } from './fakeClock';
 import { TELS, startSandbox, type Sandbox, type Session } from './helpers';
 
@@ -111,5 +113,50 @@ void describe('later pages while rows are added', () => {
     );
     // A new page 1 shows the new merchants first.
     assert.equal(rows(await search(1))[0].infoId > rows(first)[0].infoId, true);
+  });
+
+  void test('approved merchants: a merchant resumed into page 1 or paused out of it shifts nothing on page 2', async () => {
+    const search = async (page: number) =>
+      sb.json<Page<{ infoId: string }>>(
+        await sb.call(top, 'diveZaSearch', [
+          ['page', page],
+          ['telOrName', ''],
+          ['type', 2],
+        ]),
+      );
+    const ids = (p: Page<{ infoId: string }>) => rows(p).map((r) => r.infoId);
+    const first = await search(1);
+    const second = await search(2);
+    assert.equal(ids(second).length, 20);
+    // A paused merchant of this agent that sorts among page 1's rows, found in the database.
+    const db = new Database(join(sb.dataDir, 'sandbox.db'), { readonly: true });
+    const lastOfFirst = db
+      .prepare('SELECT created_at FROM merchants WHERE id = ?')
+      .pluck()
+      .get(Number(ids(first).at(-1))) as string;
+    const paused = db
+      .prepare(
+        `SELECT id FROM merchants WHERE state = 8 AND deleted = 0 AND created_at > ?
+           AND agent_id IN (SELECT descendant FROM agent_tree WHERE ancestor = (SELECT id FROM accounts WHERE tel = ?))
+         ORDER BY created_at DESC LIMIT 1`,
+      )
+      .pluck()
+      .get(lastOfFirst, TELS.level1) as number | undefined;
+    db.close();
+    assert.ok(paused, 'the seed has a paused merchant newer than page 1 ends');
+    const operate = async (infoId: string | number, isOpen: string) =>
+      assert.equal(
+        (
+          await sb.call(top, 'diveZaEnable', [
+            ['infoId', infoId],
+            ['isOpen', isOpen],
+          ])
+        ).body.resultMsg,
+        '操作成功',
+      );
+    await operate(paused, '1');
+    assert.deepEqual(ids(await search(2)), ids(second), 'after a resume');
+    await operate(ids(first)[3], '0');
+    assert.deepEqual(ids(await search(2)), ids(second), 'after a pause');
   });
 });
