@@ -8,6 +8,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { colors, gloabelStyle } from '../theme';
 import { linking } from './linking';
 import { activeRouteChanged } from './statusBarRule';
+import { screenChanged, shownRouteKey } from '../platform/screenChange';
 import type { RootStackParamList, TabParamList } from './types';
 // The whole signed-in client is one chunk on the web (the host page loads it while the login
 // form shows), so its screens come with it; only the calendar, chart and region data load later.
@@ -97,6 +98,8 @@ export function AppNavigator() {
   const lastState = useRef<NavigationState | undefined>(undefined);
   const onStateChange = (state: NavigationState | undefined) => {
     if (activeRouteChanged(lastState.current, state)) setStatusBarStyle('light');
+    // The overlays and the taps of the screen left behind go with it.
+    if (shownRouteKey(lastState.current) !== shownRouteKey(state)) screenChanged();
     lastState.current = state;
   };
   return (

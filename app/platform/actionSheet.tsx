@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
+import { onScreenChange } from './screenChange';
 import { DismissArea, Overlay } from './overlay';
 import { colors } from '../theme';
 
@@ -20,6 +21,7 @@ export function showActionSheet(title: string, options: string[], onPick: (index
 export function ActionSheetHost() {
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
   useEffect(() => sheets.listen(setSheet), []);
+  useEffect(() => onScreenChange(() => setSheet(null)), []);
   if (!sheet) return null;
   const close = () => setSheet(null);
   const pick = (i: number) => {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
+import { onScreenChange } from './screenChange';
 import { Overlay } from './overlay';
 import { colors } from '../theme';
 
@@ -30,6 +31,7 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
 export function DialogHost() {
   const [queue, setQueue] = useState<DialogRequest[]>([]);
   useEffect(() => dialogs.listen((req) => setQueue((q) => [...q, req])), []);
+  useEffect(() => onScreenChange(() => setQueue([])), []);
   const current = queue[0];
   if (!current) return null;
   const press = (button: DialogButton) => {

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { colors, gloabelStyle } from '../theme';
 import { channel } from './emitter';
+import { onScreenChange } from './screenChange';
 import { DismissArea, Overlay } from './overlay';
 
 /**
@@ -50,6 +51,7 @@ export function showPicker(options: PickerOptions): void {
 export function PickerHost() {
   const [request, setRequest] = useState<PickerOptions | null>(null);
   useEffect(() => requests.listen(setRequest), []);
+  useEffect(() => onScreenChange(() => setRequest(null)), []);
   if (!request) return null;
   return (
     <WheelPicker

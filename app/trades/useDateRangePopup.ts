@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { useScreen } from '../theme';
+import { onScreenChange } from '../platform/screenChange';
 import {
   calendarMonthCount,
   dayOf,
@@ -109,6 +110,20 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   const cancelButtonAction = useCallback(() => {
     if (!upflagRef.current) showMasterView();
   }, [showMasterView]);
+
+  // The panel belongs to the transaction tab: another screen shown closes it at once, and a
+  // "确定" tapped after that confirms nothing.
+  useEffect(
+    () =>
+      onScreenChange(() => {
+        if (upflagRef.current) return;
+        upflagRef.current = true;
+        setUpflag(true);
+        upValue.setValue(heightRef.current);
+        setDrawn(false);
+      }),
+    [upValue],
+  );
 
   return {
     upflag,
