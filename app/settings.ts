@@ -17,4 +17,13 @@ export const settings = {
     privacy: process.env.EXPO_PUBLIC_AGREEMENT_PRIVACY_URL || 'https://m.korvio.com/agreement/privacy.html',
     payment: process.env.EXPO_PUBLIC_AGREEMENT_PAYMENT_URL || 'https://m.korvio.com/agreement/payment.html',
   },
+  /**
+   * A training server (any host but the production one) serves its own copies of the
+   * agreements: these paths under its base address, so a class without the internet reads them too.
+   */
+  trainingAgreementPaths: {
+    service: process.env.EXPO_PUBLIC_TRAINING_AGREEMENT_SERVICE_PATH || 'agreement/service.html',
+    privacy: process.env.EXPO_PUBLIC_TRAINING_AGREEMENT_PRIVACY_PATH || 'agreement/privacy.html',
+    payment: process.env.EXPO_PUBLIC_TRAINING_AGREEMENT_PAYMENT_PATH || 'agreement/payment.html',
+  },
 } as const;

@@ -129,30 +129,47 @@ test.describe('registration step 1', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the agreement links open the web screen, and back returns to the form', async ({ page }, info) => {
+  test('the agreement links open the training server’s own copies, titled, and back returns to the form', async ({
+    page,
+  }, info) => {
     const errors = trackPageErrors(page);
-    // The agreement pages live on the provider's host; answer them here.
-    await page.route('https://m.korvio.com/**', (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: '<html><head><title>协议</title></head><body>协议正文</body></html>',
-      }),
-    );
     await openStep1(page);
     await field(page, 'phone').fill('13912345678');
-    for (const link of ['korvioPayPro', 'korvioPolicy', 'tfPayPro']) {
+    const titles = {
+      korvioPayPro: '珂沃移动支付用户协议',
+      korvioPolicy: '珂沃隐私协议',
+      tfPayPro: 'deru商户服务协议',
+    };
+    for (const [link, title] of Object.entries(titles)) {
       await field(page, 'link-' + link).click();
       await expect(page.getByTestId('web-screen')).toBeVisible();
       await expect(page.getByTestId('web-page')).toHaveAttribute(
         'src',
-        /^https:\/\/m\.korvio\.com\/agreement\//,
+        new RegExp('^' + new URL(page.url()).origin + '/agreement/'),
       );
+      await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
       if (link === 'tfPayPro') await page.screenshot({ path: shot(info, 'register-first-agreement.png') });
       await page.getByTestId('header-back').last().click();
       await expect(page.getByTestId('register-first-screen')).toBeVisible();
     }
     await expect(field(page, 'phone')).toHaveValue('13912345678');
     expect(errors).toEqual([]);
+  });
+
+  test('an agreement that cannot load shows the failure and a retry, not "加载中" for ever', async ({
+    page,
+  }, info) => {
+    let reachable = false;
+    await page.route('**/agreement/service.html', (route) => (reachable ? route.continue() : route.abort()));
+    await openStep1(page);
+    await field(page, 'link-tfPayPro').click();
+    await expect(page.getByTestId('web-failure')).toContainText('页面加载失败');
+    await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+    await page.screenshot({ path: shot(info, 'register-first-agreement-failed.png') });
+    reachable = true;
+    await page.getByTestId('web-retry').click();
+    await expect(page.getByTestId('web-failure')).toHaveCount(0);
+    await expect(page.getByText('deru商户服务协议', { exact: true }).first()).toBeVisible();
   });
 });
 

@@ -23,6 +23,7 @@ import { payorderRoutes } from './routes/payorder';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
 import { smsCodesRoutes } from './routes/smsCodes';
+import { agreementRoutes } from './routes/agreements';
 import { submitRoutes } from './routes/submit';
 import { uploadRoutes } from './routes/upload';
 import { seed } from './seed/seed';
@@ -151,6 +152,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     password: settings.trainerPassword,
   });
   await smsCodesRoutes(app, { db, sessions, origins, clock });
+  agreementRoutes(app);
 
   return app;
 }

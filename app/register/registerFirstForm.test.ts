@@ -2,6 +2,7 @@ import { accountManager } from '../account/accountManager';
 import { registerInfoModel } from './registerInfoModel';
 import {
   AGREEMENT_REFUSED_MSG,
+  agreementAddress,
   applyRegisterReply,
   checkAccount,
   checkPhone,
@@ -87,5 +88,23 @@ describe('request bodies and the register reply', () => {
       expect.any(String),
     );
     expect(registerInfoModel.username).toBe('');
+  });
+});
+
+describe('agreement addresses', () => {
+  it.each([
+    ['before the start the provider pages', '', 'https://m.korvio.com/agreement/service.html'],
+    [
+      'the production host the provider pages',
+      'https://api.korvio.com/',
+      'https://m.korvio.com/agreement/service.html',
+    ],
+    [
+      'a training server its own copies',
+      'http://192.168.1.20:8787/',
+      'http://192.168.1.20:8787/agreement/service.html',
+    ],
+  ])('%s', (_case, baseUrl, address) => {
+    expect(agreementAddress('service', baseUrl)).toBe(address);
   });
 });

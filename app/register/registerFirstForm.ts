@@ -4,6 +4,7 @@ import { accountBody } from '../account/accountBody';
 import type { ServerReply } from '../net/ServerReply';
 import { parsePayload, recordOf } from '../net/payload';
 import { settings } from '../settings';
+import { baseUrlForHost, korvioApi } from '../net/korvioApi';
 import { checkVerifyCode, type SentCode } from './smsCode';
 import { normalizePhone } from '../../protocol/registrationRules';
 
@@ -55,12 +56,28 @@ export function registerBody(form: RegisterFirstForm): string {
   ]);
 }
 
-/** The agreement pages behind the three links, by page name. */
+type Agreement = keyof typeof settings.agreementUrls;
+
+/** The provider's page, or on a training server (any other host) that server's own copy. */
+export function agreementAddress(agreement: Agreement, baseUrl: string = korvioApi.baseUrl): string {
+  const production = baseUrlForHost(settings.productionApiHost, settings.productionApiHost);
+  return baseUrl === '' || baseUrl === production
+    ? settings.agreementUrls[agreement]
+    : baseUrl + settings.trainingAgreementPaths[agreement];
+}
+
+/** The agreement pages behind the three links, by page name, read when a link is tapped. */
 export const agreementPages = {
-  korvioPayPro: settings.agreementUrls.payment,
-  korvioPolicy: settings.agreementUrls.privacy,
-  tfPayPro: settings.agreementUrls.service,
-} as const;
+  get korvioPayPro() {
+    return agreementAddress('payment');
+  },
+  get korvioPolicy() {
+    return agreementAddress('privacy');
+  },
+  get tfPayPro() {
+    return agreementAddress('service');
+  },
+};
 
 export type AgreementPage = keyof typeof agreementPages;
 

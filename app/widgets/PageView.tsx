@@ -9,10 +9,12 @@ import { WebView } from 'react-native-webview';
 export interface PageViewProps {
   uri: string;
   onLoadEnd: (title: string) => void;
+  /** The page could not be loaded (no connection, an error status). */
+  onError?: () => void;
   testID?: string;
 }
 
-export function PageView({ uri, onLoadEnd, testID }: PageViewProps) {
+export function PageView({ uri, onLoadEnd, onError, testID }: PageViewProps) {
   return (
     <WebView
       source={{ uri }}
@@ -20,6 +22,8 @@ export function PageView({ uri, onLoadEnd, testID }: PageViewProps) {
       scalesPageToFit
       automaticallyAdjustContentInsets={false}
       onLoadEnd={(e) => onLoadEnd(String(e.nativeEvent?.title ?? ''))}
+      onError={onError}
+      onHttpError={onError}
       testID={testID}
     />
   );
