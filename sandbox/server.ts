@@ -70,8 +70,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
-      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
-      connectionsCheckingInterval: Math.max(100, Math.min(30_000, settings.headersTimeoutMs / 4)),
+      headersTimeout:
+        settings.requestTimeoutMs > 0
+          ? Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs)
+          : settings.headersTimeoutMs,
+      connectionsCheckingInterval:
+        settings.headersTimeoutMs > 0
+          ? Math.max(100, Math.min(30_000, settings.headersTimeoutMs / 4))
+          : 30_000,
     },
   });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
