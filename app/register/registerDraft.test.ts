@@ -102,10 +102,28 @@ describe('personal numbers', () => {
     for (const value of Object.values(PERSONAL)) expect(text).not.toContain(value);
     expect((await readDraft(NEW, T0))?.record).toMatchObject({ ...PERSONAL, shortname: '老王面馆' });
 
-    // The same account logged in again: the old session's draft is of no use and goes.
+    // The same account logged in again (a closed tab): a new registration's draft is of no use
+    // without its verified phone, and goes.
     accountManager.pwd = 'next-login-pwd';
     expect(await readDraft(NEW, T0)).toBeNull();
     expect(await storedKeys()).toEqual([]);
+  });
+
+  test('an edit sealed under an earlier login keeps its changes and takes the numbers from the merchant as loaded', async () => {
+    Object.assign(registerInfoModel, PERSONAL, { infoId: '7', shortname: '服务器上的店' });
+    beginDraft(EDIT_7);
+    registerInfoModel.shortname = '改了名字';
+    registerInfoModel.accountno = '6222020200998877665';
+    await saveDraft('ShoperQualification', undefined, T0);
+
+    accountManager.pwd = 'next-login-pwd';
+    registerInfoModel.removeMyself();
+    Object.assign(registerInfoModel, PERSONAL, { infoId: '7', shortname: '服务器上的店' });
+    const draft = await readDraft(EDIT_7, T0);
+    expect(draft?.record).not.toHaveProperty('accountno');
+    restoreDraft(draft!, EDIT_7);
+    expect(registerInfoModel).toMatchObject({ ...PERSONAL, shortname: '改了名字' });
+    expect(await storedText()).not.toContain('sealed');
   });
 
   test('without a key to seal with, they stay in memory only', async () => {

@@ -175,12 +175,14 @@ export function readDraft(slot: DraftSlot, now: number = Date.now()): Promise<Re
     let personal = heldInMemory.get(key) ?? {};
     if (sealed !== undefined) {
       const opened = await openText(sealed, String(accountManager.pwd ?? ''));
-      // Sealed under another login of this account, which has ended: nothing of it is wanted.
-      if (opened === null) {
+      if (opened !== null) personal = JSON.parse(opened) as Record<string, unknown>;
+      // Sealed under an earlier login (a closed tab): an edit keeps what it changed and takes the
+      // numbers from the merchant as loaded; a new registration without its verified phone is of no use.
+      else if (slot.kind === 'edit') await writeItem(key, JSON.stringify(kept));
+      else {
         await removeItems([key]);
         return null;
       }
-      personal = JSON.parse(opened) as Record<string, unknown>;
     }
     return { ...kept, record: { ...kept.record, ...personal } };
   });
@@ -200,9 +202,13 @@ async function removeExpired(now: number): Promise<void> {
  * prefills from it) and gives the steps to open, the one reached last.
  */
 export function restoreDraft(draft: RegisterDraft, slot: DraftSlot): DraftStep[] {
-  // What was on screen before is the merchant as loaded: the draft's changes stay a change.
+  // What was on screen before is the merchant as loaded: the draft's changes stay a change, and
+  // personal numbers a draft could no longer open come from it.
   noteLoaded(slot);
+  const loaded: Record<string, unknown> = { ...registerInfoModel };
+  const missing = PERSONAL_MEMBERS.filter((m) => !(m in draft.record) && m in loaded);
   loadRegisterInfoForEdit(JSON.stringify(draft.record));
+  for (const m of missing) (registerInfoModel as Record<string, unknown>)[m] = loaded[m];
   activeSlot = slot;
   return DRAFT_STEPS.slice(0, DRAFT_STEPS.indexOf(draft.step) + 1);
 }
