@@ -1,12 +1,13 @@
+import { PAY_STATE, PAY_TYPE, PAY_TYPE_NAMES } from '../../protocol/payCodes';
 import { colors } from '../theme';
 // Codes of the transaction list: states and pay types of a row, the periods and
 // pay-type choices of the filter header, and the summary colours.
 
-export const Trade_Wait = 1;
-export const Trade_Success = 2;
-export const Trade_Cancel = 3;
-export const Trade_Fail = 4;
-export const Trade_Refund = 5;
+export const Trade_Wait = PAY_STATE.waiting;
+export const Trade_Success = PAY_STATE.paid;
+export const Trade_Cancel = PAY_STATE.cancelled;
+export const Trade_Fail = PAY_STATE.failed;
+export const Trade_Refund = PAY_STATE.refunded;
 
 /** The state text at the top right of a row; a refund also shows `rebates` in red. */
 export const TRADE_STATE_TEXT: Record<number, string> = {
@@ -18,11 +19,11 @@ export const TRADE_STATE_TEXT: Record<number, string> = {
 };
 
 export const Payed_All = 10000;
-export const Payed_WeiChat = 2;
-export const Payed_Alipay = 1;
-export const Payed_qq = 9;
-export const Payed_yi = 5;
-export const Payed_bank = 10;
+export const Payed_WeiChat = PAY_TYPE.wechat;
+export const Payed_Alipay = PAY_TYPE.alipay;
+export const Payed_qq = PAY_TYPE.qq;
+export const Payed_yi = PAY_TYPE.bestpay;
+export const Payed_bank = PAY_TYPE.unionpay;
 
 /** Entries of the pay-type menu, in menu order. */
 export const PAY_MENU: ReadonlyArray<{ text: string; code: number }> = [
@@ -52,12 +53,10 @@ export type PayIcon = 'wx' | 'ali' | 'other';
 /** Icon and name at the bottom right of a row. */
 export function payTypeLook(payType: unknown): { icon: PayIcon | null; name: string } {
   const code = Number(payType);
-  if (code === 1) return { icon: 'ali', name: '支付宝' };
-  if (code === 2) return { icon: 'wx', name: '微信' };
-  if (code === 5) return { icon: 'other', name: '翼支付' };
-  if (code === 9) return { icon: 'other', name: 'QQ钱包' };
-  if (code === 10) return { icon: 'other', name: '银联钱包' };
-  if (code > 2) return { icon: 'other', name: '' };
+  const name = PAY_TYPE_NAMES[code];
+  if (name)
+    return { icon: code === PAY_TYPE.alipay ? 'ali' : code === PAY_TYPE.wechat ? 'wx' : 'other', name };
+  if (code > PAY_TYPE.wechat) return { icon: 'other', name: '' };
   return { icon: null, name: '' };
 }
 

@@ -3,10 +3,8 @@
 // the class (merchant names, reasons) only ever go into textContent.
 'use strict';
 
-// Merchant states with their names, from the protocol module (/trainer/protocol.js).
-const STATES = globalThis.korvioProtocol.merchantStates;
-const PAY_TYPES = { 1: '支付宝', 2: '微信', 5: '翼支付', 9: 'QQ钱包', 10: '银联' };
-const PAY_STATES = { 1: '待支付', 2: '支付成功', 3: '支付失败', 4: '已关闭', 5: '已退款' };
+// Merchant states and pay codes with their names, from the protocol module (/trainer/protocol.js).
+const { merchantStates: STATES, payTypes: PAY_TYPES, payStates: PAY_STATES } = globalThis.korvioProtocol;
 const TOKEN_KEY = 'trainer-token';
 const REFRESH_MS = 3000;
 
