@@ -2,7 +2,8 @@
 // today's transaction list page 1 with its summary, computed afresh (no cache), median time on
 // a database with five seeded class days at 600 payments a minute against the same on the
 // fresh seed. class-rps: 160 trainees sharing the demo account pull the dashboard while live
-// payments run at 600 a minute, against the constant route sending the same bytes.
+// payments run at 600 a minute, against the constant route sending the same bytes; the journal
+// and today's transaction list likewise on lines of their own.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +17,7 @@ import { DB_FILE, buildServer } from '../sandbox/server';
 
 const DAYS = Number(process.env.BENCH_HISTORY_DAYS ?? 5);
 const PER_MIN = 600;
-const RUNS = 15;
+const RUNS = 41;
 const TRAINEES = 160;
 const ROUNDS = 5;
 const SECONDS = Math.max(2, Number(process.env.BENCH_SECONDS ?? 10) / ROUNDS);
@@ -46,31 +47,48 @@ async function seeded(days: number): Promise<string> {
   return dir;
 }
 
-/** Median milliseconds of the figures the level-1 agent's screens ask for, with nothing cached. */
-function figuresTime(dir: string): { ms: number; rows: number } {
+/** The figures the level-1 agent's screens ask for, computed with nothing cached. */
+function figuresRun(dir: string) {
   const db = openDatabase(join(dir, DB_FILE));
-  try {
-    const agent = db.prepare('SELECT id FROM accounts WHERE tel = ?').pluck().get(DEMO.level1) as number;
-    const dashboard = dashboardFigures(db);
-    const journal = journalSeries(db);
-    const today = payorderFilter('1', '', '', '');
-    if (typeof today === 'string') throw new Error(today);
-    const times: number[] = [];
-    for (let i = 0; i < RUNS + 2; i++) {
+  const agent = db.prepare('SELECT id FROM accounts WHERE tel = ?').pluck().get(DEMO.level1) as number;
+  const dashboard = dashboardFigures(db);
+  const journal = journalSeries(db);
+  const today = payorderFilter('1', '', '', '');
+  if (typeof today === 'string') throw new Error(today);
+  return {
+    db,
+    rows: db.prepare('SELECT COUNT(*) FROM transactions').pluck().get() as number,
+    /** Milliseconds of one run. */
+    time() {
       const q = payorderQueries(db, new FlowCache());
       const t = performance.now();
       dashboard(agent);
       for (const type of [0, 1, 2] as const) journal(agent, type);
       q.summary(agent, today);
       q.page(agent, today, 1, 20);
-      if (i >= 2) times.push(performance.now() - t);
+      return performance.now() - t;
+    },
+  };
+}
+
+/** Both databases in turns, so other work on the machine falls on both alike; median times. */
+function figuresTimes(freshDir: string, weekDir: string) {
+  const fresh = figuresRun(freshDir);
+  const week = figuresRun(weekDir);
+  try {
+    const f: number[] = [];
+    const w: number[] = [];
+    for (let i = 0; i < RUNS + 5; i++) {
+      const a = fresh.time();
+      const b = week.time();
+      if (i < 5) continue; // warm-up
+      f.push(a);
+      w.push(b);
     }
-    return {
-      ms: median(times),
-      rows: db.prepare('SELECT COUNT(*) FROM transactions').pluck().get() as number,
-    };
+    return { fresh: { ms: median(f), rows: fresh.rows }, week: { ms: median(w), rows: week.rows } };
   } finally {
-    db.close();
+    fresh.db.close();
+    week.db.close();
   }
 }
 
@@ -92,52 +110,63 @@ async function rate(url: string, body: string): Promise<number> {
   return r.requests.total / r.duration;
 }
 
+/** What the trainees pull, each against the constant route answering its bytes. */
+const SCREENS: Array<[name: string, path: string, fields: string]> = [
+  ['class-rps', 'agentFlowingWater/index', ''],
+  ['class-rps-journal', 'agentFlowingWater/details', 'type=1&'],
+  ['class-rps-payorder', 'agentPayorder', 'page=1&dateType=1&beginTime=&endTime=&payType=&'],
+];
+
 async function classRps(weekDir: string) {
   const server = await startSandbox({ DATA_DIR: weekDir, SANDBOX_LIVE_PAYMENTS_PER_MIN: String(PER_MIN) });
   try {
     const password = process.env.SANDBOX_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
     const login = JSON.parse(
       await post(server.url, 'host/login', `tel=${DEMO.level1}&password=${password}&`),
-    ) as {
-      resultMsg: string;
-    };
+    ) as { resultMsg: string };
     const { uid, pwd } = JSON.parse(login.resultMsg) as { uid: string; pwd: string };
-    const body = `uid=${encodeURIComponent(uid)}&pwd=${encodeURIComponent(pwd)}&`;
-    const reply = await post(server.url, 'agentFlowingWater/index', body);
-    if (!(JSON.parse(reply) as { isResultTrue: boolean }).isResultTrue) throw new Error(reply);
-    const put = await fetch(`${server.url}/__sandbox/constant`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ text: reply }),
-    });
-    if (put.status !== 200) throw new Error(await put.text());
-    const real = `${server.url}/agentFlowingWater/index`;
+    const credentials = `uid=${encodeURIComponent(uid)}&pwd=${encodeURIComponent(pwd)}&`;
     const constant = `${server.url}/__sandbox/constant`;
-    await rate(real, body); // warm-up
-    // Rounds in turns, the order swapped each round; the median of the rounds' ratios.
-    const ratios: number[] = [];
-    const reals: number[] = [];
-    const constants: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      let d: number;
-      let c: number;
-      if (i % 2) {
-        d = await rate(real, body);
-        c = await rate(constant, body);
-      } else {
-        c = await rate(constant, body);
-        d = await rate(real, body);
+    const out: Array<{ name: string; ratio: number; real: number; constant: number; bytes: number }> = [];
+    for (const [name, path, fields] of SCREENS) {
+      const body = credentials + fields;
+      const reply = await post(server.url, path, body);
+      if (!(JSON.parse(reply) as { isResultTrue: boolean }).isResultTrue) throw new Error(reply);
+      const put = await fetch(constant, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ text: reply }),
+      });
+      if (put.status !== 200) throw new Error(await put.text());
+      const real = `${server.url}/${path}`;
+      await rate(real, body); // warm-up
+      // Rounds in turns, the order swapped each round; the median of the rounds' ratios.
+      const ratios: number[] = [];
+      const reals: number[] = [];
+      const constants: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        let d: number;
+        let c: number;
+        if (i % 2) {
+          d = await rate(real, body);
+          c = await rate(constant, body);
+        } else {
+          c = await rate(constant, body);
+          d = await rate(real, body);
+        }
+        reals.push(d);
+        constants.push(c);
+        ratios.push(d / c);
       }
-      reals.push(d);
-      constants.push(c);
-      ratios.push(d / c);
+      out.push({
+        name,
+        ratio: median(ratios),
+        real: median(reals),
+        constant: median(constants),
+        bytes: Buffer.byteLength(reply),
+      });
     }
-    return {
-      ratio: median(ratios),
-      real: median(reals),
-      constant: median(constants),
-      bytes: Buffer.byteLength(reply),
-    };
+    return out;
   } finally {
     await server.stop();
   }
@@ -150,15 +179,14 @@ async function main() {
     dirs.push(fresh);
     const week = await seeded(DAYS);
     dirs.push(week);
-    const f = figuresTime(fresh);
-    const w = figuresTime(week);
+    const { fresh: f, week: w } = figuresTimes(fresh, week);
     console.log(
       `bench figures-week ratio ${(w.ms / f.ms).toFixed(2)} (${w.ms.toFixed(2)} ms at ${w.rows} rows vs ${f.ms.toFixed(2)} ms at ${f.rows} rows, fresh seed; median of ${RUNS})`,
     );
-    const c = await classRps(week);
-    console.log(
-      `bench class-rps ratio ${c.ratio.toFixed(2)} (${Math.round(c.real)} req/s vs ${Math.round(c.constant)} req/s same ${c.bytes} bytes constant; ${TRAINEES} connections, one account, payments at ${PER_MIN}/min; median of ${ROUNDS} rounds)`,
-    );
+    for (const c of await classRps(week))
+      console.log(
+        `bench ${c.name} ratio ${c.ratio.toFixed(2)} (${Math.round(c.real)} req/s vs ${Math.round(c.constant)} req/s same ${c.bytes} bytes constant; ${TRAINEES} connections, one account, payments at ${PER_MIN}/min; median of ${ROUNDS} rounds)`,
+      );
   } finally {
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   }

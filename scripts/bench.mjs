@@ -10,6 +10,7 @@ const benches = [
   ['lcp-login, lcp-home', [...tsx, 'bench/lighthouse.ts']],
   ['search-rps, payorder-rps, payorder-deep-rps', [...tsx, 'bench/sandbox-rps.ts']],
   ['figures-week, class-rps', [...tsx, 'bench/class-week.ts']],
+  ['figures-week, class-rps', [...tsx, 'bench/class-week.ts']],
   ['trade-filter', [...tsx, 'bench/trade-filter.ts']],
   ['ocr-id, ocr-licence, ocr-first-use, ocr-main-thread', [...tsx, 'bench/document-reader.ts']],
   ['list-page50', ['npx', 'jest', '--config', 'bench/list-page50.jest.config.js']],

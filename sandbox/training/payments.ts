@@ -1,4 +1,5 @@
 import { MERCHANT_STATE } from '../../protocol/merchantStates';
+import { PAY_STATE, PAY_TYPE } from '../../protocol/payCodes';
 import type { DB } from '../db/schema';
 import { totalsRecorder, type TotalsEntry } from '../db/totals';
 import { agentTag, merchantTag, type FlowCache } from '../lib/flowCache';
@@ -14,18 +15,18 @@ export const MAX_PAYMENTS_PER_MIN = 600;
 
 /** Pay types and states in the proportions of the seeded history (refunds included). */
 const PAY_TYPES: Array<[number, number]> = [
-  [2, 45],
-  [1, 38],
-  [5, 5],
-  [9, 6],
-  [10, 6],
+  [PAY_TYPE.wechat, 45],
+  [PAY_TYPE.alipay, 38],
+  [PAY_TYPE.bestpay, 5],
+  [PAY_TYPE.qq, 6],
+  [PAY_TYPE.unionpay, 6],
 ];
 const PAY_STATES: Array<[number, number]> = [
-  [2, 84],
-  [5, 4],
-  [3, 4],
-  [4, 3],
-  [1, 5],
+  [PAY_STATE.paid, 84],
+  [PAY_STATE.refunded, 4],
+  [PAY_STATE.cancelled, 4],
+  [PAY_STATE.failed, 3],
+  [PAY_STATE.waiting, 5],
 ];
 
 /** Merchants approved in this class get one payment in three, so a trainee's own merchant moves. */
@@ -133,7 +134,7 @@ export function livePayments(
     const payState = weighted(PAY_STATES);
     const amount = amountFen();
     // Most refunds give the whole amount back; some only part of it.
-    const rebates = payState === 5 ? (random() < 0.6 ? amount : between(100, amount)) : 0;
+    const rebates = payState === PAY_STATE.refunded ? (random() < 0.6 ? amount : between(100, amount)) : 0;
     const payId = 'KV' + payTime.replace(/\D/g, '') + String(seq++ % 1_000_000).padStart(6, '0');
     insert.run(payId, merchantId, agentId, payTime, payType, payState, amount, rebates);
     batch.push({ merchantId, agentId, payTime, payType, payState, amount, rebates });
