@@ -1,5 +1,6 @@
 import { fakerZH_CN as faker } from '@faker-js/faker';
 import { MERCHANT_STATE } from '../../protocol/merchantStates';
+import { PAY_STATE, PAY_TYPE } from '../../protocol/payCodes';
 import type { DB } from '../db/schema';
 import { rebuildTotals } from '../db/totals';
 import { addDays, dateText, timeText } from '../lib/format';
@@ -376,19 +377,19 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
             const when = new Date(
               from.getTime() + faker.number.int({ min: 0, max: Math.max(0, to.getTime() - from.getTime()) }),
             );
-            const payState = weighted([
-              [2, 84],
-              [5, 4],
-              [3, 4],
-              [4, 3],
-              [1, 5],
+            const payState = weighted<number>([
+              [PAY_STATE.paid, 84],
+              [PAY_STATE.refunded, 4],
+              [PAY_STATE.cancelled, 4],
+              [PAY_STATE.failed, 3],
+              [PAY_STATE.waiting, 5],
             ]);
-            const payType = weighted([
-              [2, 45],
-              [1, 38],
-              [5, 5],
-              [9, 6],
-              [10, 6],
+            const payType = weighted<number>([
+              [PAY_TYPE.wechat, 45],
+              [PAY_TYPE.alipay, 38],
+              [PAY_TYPE.bestpay, 5],
+              [PAY_TYPE.qq, 6],
+              [PAY_TYPE.unionpay, 6],
             ]);
             const band = faker.number.int(99);
             const amount =
@@ -398,7 +399,7 @@ export async function seed(db: DB, demoPassword: string): Promise<void> {
                   ? faker.number.int({ min: 20000, max: 200000 })
                   : faker.number.int({ min: 200000, max: 2000000 });
             const rebates =
-              payState === 5
+              payState === PAY_STATE.refunded
                 ? faker.number.int(9) < 6
                   ? amount
                   : faker.number.int({ min: 100, max: amount })
