@@ -1,4 +1,5 @@
 import type { DB } from './schema';
+import { PAY_STATE } from '../../protocol/payCodes';
 
 /** What the running totals need of one transaction. */
 export interface TotalsEntry {
@@ -13,8 +14,8 @@ export interface TotalsEntry {
 }
 
 /** Paid and refunded payments count; the rest are in the list but move no money. */
-const isPaid = (state: number) => state === 2 || state === 5;
-const PAID_SQL = 'x.pay_state IN (2, 5)';
+const isPaid = (state: number) => state === PAY_STATE.paid || state === PAY_STATE.refunded;
+const PAID_SQL = `x.pay_state IN (${PAY_STATE.paid}, ${PAY_STATE.refunded})`;
 const NET_SQL = `CASE WHEN ${PAID_SQL} THEN x.amount - x.rebates ELSE 0 END`;
 
 // The same sums the incremental path keeps, from the transactions in one go: for a database

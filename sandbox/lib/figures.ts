@@ -4,6 +4,7 @@ import type { Anchor } from './pageAnchors';
 import { SUMMARY_MEMBERS } from '../../protocol/paySummary';
 import { agentTag, type FlowCache } from './flowCache';
 import { SUBTREE } from './scope';
+import { PAY_TYPE } from '../../protocol/payCodes';
 
 // Figures from the running totals (flow_days, flow_hours, merchant_months) and the merchant
 // rows: a few hundred rows whatever the history. The endpoints and the test endpoints under
@@ -173,17 +174,17 @@ export function payorderQueries(db: DB, cache: FlowCache) {
   const summary = db.prepare<PeriodArgs, Record<string, number>>(
     `SELECT COALESCE(SUM(rows), 0) AS rows,
             COALESCE(SUM(paid), 0) AS count,
-            COALESCE(SUM(CASE WHEN pay_type = 2 THEN paid END), 0) AS wxCount,
-            COALESCE(SUM(CASE WHEN pay_type = 1 THEN paid END), 0) AS aliCount,
-            COALESCE(SUM(CASE WHEN pay_type = 5 THEN paid END), 0) AS yiCount,
-            COALESCE(SUM(CASE WHEN pay_type = 9 THEN paid END), 0) AS qqCount,
-            COALESCE(SUM(CASE WHEN pay_type = 10 THEN paid END), 0) AS ylCount,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.wechat} THEN paid END), 0) AS wxCount,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.alipay} THEN paid END), 0) AS aliCount,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.bestpay} THEN paid END), 0) AS yiCount,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.qq} THEN paid END), 0) AS qqCount,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.unionpay} THEN paid END), 0) AS ylCount,
             COALESCE(SUM(net), 0) AS paymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 2 THEN net END), 0) AS wxPaymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 1 THEN net END), 0) AS aliPaymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 5 THEN net END), 0) AS yiPaymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 9 THEN net END), 0) AS qqPaymoney,
-            COALESCE(SUM(CASE WHEN pay_type = 10 THEN net END), 0) AS ylPaymoney
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.wechat} THEN net END), 0) AS wxPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.alipay} THEN net END), 0) AS aliPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.bestpay} THEN net END), 0) AS yiPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.qq} THEN net END), 0) AS qqPaymoney,
+            COALESCE(SUM(CASE WHEN pay_type = ${PAY_TYPE.unionpay} THEN net END), 0) AS ylPaymoney
        FROM flow_days WHERE agent_id = ? AND day >= ? AND day < ? AND ${typeFilter}`,
   );
   const periodWhere = `t.agent_id IN ${SUBTREE} AND t.pay_time >= ? AND t.pay_time < ? AND (? IS NULL OR t.pay_type = ?)`;
