@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import NetInfo from '@react-native-community/netinfo';
 import { type PageResult, parsePageReply, rowsOfPages, usePagedList } from './usePagedList';
 import { RefreshState as S } from './refreshState';
@@ -272,6 +273,20 @@ describe('parsePageReply', () => {
 });
 
 describe('offline', () => {
+  test('a load still goes out while the browser says it is offline, so its failure is shown', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const l = await setup();
+      await l.pull();
+      expect(l.calls).toHaveLength(1);
+      await l.last().done(fail('网络不可用，请检查网络设置'));
+      expect(showAlert).toHaveBeenCalledWith('网络不可用，请检查网络设置');
+      expect(l.states().headerState).toBe(S.Idle);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
   /** Plays the system's network events through the library's listener. */
   function network(isConnected: boolean) {
     isOffline();
