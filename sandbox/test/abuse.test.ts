@@ -412,7 +412,8 @@ void describe('slow clients', () => {
   /** Resolves when the server closes the socket. */
   const closed = (socket: Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()));
 
-  void test('a trickle of headers or of a body is cut off', async () => {
+  // Without the timeouts the sockets stay open and the test runs into its own limit.
+  void test('a trickle of headers or of a body is cut off', { timeout: 20_000 }, async () => {
     const sockets: Socket[] = [];
     const timers: NodeJS.Timeout[] = [];
     for (let i = 0; i < 10; i++) {
@@ -427,7 +428,6 @@ void describe('slow clients', () => {
       timers.push(setInterval(() => socket.writable && socket.write(i % 2 === 0 ? 'X' : 'a'), 200));
     }
     try {
-      // Without timeouts these never close, and the test runs into its own limit.
       await Promise.all(sockets.map(closed));
     } finally {
       timers.forEach(clearInterval);
@@ -435,7 +435,7 @@ void describe('slow clients', () => {
     }
   });
 
-  void test('connections past the cap are closed as they come', async () => {
+  void test('connections past the cap are closed as they come', { timeout: 20_000 }, async () => {
     const open = Array.from({ length: 12 }, () => connect(port(), '127.0.0.1').on('error', () => {}));
     await Promise.all(open.map((s) => new Promise((r) => s.once('connect', r))));
     await new Promise((r) => setTimeout(r, 100));
