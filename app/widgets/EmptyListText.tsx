@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colors, fontSize, spacing } from '../theme';
 
-export const EMPTY_LIST_TEXT = '暂无数据';
+const EMPTY_LIST_TEXT = '暂无数据';
 
 /** What a loaded list with no rows shows (a search that found nothing), in place of a blank page. */
 export function EmptyListText({ testID }: { testID: string }) {
