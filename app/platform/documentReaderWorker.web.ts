@@ -8,8 +8,8 @@
  */
 import * as ort from 'onnxruntime-web/wasm';
 import cv from '@techstark/opencv-js';
-import { registerBackend } from '@gutenye/ocr-common';
-import { splitIntoLineImages } from '@gutenye/ocr-common/splitIntoLineImages';
+import { registerBackend } from '@gutenye/ocr-common/build';
+import { splitIntoLineImages } from '@gutenye/ocr-common/build/splitIntoLineImages';
 import type { ReaderReply, ReaderRequest, ReadLine } from './documentReaderTypes';
 
 declare const OCR_FILES: { det: string; rec: string; keys: string; wasm: string };
@@ -52,7 +52,7 @@ function resized(source: OffscreenCanvas | ImageBitmap, width: number, height: n
 }
 
 // splitIntoLineImages makes its line pictures with the backend's ImageRaw; nothing else is used.
-registerBackend({ ImageRaw } as unknown as Parameters<typeof registerBackend>[0]);
+registerBackend({ ImageRaw });
 
 /** Bigger pictures cost time and read no better: text on a card photo is large. */
 const DETECT_MAX_SIDE = 960;
@@ -169,14 +169,14 @@ async function read(request: ReaderRequest): Promise<void> {
     mask[p * 4 + 3] = 255;
   }
   const lineImages = await splitIntoLineImages(
-    new ImageRaw({ data: mask, width: mapWidth, height: mapHeight }) as never,
-    input as never,
+    new ImageRaw({ data: mask, width: mapWidth, height: mapHeight }),
+    input,
   );
 
   const lines: ReadLine[] = [];
   for (let i = 0; i < lineImages.length; i++) {
     post({ id, kind: 'progress', stage: 'recognising', done: i, total: lineImages.length });
-    const image = lineImages[i].image as unknown as RawImage;
+    const image = lineImages[i].image as RawImage;
     const width = Math.min(
       LINE_MAX_WIDTH,
       Math.max(8, Math.round((image.width / image.height) * LINE_HEIGHT)),
@@ -185,7 +185,7 @@ async function read(request: ReaderRequest): Promise<void> {
     const out = await rec.run({ [rec.inputNames[0]]: modelInput(line) });
     const { text, score } = decode(out[rec.outputNames[0]], keys);
     if (!text || score < MIN_LINE_SCORE) continue;
-    const box = lineImages[i].box as unknown as [number, number][];
+    const { box } = lineImages[i];
     const xs = box.map((p) => p[0] / scale);
     const ys = box.map((p) => p[1] / scale);
     lines.push({
