@@ -11,6 +11,7 @@ import type { TabScreenProps } from '../navigation/types';
 import { onAccountLoaded } from '../account/startUp';
 import { showToast } from '../platform/toast';
 import { afterAccount } from '../widgets/afterAccount';
+import { takeWizardReload } from '../register/wizardReload';
 import { HomeFailure, fetchHome, homeKey, homeRequest } from './homeRequest';
 
 /** First-show wait while the host's account has not arrived. */
@@ -65,6 +66,11 @@ export function useHomeDashboard(navigation: HomeNavigation) {
         setShopName(accountManager.shopName);
         setUid(accountManager.uid);
         setStarted(true);
+        if (takeWizardReload()) {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro runs a required module on first use
+          const entry = require('../register/registerEntry') as typeof import('../register/registerEntry');
+          void entry.resumeAfterReload(navigation);
+        }
       }),
     // Created once with the tab; later loads come only from a pull or an invalidation.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,6 +4,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import type { RootStackParamList } from './types';
+import { noteWizardReload } from '../register/wizardReload';
+
+/** Addresses of the steps a draft can reopen. */
+const WIZARD_STEP_PATHS = ['register/qualification', 'register/supplement', 'register/license'];
 
 const config = {
   screens: {
@@ -72,6 +76,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = defaultStateFromPath(path, options);
     if (!state || state.routes.some((route) => route.name !== 'Tab')) {
+      // A reload inside the wizard: Home reopens the draft at its step.
+      if (WIZARD_STEP_PATHS.includes(path.replace(/^\/+|[?#].*$/g, ''))) noteWizardReload();
       return { routes: [{ name: 'Tab' }] };
     }
     return state;

@@ -3,7 +3,14 @@ import { accountManager } from '../account/accountManager';
 import { showAlert, type DialogButton } from '../platform/dialog';
 import { registerInfoModel } from './registerInfoModel';
 import { beginDraft, readDraft, saveDraft } from './registerDraft';
-import { openEditRegistration, openNewRegistration, RESUME_QUESTION } from './registerEntry';
+import {
+  openEditRegistration,
+  openNewRegistration,
+  resumeAfterReload,
+  RESUME_QUESTION,
+} from './registerEntry';
+import { takeWizardReload } from './wizardReload';
+import { linking } from '../navigation/linking';
 
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 
@@ -101,4 +108,49 @@ test("editing a merchant with its own draft asks, and 继续 puts the draft over
   (showAlert as jest.Mock).mockClear();
   await openNewRegistration(navigation());
   expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('编辑 of the merchant a new registration was left on offers that registration', async () => {
+  // Step 1 registered merchant 77 (now in 待提交); the agent stopped at step 3.
+  registerInfoModel.infoId = '77';
+  registerInfoModel.shortname = '老王面馆';
+  beginDraft({ kind: 'new' });
+  await saveDraft('ShoperInfoSec');
+  // The edit load brings the server's copy, which has no step 2 values yet.
+  registerInfoModel.removeMyself();
+  registerInfoModel.infoId = '77';
+  registerInfoModel.isEdited = true;
+
+  const nav = navigation();
+  await openEditRegistration(nav);
+  question()['继续']();
+  expect(nav.push.mock.calls).toEqual([['ShoperQualification'], ['ShoperInfoSec']]);
+  expect(registerInfoModel).toMatchObject({ infoId: '77', shortname: '老王面馆' });
+
+  // Another merchant's edit is not offered it.
+  (showAlert as jest.Mock).mockClear();
+  registerInfoModel.removeMyself();
+  registerInfoModel.infoId = '78';
+  const other = navigation();
+  await openEditRegistration(other);
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(other.navigate).toHaveBeenCalledWith('ShoperQualification');
+});
+
+test('a reload on step 3 reopens the draft at step 3 with its record; without a draft nothing opens', async () => {
+  expect(linking.getStateFromPath!('/register/supplement', linking.config as never)).toEqual({
+    routes: [{ name: 'Tab' }],
+  });
+  expect(takeWizardReload()).toBe(true);
+  expect(takeWizardReload()).toBe(false);
+  linking.getStateFromPath!('/journal', linking.config as never);
+  expect(takeWizardReload()).toBe(false);
+
+  const nav = navigation();
+  await resumeAfterReload(nav);
+  expect(nav.push).not.toHaveBeenCalled();
+  await keepDraft('ShoperInfoSec');
+  await resumeAfterReload(nav);
+  expect(nav.push.mock.calls).toEqual([['ShoperQualification'], ['ShoperInfoSec']]);
+  expect(registerInfoModel.shortname).toBe('老王面馆');
 });

@@ -72,11 +72,36 @@ export function openNewRegistration(navigation: WizardEntryNavigation): Promise<
   });
 }
 
-/** After an edit load filled the record: step 2 with the server's copy, or this merchant's own draft. */
-export function openEditRegistration(navigation: WizardEntryNavigation): Promise<void> {
-  const slot: DraftSlot = { kind: 'edit', infoId: String(registerInfoModel.infoId ?? '') };
-  return open(navigation, slot, () => {
+/**
+ * After an edit load filled the record: step 2 with the server's copy, or this merchant's own
+ * draft. A new registration left after step 1 is the same merchant (it is in 待提交 now): its
+ * draft is offered too.
+ */
+export async function openEditRegistration(navigation: WizardEntryNavigation): Promise<void> {
+  const infoId = String(registerInfoModel.infoId ?? '');
+  const slot: DraftSlot = { kind: 'edit', infoId };
+  const startFresh = () => {
     beginDraft(slot);
     navigation.navigate('ShoperQualification');
-  });
+  };
+  if (opening) return;
+  opening = true;
+  try {
+    const own = await readDraft(slot);
+    if (own || !infoId) return offerDraft(navigation, slot, startFresh, own);
+    const fresh: DraftSlot = { kind: 'new' };
+    const started = await readDraft(fresh);
+    const same = started && String(started.record.infoId ?? '') === infoId;
+    offerDraft(navigation, same ? fresh : slot, startFresh, same ? started : null);
+  } finally {
+    opening = false;
+  }
+}
+
+/** A page load on a wizard step: the unfinished new registration opens again at its step. */
+export async function resumeAfterReload(navigation: WizardEntryNavigation): Promise<void> {
+  const slot: DraftSlot = { kind: 'new' };
+  const draft = await readDraft(slot);
+  if (!draft) return;
+  restoreDraft(draft, slot).forEach((step) => navigation.push(step));
 }
