@@ -281,6 +281,22 @@ void describe('running totals', () => {
     assert.ok(seen.refund, 'a refund among them');
   });
 
+  void test('a database from before the totals gets them from its transactions when opened', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'sandbox-old-')), 'sandbox.db');
+    t.db.prepare('VACUUM INTO ?').run(file);
+    const old = openDatabase(file);
+    for (const table of Object.keys(TOTALS)) old.prepare(`DELETE FROM ${table}`).run();
+    old.prepare("DELETE FROM meta WHERE key = 'totals'").run();
+    old.close();
+    const reopened = openDatabase(file);
+    try {
+      assert.deepEqual(snapshot(reopened), snapshot(t.db));
+    } finally {
+      reopened.close();
+      rmSync(dirname(file), { recursive: true, force: true });
+    }
+  });
+
   void test('a seeded history gives the same transactions and figures as live payments at those times', () => {
     const copy = join(mkdtempSync(join(tmpdir(), 'sandbox-twin-')), 'sandbox.db');
     t.db.prepare('VACUUM INTO ?').run(copy);
