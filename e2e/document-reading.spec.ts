@@ -60,12 +60,23 @@ test.describe('reading documents on the device', () => {
     await page.setViewportSize({ width: 375, height: 760 });
     await registerThroughStep1(page, '18', '识别测试');
     const idFront = sample('id-front phone photo');
-    await choosePhoto(page, 'qualification-photo-idFront', await photoFile(page, idFront));
-    // The form stays usable while the photo is read; a sheet does not land on someone typing.
-    await expect(page.getByTestId('document-reading-status')).toContainText('识别中…');
-    await page.getByTestId('qualification-shortname').fill('成都天府云杉商贸有限公司');
-    await expect(page.getByTestId('document-reading-status')).toHaveText('识别完成', { timeout: 60_000 });
+    const idBack = sample('id-back phone photo');
+    const status = page.getByTestId('document-reading-status');
     const sheet = page.getByTestId('document-reading-sheet');
+
+    // "取消识别" stops a reading: no sheet comes.
+    await choosePhoto(page, 'qualification-photo-idBack', await photoFile(page, idBack));
+    await page.getByTestId('document-reading-cancel').click();
+    await expect(page.getByTestId('document-reading-bar')).toHaveCount(0);
+    await page.getByTestId('qualification-photo-idBack-remove').click();
+
+    // Both sides, the back taken while the front is read, and the form used meanwhile: both are
+    // read, and the sheet waits behind "查看结果" rather than landing on someone typing.
+    await choosePhoto(page, 'qualification-photo-idFront', await photoFile(page, idFront));
+    await expect(status).toContainText('识别中…');
+    await page.getByTestId('qualification-shortname').fill('成都天府云杉商贸有限公司');
+    await choosePhoto(page, 'qualification-photo-idBack', await photoFile(page, idBack));
+    await expect(status).toHaveText('识别完成', { timeout: 60_000 });
     await expect(sheet).toHaveCount(0);
     await page.getByTestId('document-reading-open').click();
     await expect(sheet).toBeVisible();
@@ -74,23 +85,10 @@ test.describe('reading documents on the device', () => {
       idFront.expected.legalcertno!,
     );
     await expect(page.getByTestId('document-reading-legalrepresentative')).toContainText('张伟明');
-    await shot(page, info, 'reading-id-front-375');
+    await expect(page.getByTestId('document-reading-legalvalid')).toContainText('2036-03-07');
+    await shot(page, info, 'reading-id-card-375');
     await page.getByTestId('document-reading-fill').click();
     await expect(sheet).toHaveCount(0);
-
-    // The back: its validity, and "取消识别" while it is read stops it with no sheet.
-    const idBack = sample('id-back phone photo');
-    await choosePhoto(page, 'qualification-photo-idBack', await photoFile(page, idBack));
-    await expect(page.getByTestId('document-reading-cancel')).toBeVisible();
-    await page.getByTestId('document-reading-cancel').click();
-    await expect(page.getByTestId('document-reading-bar')).toHaveCount(0);
-    await page.getByTestId('qualification-photo-idBack-remove').click();
-    await choosePhoto(page, 'qualification-photo-idBack', await photoFile(page, idBack));
-    // Nothing typed meanwhile: the sheet opens by itself.
-    await expect(page.getByTestId('document-reading-legalvalid')).toContainText('2036-03-07', {
-      timeout: 60_000,
-    });
-    await page.getByTestId('document-reading-fill').click();
 
     await choosePhoto(page, 'qualification-photo-shop', SHOP_FRONT_JPG);
     const texts = {
@@ -122,7 +120,8 @@ test.describe('reading documents on the device', () => {
     await expect(page.getByTestId('read-mark-legalcertno')).toHaveCount(0);
     await expect(page.getByTestId('read-mark-legalvalid')).toBeVisible();
 
-    // Step 4's licence: the sheet shows what it would replace; "取消" keeps what was typed.
+    // Step 4's licence, the form untouched while it is read: the sheet opens by itself and shows
+    // what it would replace; "取消" keeps what was typed.
     await row('companyname').fill('手填名称');
     const licence = sample('licence phone photo');
     await choosePhoto(page, 'license-photo-credentialsimage', await photoFile(page, licence));

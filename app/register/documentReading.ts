@@ -24,7 +24,8 @@ export type ReadMember =
 export type ReadValues = Partial<Record<ReadMember, string>>;
 
 export interface DocumentReading {
-  kind: DocumentKind;
+  /** The values the sheet lists, in its order: those of one document, or of both sides of a card. */
+  members: readonly ReadMember[];
   values: ReadValues;
   /** Expected on this document but not read, or read and failing its check. */
   missing: ReadMember[];
@@ -351,7 +352,14 @@ export function readingOf(
     if (read[member]) values[member] = read[member];
     else missing.push(member);
   }
-  return { kind, values, missing };
+  return { members: DOCUMENT_MEMBERS[kind], values, missing };
+}
+
+/** Two readings offered as one (the front and back of a card); a later value wins. */
+export function mergeReadings(earlier: DocumentReading, later: DocumentReading): DocumentReading {
+  const members = [...earlier.members, ...later.members.filter((m) => !earlier.members.includes(m))];
+  const values = { ...earlier.values, ...later.values };
+  return { members, values, missing: members.filter((m) => !values[m]) };
 }
 
 /**

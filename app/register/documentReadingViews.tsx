@@ -10,7 +10,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetView } from '../platform/actionSheet';
 import { colors, fontSize, spacing } from '../theme';
 import {
-  DOCUMENT_MEMBERS,
   NOT_READ_MSG,
   READING_TITLE,
   READ_DONE,
@@ -62,7 +61,7 @@ export function DocumentReadingSheet({ reading }: { reading: DocumentReadingStat
       testID="document-reading-sheet"
     >
       <ScrollView style={styles.list}>
-        {DOCUMENT_MEMBERS[result.kind].map((member) => {
+        {result.members.map((member) => {
           const value = result.values[member];
           const before = current[member];
           return (

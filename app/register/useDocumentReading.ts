@@ -8,6 +8,7 @@ import {
   confirmRead,
   isMarkedRead,
   markRead,
+  mergeReadings,
   readingOf,
   type DocumentKind,
   type DocumentReading,
@@ -23,6 +24,13 @@ function progressText(progress: DocumentReadProgress | null): string {
     return `${READING_PROGRESS} ${progress.done ?? 0}/${progress.total}`;
   }
   return READING_PROGRESS;
+}
+
+interface Queued {
+  kind: DocumentKind;
+  dataUri: string;
+  /** The form when the photo went up: if it changed by the end, the agent has gone on typing. */
+  form: unknown;
 }
 
 export interface DocumentReadingState {
@@ -55,13 +63,25 @@ export function useDocumentReading(options: {
 }) {
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const job = useRef<DocumentReadJob | null>(null);
+  const job = useRef<{ kind: DocumentKind; job: DocumentReadJob } | null>(null);
+  // Photos waiting for the reader, one a document: the back taken while the front is read.
+  const queue = useRef<Queued[]>([]);
   const [progress, setProgress] = useState<string | null>(null);
-  const [result, setResult] = useState<DocumentReading | null>(null);
-  const [waiting, setWaiting] = useState<DocumentReading | null>(null);
-  const formAtStart = useRef<unknown>(null);
+  const [result, setResultState] = useState<DocumentReading | null>(null);
+  const [waiting, setWaitingState] = useState<DocumentReading | null>(null);
+  const resultRef = useRef<DocumentReading | null>(null);
+  const waitingRef = useRef<DocumentReading | null>(null);
   const [current, setCurrent] = useState<ReadValues>({});
   const [note, setNote] = useState<string | null>(null);
+
+  const setResult = useCallback((reading: DocumentReading | null) => {
+    resultRef.current = reading;
+    setResultState(reading);
+  }, []);
+  const setWaiting = useCallback((reading: DocumentReading | null) => {
+    waitingRef.current = reading;
+    setWaitingState(reading);
+  }, []);
 
   useEffect(() => {
     if (!note) return;
@@ -69,68 +89,103 @@ export function useDocumentReading(options: {
     return () => clearTimeout(timer);
   }, [note]);
 
-  useEffect(() => () => job.current?.cancel(), []);
+  useEffect(
+    () => () => {
+      queue.current = [];
+      job.current?.job.cancel();
+    },
+    [],
+  );
 
-  const read = useCallback((kind: DocumentKind, dataUri: string) => {
-    if (!documentReaderAvailable) return;
-    job.current?.cancel();
-    formAtStart.current = optionsRef.current.form;
-    setNote(null);
-    setWaiting(null);
+  /** Straight into the sheet if nothing is in the way, else behind "查看结果" with what waits there. */
+  const offer = useCallback(
+    (reading: DocumentReading, formAtPick: unknown) => {
+      const inTheWay =
+        resultRef.current !== null || waitingRef.current !== null || optionsRef.current.form !== formAtPick;
+      if (inTheWay) {
+        setWaiting(waitingRef.current ? mergeReadings(waitingRef.current, reading) : reading);
+        return;
+      }
+      setCurrent(optionsRef.current.current());
+      setResult(reading);
+    },
+    [setResult, setWaiting],
+  );
+
+  const runNext = useCallback(() => {
+    const next = queue.current.shift();
+    if (!next) {
+      setProgress(null);
+      return;
+    }
     setProgress(progressText(null));
-    const started = readDocumentText(dataUri, (p) => {
-      if (job.current === started) setProgress(progressText(p));
+    const started = readDocumentText(next.dataUri, (p) => {
+      if (job.current?.job === started) setProgress(progressText(p));
     });
-    job.current = started;
+    job.current = { kind: next.kind, job: started };
+    const done = () => {
+      if (job.current?.job !== started) return false;
+      job.current = null;
+      return true;
+    };
     started.lines.then(
       (lines) => {
-        if (job.current !== started) return;
-        job.current = null;
-        setProgress(null);
-        const reading = readingOf(kind, lines);
-        if (Object.keys(reading.values).length === 0) {
-          setNote(NOT_READ_MSG);
-          return;
-        }
-        if (optionsRef.current.form !== formAtStart.current) {
-          setWaiting(reading);
-          return;
-        }
-        setCurrent(optionsRef.current.current());
-        setResult(reading);
+        // A cancelled or replaced read has already let go of its job.
+        if (!done()) return;
+        const reading = readingOf(next.kind, lines);
+        if (Object.keys(reading.values).length > 0) offer(reading, next.form);
+        else setNote(NOT_READ_MSG);
+        runNext();
       },
       () => {
-        // A cancelled read has already let go of its job; only a failure says so.
-        if (job.current !== started) return;
-        job.current = null;
-        setProgress(null);
+        if (!done()) return;
         setNote(READ_FAILED_MSG);
+        runNext();
       },
     );
-  }, []);
+  }, [offer]);
+
+  const read = useCallback(
+    (kind: DocumentKind, dataUri: string) => {
+      if (!documentReaderAvailable) return;
+      // A new photo of a document replaces its earlier one, waiting or being read.
+      queue.current = [
+        ...queue.current.filter((q) => q.kind !== kind),
+        { kind, dataUri, form: optionsRef.current.form },
+      ];
+      setNote(null);
+      if (job.current?.kind === kind) {
+        job.current.job.cancel();
+        job.current = null;
+      }
+      if (!job.current) runNext();
+    },
+    [runNext],
+  );
 
   const cancelReading = useCallback(() => {
+    queue.current = [];
     const running = job.current;
     job.current = null;
-    running?.cancel();
+    running?.job.cancel();
     setProgress(null);
   }, []);
 
   const openResult = useCallback(() => {
-    if (!waiting) return;
+    if (!waitingRef.current) return;
     setCurrent(optionsRef.current.current());
-    setResult(waiting);
+    setResult(waitingRef.current);
     setWaiting(null);
-  }, [waiting]);
+  }, [setResult, setWaiting]);
 
   const fillResult = useCallback(() => {
-    if (!result) return;
-    optionsRef.current.fill(result.values);
-    markRead(result.values);
+    if (!resultRef.current) return;
+    optionsRef.current.fill(resultRef.current.values);
+    markRead(resultRef.current.values);
     setResult(null);
-  }, [result]);
+  }, [setResult]);
 
-  const dismissResult = useCallback(() => setResult(null), []);
+  const dismissResult = useCallback(() => setResult(null), [setResult]);
 
   const state: DocumentReadingState = {
     progress,
