@@ -10,6 +10,9 @@ async function main() {
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   console.log(`Sandbox listening on http://127.0.0.1:${actual}`);
+  // A kept database already has its history: seeding again would double it.
+  if (options.historyDays > 0 && !options.reset)
+    console.log('--history-days seeds only a new database: npm run sandbox:reset -- --history-days N');
   console.log(
     `Trainer page: http://127.0.0.1:${actual}/trainer` +
       (options.trainerPassword ? ' (trainer password required)' : ' (this machine only)'),
