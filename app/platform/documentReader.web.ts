@@ -6,7 +6,8 @@
 import type { DocumentReadJob, DocumentReadProgress } from './documentReaderTypes';
 import type { ReadLine, ReaderReply } from './documentReaderTypes';
 
-export const documentReaderAvailable = true;
+// The worker draws the photo on an OffscreenCanvas; a browser without one reads nothing.
+export const documentReaderAvailable = typeof Worker === 'function' && typeof OffscreenCanvas === 'function';
 
 /** Fixed name: it loads the worker of the build that served the page. */
 const WORKER_URL = '/ocr/reader.js';
