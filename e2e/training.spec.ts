@@ -248,3 +248,23 @@ test('fault switches and "重置全班" on the trainer page: the app meets the f
   await expect(page.getByTestId('host-login-error')).toHaveText('登录已失效，请重新登录');
   await expect(page.getByTestId('host-login-submit')).toBeVisible();
 });
+
+test('an agent on the trainer page shows its merchant counts by state, and its merchants when opened', async ({
+  context,
+}) => {
+  const trainer = await openTrainer(context);
+  const row = trainer.getByTestId(`trainer-agent-${DEMO.agent1}`);
+  const counts = (await row.locator('td').allInnerTexts()).slice(1).map(Number);
+  expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+  await row.locator('summary').click();
+  const lines = row.locator('p');
+  await expect(lines).toHaveCount(counts.filter((n) => n > 0).length);
+  const names = async () =>
+    (await lines.allInnerTexts()).flatMap((text) => text.replace(/^[^：]+：/, '').split('、'));
+  expect((await names()).length).toBe(counts.reduce((a, b) => a + b, 0));
+  // The page redraws the class every few seconds: the opened agent stays open with its list.
+  await trainer.waitForTimeout(3500);
+  await expect(row.locator('details')).toHaveAttribute('open', '');
+  expect((await names()).length).toBe(counts.reduce((a, b) => a + b, 0));
+  await shot(trainer, test.info(), 'trainer-agent-open');
+});
