@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { accountManager } from '../account/accountManager';
 import { registerInfoModel } from '../register/registerInfoModel';
 import ShoperScreen from './ShoperScreen';
+import { PlatformHost } from '../platform/PlatformHost';
 import { sentRequests, clearSent } from '../testSupport';
 
 jest.mock('../net/request', () => ({
@@ -78,6 +79,38 @@ describe('ShoperScreen', () => {
     expect(sentRequests()).toHaveLength(5);
     await act(() => nav.params.inputEnd());
     expect(sentRequests()).toHaveLength(5);
+  });
+
+  it('an operation in one tab reloads all five lists; a tab shown again reloads its own rows', async () => {
+    const nav = fakeNavigation();
+    const route = { key: 'Shoper-1', name: 'Shoper', params: nav.params };
+    await render(
+      <>
+        <ShoperScreen navigation={nav as any} route={route as any} />
+        <PlatformHost />
+      </>,
+    );
+    // Every list's first page: the same merchant, as 所有商户 and as 审核中 would both show it.
+    const row = JSON.stringify({
+      pageCount: 1,
+      content: [{ infoId: '9', name: '店9', tel: '139', hasInfo: 1 }],
+    });
+    for (const sent of [...sentRequests()]) await sent.answer({ isResultTrue: true, resultMsg: row });
+    clearSent();
+    await fireEvent.press(screen.getByTestId('shoper-cell-0-0-menu'));
+    await fireEvent.press(screen.getByLabelText('暂停'));
+    expect(sentRequests().map(({ path }) => path)).toEqual(['diveZaEnable']);
+    await sentRequests()[0].answer({ isResultTrue: true, resultMsg: '操作成功' });
+    const reloaded = sentRequests()
+      .slice(1)
+      .map(({ body }) => /page=1&.*type=(\d+)/.exec(body)![1]);
+    expect(reloaded.sort()).toEqual(['0', '1', '2', '3', '8']);
+
+    // The trainer changed something meanwhile: showing 审核中 again asks for its rows.
+    for (const sent of sentRequests().slice(1)) await sent.answer({ isResultTrue: true, resultMsg: row });
+    clearSent();
+    await fireEvent.press(screen.getByTestId('shoper-tab-2'));
+    expect(sentRequests().map(({ body }) => /type=(\d+)/.exec(body)![1])).toEqual(['1']);
   });
 
   it('the add button clears isEdited and opens RegisterFirst', async () => {

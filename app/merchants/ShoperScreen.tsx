@@ -69,6 +69,7 @@ export default function ShoperScreen({ navigation, route }: TabScreenProps<'Shop
           return (
             <ShoperList
               selFun={selFun}
+              shown={selFun === shoper.index}
               inputValue={inputValue}
               navigation={navigation}
               ref={listRefs[selFun]}

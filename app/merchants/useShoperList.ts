@@ -20,6 +20,8 @@ export interface ShoperListHandle {
 
 export interface ShoperListProps {
   selFun: number;
+  /** The merchant screen shows this list's tab. */
+  shown?: boolean;
   inputValue: string;
   navigation: Pick<StackNavigation, 'navigate' | 'push'>;
   ref?: Ref<ShoperListHandle>;
@@ -30,7 +32,7 @@ type Query = { telOrName: string };
 const shoperKey = (row: ShoperRecord) => row.infoId;
 
 /** One review-state list: its pages, its search text and the operations of its row menus. */
-export function useShoperList({ selFun, inputValue, navigation, ref }: ShoperListProps) {
+export function useShoperList({ selFun, shown, inputValue, navigation, ref }: ShoperListProps) {
   // Convention: `is_hud_visible` is true while the overlay is hidden.
   const [is_hud_visible, setHudHidden] = useState(true);
 
@@ -46,6 +48,7 @@ export function useShoperList({ selFun, inputValue, navigation, ref }: ShoperLis
       return request(korvioApi.Api_DiveZaSearch, body).then((reply) => parsePageReply<ShoperRecord>(reply));
     },
     rowKey: shoperKey,
+    shown,
     noMoreDataDelayMs: NO_MORE_DATA_DELAY_MS,
     firstLoadWaitMs: FIRST_LOAD_WAIT_MS,
   });

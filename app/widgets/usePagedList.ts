@@ -59,6 +59,8 @@ export interface PagedListOptions<Row, Query> {
   onOverlay?(shown: boolean): void;
   noMoreDataDelayMs?: number;
   firstLoadWaitMs?: number;
+  /** False while the list is a page of a tab view that shows another page; it reloads when shown. */
+  shown?: boolean;
 }
 
 /**
@@ -281,15 +283,23 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Shown again (Back to it, a tab switch): the rows on show reload quietly, so a change
-  // made elsewhere (a review, another tab's operation) is not shown stale.
+  // Shown again (Back to it, a tab switch, its page of a tab view): the rows on show reload
+  // quietly, so a change made elsewhere (a review, another tab's operation) is not shown stale.
   const navigation = useContext(NavigationContext);
+  const shown = options.shown ?? true;
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    const wasShown = shownRef.current;
+    shownRef.current = shown;
+    if (shown && !wasShown && started) void queryClient.invalidateQueries({ queryKey: JSON.parse(shownKey) });
+  }, [shown, started, shownKey]);
   useEffect(() => {
     if (!navigation) return;
-    let shownBefore = navigation.isFocused();
+    let focusedBefore = navigation.isFocused();
     return navigation.addListener('focus', () => {
-      if (shownBefore && started) void queryClient.invalidateQueries({ queryKey: JSON.parse(shownKey) });
-      shownBefore = true;
+      if (focusedBefore && started && shownRef.current)
+        void queryClient.invalidateQueries({ queryKey: JSON.parse(shownKey) });
+      focusedBefore = true;
     });
   }, [navigation, started, shownKey]);
 
