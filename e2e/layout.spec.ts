@@ -53,6 +53,16 @@ for (const width of WIDTHS) {
       // The figures and rankings come in after the first drawing.
       await expect(page.getByTestId('home-rank-last-0')).toBeVisible();
       await looksRight(page, info, 'home');
+      // Each ranked merchant stays one line: a long name gives way, its amount stays whole beside it.
+      const entryHeights = await page
+        .locator('[data-testid^="home-rank-"]')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => /^home-rank-(last|current)-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+            .map((el) => Math.round(el.getBoundingClientRect().height)),
+        );
+      expect(entryHeights.length).toBeGreaterThan(0);
+      for (const h of entryHeights) expect(h).toBeLessThanOrEqual(20);
 
       await page.getByTestId('tab-Trade').click();
       await expect(page.locator('[data-testid$="-money"][data-testid^="trade-row-"]').first()).toBeVisible();
@@ -78,6 +88,34 @@ for (const width of WIDTHS) {
       await looksRight(page, info, 'about');
     });
 
+    test('the flow chart, the trade filters, the add-agent form and the login form', async ({
+      page,
+    }, info) => {
+      await page.goto('/');
+      await expect(page.getByTestId('host-login-submit')).toBeVisible();
+      await looksRight(page, info, 'login');
+      await login(page, DEMO.agent1);
+      await page.getByTestId('home-figure-0').click();
+      await expect(page.getByTestId('journal-summary')).toBeVisible();
+      await looksRight(page, info, 'journal');
+      await page.getByTestId('header-back').last().click();
+
+      await page.getByTestId('tab-Trade').click();
+      await page.getByTestId('trade-paytype-menu').click();
+      await expect(page.getByTestId('trade-paytype-option-10000')).toBeVisible();
+      await looksRight(page, info, 'trade-paytype-menu');
+      await page.getByTestId('trade-paytype-option-10000').click();
+      await page.getByTestId('trade-period-3').click();
+      await expect(page.getByTestId('trade-date-popup')).toBeVisible();
+      await looksRight(page, info, 'trade-date-popup');
+      await page.getByTestId('trade-date-cancel').click();
+
+      await page.getByTestId('tab-Agent').click();
+      await page.getByTestId('agent-add').click();
+      await expect(page.getByTestId('agent-register-screen')).toBeVisible();
+      await looksRight(page, info, 'agent-register');
+    });
+
     test('the wizard: steps 2 to 4 of an edit, the success screen, and step 1 with its countdown', async ({
       page,
     }, info) => {
@@ -85,6 +123,13 @@ for (const width of WIDTHS) {
       const merchant = await soleListedMerchant(3, true);
       await openForEdit(page, merchant, 3);
       await looksRight(page, info, 'step2');
+      await page.getByTestId('qualification-openbankcode').click();
+      await page.getByTestId('bank-search-input').fill('成都');
+      await page.getByTestId('bank-search-input').press('Enter');
+      await expect(page.getByTestId('bank-search-row-0')).toBeVisible();
+      await looksRight(page, info, 'bank-search');
+      await page.getByTestId('header-back').last().click();
+      await expect(page).toHaveURL(WIZARD_URL.qualification);
       await page.getByTestId('qualification-next').click();
       // Seeded card numbers may fail the card check: its warning is a screen of its own.
       const warning = page.getByRole('button', { name: '确认无误', exact: true });

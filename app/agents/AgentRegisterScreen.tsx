@@ -90,5 +90,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: gloabelStyle.background },
   group: { backgroundColor: colors.surface },
   secondGroup: { marginTop: spacing.md },
-  smsButton: { flex: 1 },
+  // The rest of the row, and never less than its text.
+  smsButton: { flexGrow: 1 },
 });

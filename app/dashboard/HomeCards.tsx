@@ -45,7 +45,11 @@ function RankingColumn(props: { title: string; lines: string[]; loaded: boolean;
               >
                 {name}
               </Text>
-              {amount ? <Text style={styles.rankLine}>{amount}</Text> : null}
+              {amount ? (
+                <Text style={[styles.rankLine, styles.rankAmount]} numberOfLines={1}>
+                  {amount}
+                </Text>
+              ) : null}
             </View>
           );
         })
@@ -221,6 +225,7 @@ const styles = StyleSheet.create({
   rankLine: { fontSize: 13, color: colors.label, lineHeight: 20 },
   rankEntry: { flexDirection: 'row' },
   rankName: { flexShrink: 1 },
+  rankAmount: { flexShrink: 0 },
   vLine: { width: StyleSheet.hairlineWidth, backgroundColor: gloabelStyle.border },
   halfRow: { flexDirection: 'row', marginHorizontal: 5 },
   halfCard: { flex: 1, marginHorizontal: 5 },

@@ -261,7 +261,8 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   fills: { flex: 1 },
-  keepsWidth: { flex: 0 },
+  // It gives way only where the neighbour's text would not fit (a 320-wide screen).
+  keepsWidth: { flexGrow: 0, flexShrink: 1, minWidth: 0 },
   shrinks: { flexShrink: 1 },
   selectorLine: { lineHeight: ROW_HEIGHT },
   selectorText: {
