@@ -94,6 +94,15 @@ for (const width of WIDTHS) {
       await page.goto('/');
       await expect(page.getByTestId('host-login-submit')).toBeVisible();
       await looksRight(page, info, 'login');
+      // Placeholders are in the muted text colour, apart from what is typed.
+      for (const id of ['host-login-tel', 'host-login-password']) {
+        const [placeholder, typed] = await page.getByTestId(id).evaluate((el) => [
+          getComputedStyle(el, '::placeholder').color,
+          getComputedStyle(el).color,
+        ]);
+        expect(placeholder, id).toBe('rgb(153, 153, 153)');
+        expect(typed, id).not.toBe(placeholder);
+      }
       await login(page, DEMO.agent1);
       await page.getByTestId('home-figure-0').click();
       await expect(page.getByTestId('journal-summary')).toBeVisible();
