@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro runs a required module when it is first required */
-import { inTasks } from './wait';
+import { inTasks, startBudgetMs } from './wait';
 
 type Root = typeof import('../KorvioRoot');
 
@@ -8,19 +8,23 @@ type Root = typeof import('../KorvioRoot');
  * order they use one another, in tasks short enough for a phone; the root then finds them run.
  */
 export async function runClientModules(): Promise<Root> {
-  await inTasks([
-    () => require('@react-navigation/core'),
-    () => require('@react-navigation/native'),
-    () => require('react-native-web/dist/exports/Animated'),
-    () => require('react-native-web/dist/exports/Image'),
-    () => require('react-native-web/dist/exports/TextInput'),
-    () => require('@react-navigation/elements'),
-    () => require('@react-navigation/native-stack'),
-    () => require('@react-navigation/bottom-tabs'),
-    () => require('react-native-web/dist/exports/ScrollView'),
-    () => require('@expo/vector-icons/Ionicons'),
-    () => require('../dashboard/HomeScreen'),
-    () => require('../navigation/AppNavigator'),
-  ]);
+  await inTasks(
+    [
+      () => require('@react-navigation/core'),
+      () => require('@react-navigation/native'),
+      () => require('react-native-web/dist/exports/Animated'),
+      () => require('react-native-web/dist/exports/Image'),
+      () => require('react-native-web/dist/exports/TextInput'),
+      () => require('@react-navigation/elements'),
+      () => require('@react-navigation/native-stack'),
+      () => require('@react-navigation/bottom-tabs'),
+      () => require('react-native-web/dist/exports/ScrollView'),
+      () => require('@expo/vector-icons/Ionicons'),
+      () => require('../dashboard/HomeScreen'),
+      () => require('../navigation/AppNavigator'),
+    ],
+    undefined,
+    startBudgetMs(),
+  );
   return require('../KorvioRoot') as Root;
 }

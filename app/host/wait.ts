@@ -25,6 +25,18 @@ export function nextTask(): Promise<void> {
 export const STEP_BUDGET_MS = 10;
 
 /**
+ * The budget of a start-up task on this page. A kept session's start (the page's session script
+ * marks it) shows only the page's own header until the client draws: nothing on it takes a tap,
+ * and a phone pays for every yield (about a tenth of the start at 4× CPU). Its steps run in one
+ * go; on the login page they yield, as the agent is typing.
+ */
+export function startBudgetMs(): number {
+  const kept =
+    typeof document !== 'undefined' && document.documentElement.classList.contains('korvio-signed-in');
+  return kept ? Infinity : STEP_BUDGET_MS;
+}
+
+/**
  * Runs the steps in order, in as few tasks as the budget allows. Start-up runs many modules;
  * run all at once they are one long task, and a phone takes no tap and draws nothing until it
  * ends.
@@ -32,11 +44,12 @@ export const STEP_BUDGET_MS = 10;
 export async function inTasks(
   steps: readonly (() => unknown)[],
   now = () => performance.now(),
+  budgetMs = STEP_BUDGET_MS,
 ): Promise<void> {
   let started = now();
   for (const step of steps) {
     step();
-    if (now() - started < STEP_BUDGET_MS) continue;
+    if (now() - started < budgetMs) continue;
     await nextTask();
     started = now();
   }
