@@ -96,10 +96,9 @@ for (const width of WIDTHS) {
       await looksRight(page, info, 'login');
       // Placeholders are in the muted text colour, apart from what is typed.
       for (const id of ['host-login-tel', 'host-login-password']) {
-        const [placeholder, typed] = await page.getByTestId(id).evaluate((el) => [
-          getComputedStyle(el, '::placeholder').color,
-          getComputedStyle(el).color,
-        ]);
+        const [placeholder, typed] = await page
+          .getByTestId(id)
+          .evaluate((el) => [getComputedStyle(el, '::placeholder').color, getComputedStyle(el).color]);
         expect(placeholder, id).toBe('rgb(153, 153, 153)');
         expect(typed, id).not.toBe(placeholder);
       }
