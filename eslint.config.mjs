@@ -109,6 +109,16 @@ export default tseslint.config(
     },
   },
   {
+    // The compiler's rules too: no ref read or written while drawing, no component made while drawing.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { ...reactHooks.configs['recommended-latest'].rules, 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    // A test's probe component hands the hook's result out to the test that drives it.
+    files: ['app/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
+  {
     // The facilities and the form rows own Modal and TextInput.
     files: ['app/platform/**', 'app/widgets/formRows.tsx', 'app/host/**'],
     rules: { 'no-restricted-imports': ['error', rnRestricted] },

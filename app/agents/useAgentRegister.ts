@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { useFormValues } from '../widgets/useFormValues';
 import { korvioApi } from '../net/korvioApi';
 import { useGuardedOperation } from '../net/guardedOperation';
@@ -14,6 +14,7 @@ import {
   type AgentForm,
 } from './agentRegisterForm';
 import { useSmsCode } from '../register/smsCode';
+import { useLatest } from '../platform/useLatest';
 
 export interface AgentRegisterParams {
   agentLevel?: unknown;
@@ -29,10 +30,8 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
   const op = useGuardedOperation();
   const { post, running } = op;
   const sms = useSmsCode();
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
-  const goBackRef = useRef(goBack);
-  goBackRef.current = goBack;
+  const paramsRef = useLatest(params);
+  const goBackRef = useLatest(goBack);
 
   const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
 
@@ -53,7 +52,7 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
         if (choice) update({ agentLevel: choice.code, agentLeveStr: choice.name });
       },
     });
-  }, [update]);
+  }, [paramsRef, update]);
 
   const { getVerifiAction: smsRequest, verifyCode } = sms;
   const getVerifiAction = useCallback(() => smsRequest(formRef.current.tel), [formRef, smsRequest]);
@@ -61,7 +60,7 @@ export function useAgentRegister(params: AgentRegisterParams | undefined, goBack
   const backAndRefresh = useCallback(() => {
     paramsRef.current?.blockAction?.();
     goBackRef.current();
-  }, []);
+  }, [goBackRef, paramsRef]);
 
   const sureButtonAction = useCallback(() => {
     if (running()) return;

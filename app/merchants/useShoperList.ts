@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import type { Ref } from 'react';
 import { accountBody } from '../account/accountBody';
 import { korvioApi } from '../net/korvioApi';
@@ -9,6 +9,7 @@ import { parsePageReply, usePagedList } from '../widgets/usePagedList';
 import { openEditRegistration } from '../register/registerEntry';
 import { ShoperListOperations, type ShoperRecord } from './shoperOperations';
 import { getTypeWithFun } from './shoperTables';
+import { useLatest } from '../platform/useLatest';
 
 export const FIRST_LOAD_WAIT_MS = 500;
 export const NO_MORE_DATA_DELAY_MS = 1000;
@@ -53,17 +54,14 @@ export function useShoperList({ selFun, shown, inputValue, navigation, ref }: Sh
     firstLoadWaitMs: FIRST_LOAD_WAIT_MS,
   });
 
+  // A screen's navigation object stays the same for the screen's life.
   const [operations] = useState(
     () =>
       new ShoperListOperations(selFun, {
         setOverlayVisible: (visible) => setHudHidden(!visible),
-        showRegisterQualification: () => void openEditRegistration(navigationRef.current),
+        showRegisterQualification: () => void openEditRegistration(navigation),
       }),
   );
-  const navigationRef = useRef(navigation);
-  useEffect(() => {
-    navigationRef.current = navigation;
-  }, [navigation]);
   useEffect(() => {
     operations.open();
     return () => operations.close();
@@ -81,13 +79,10 @@ export function useShoperList({ selFun, shown, inputValue, navigation, ref }: Sh
 
   const rows = list.dataList;
   // The rows a menu opens on, without a new cell renderer for every page.
-  const rowsRef = useRef(rows);
-  useEffect(() => {
-    rowsRef.current = rows;
-  }, [rows]);
+  const rowsRef = useLatest(rows);
   const selectCellWithIndex = useCallback(
     (rowIndex: number) => operations.selectCellWithIndex(rowIndex, rowsRef.current),
-    [operations],
+    [operations, rowsRef],
   );
 
   return {

@@ -3,6 +3,7 @@ import type { ShoperParams, TabScreenProps } from '../navigation/types';
 import { openNewRegistration } from '../register/registerEntry';
 import type { ShoperListHandle } from './useShoperList';
 import { shoperTabs } from './shoperTables';
+import { useLatest } from '../platform/useLatest';
 
 export type { ShoperParams } from '../navigation/types';
 
@@ -18,8 +19,7 @@ export function useShoperScreen(navigation: Navigation, params: ShoperParams | u
   const confirmed = useRef('');
   const [index, setIndex] = useState(0);
   const lists = useRef<Array<ShoperListHandle | null>>(shoperTabs.map(() => null));
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
+  const paramsRef = useLatest(params);
 
   const navigatePress = useCallback(() => void openNewRegistration(navigation), [navigation]);
 
@@ -31,7 +31,7 @@ export function useShoperScreen(navigation: Navigation, params: ShoperParams | u
     confirmed.current = text;
     setInputValue(text);
     lists.current.forEach((list) => list?.requestWithSearchtext(text));
-  }, []);
+  }, [paramsRef]);
 
   useEffect(() => {
     setShoperParams(navigation, { inputValue: '', navigatePress, inputEnd });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAccountHelper } from '../account/KVAccountHelper';
 import { showAlert } from '../platform/dialog';
 import { showToast } from '../platform/toast';
@@ -15,7 +15,7 @@ export function useAboutKorvio() {
   const [pwdStr, setPwdStr] = useState('');
   // Taps are counted without redrawing; only the fifth redraws and shows the panel.
   const numFlag = useRef(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [panelShown, setPanelShown] = useState(false);
   // A fast second tap on "确定" applies nothing again: the panel closes with the first,
   // and taps count again once it is opened anew.
   const { leave, release } = useGuardedOperation();
@@ -42,7 +42,7 @@ export function useAboutKorvio() {
     numFlag.current += 1;
     if (numFlag.current === PANEL_TAPS) {
       release();
-      redraw();
+      setPanelShown(true);
     }
   }, [release]);
 
@@ -59,12 +59,13 @@ export function useAboutKorvio() {
       setUidStr('');
       setPwdStr('');
       numFlag.current = 0;
+      setPanelShown(false);
     });
   }, [leave, release, netStr, uidStr, pwdStr]);
 
   return {
     version,
-    panelShown: numFlag.current === PANEL_TAPS,
+    panelShown,
     netStr,
     uidStr,
     pwdStr,

@@ -12,6 +12,7 @@ import { colors, gloabelStyle } from '../theme';
 import { channel } from './emitter';
 import { onScreenChange } from './screenChange';
 import { DismissArea, Overlay } from './overlay';
+import { useLatest } from './useLatest';
 
 /**
  * Picker data, one entry per item of the first column: a name (last column) or
@@ -275,8 +276,7 @@ interface WheelColumnProps {
 function WheelColumn({ column, title, items, selectedIndex, onSelect, onShown }: WheelColumnProps) {
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(selectedIndex * ITEM_HEIGHT);
-  const selectedRef = useRef(selectedIndex);
-  selectedRef.current = selectedIndex;
+  const selectedRef = useLatest(selectedIndex);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const placed = useRef(false);
   // The first frame draws only the items around the selection; long columns

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import BankSearchListScreen from './BankSearchListScreen';
 import { accountManager } from '../account/accountManager';
 import type { ServerReply } from '../net/ServerReply';

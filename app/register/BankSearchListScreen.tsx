@@ -85,8 +85,12 @@ export default function BankSearchListScreen({ navigation, route }: StackScreenP
     [selectResult],
   );
   const endEditing = useEndEditingProps(search.inputEnd);
+  // The pull rows are drawn by the list each time it draws, and read its states and the row
+  // count as they are then; the count is kept up to date by each drawing.
   const rowCount = useRef(0);
+  // eslint-disable-next-line react-hooks/refs -- read by the pull rows as the list draws, see above
   rowCount.current = search.dataList.length;
+  // eslint-disable-next-line react-hooks/refs -- the rows read the refs only when they are drawn
   const [rows] = useState(() => pullRows(search.listRef, rowCount));
 
   useLayoutEffect(() => {

@@ -6,6 +6,7 @@ import { colors, gloabelStyle, useScreen } from '../theme';
 import { sureButtonAction } from './registerSuccess';
 import { registerInfoModel } from './registerInfoModel';
 import { LabelText } from '../widgets/LabelText';
+import { useLatest } from '../platform/useLatest';
 
 // A registered merchant waits in 待提交 until the agent submits it there.
 const SUBMIT_GUIDANCE = '资料已保存，请在「商户」-「待提交」中提交审核';
@@ -43,15 +44,14 @@ export default function RegisterSuccessScreen({ navigation }: StackScreenProps<'
   );
 
   // The phone's back key leaves the wizard like "完成": the submitted step 4 is spent.
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
+  const finishRef = useLatest(finish);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       finishRef.current();
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [finishRef]);
 
   return (
     <View style={styles.page} testID="register-success-screen">

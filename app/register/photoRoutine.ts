@@ -22,6 +22,7 @@ import { accountBody } from '../account/accountBody';
 import { safeDictStr } from '../net/safeDict';
 import { showToast } from '../platform/toast';
 import { useImagePicker, type ImagePickerOptions, type ImagePickerResponse } from '../platform/imagePicker';
+import { useLatest } from '../platform/useLatest';
 
 /** One slot: the picture address its thumbnail draws and the upload id; both "" while empty. */
 export interface PhotoSlotValue {
@@ -153,10 +154,8 @@ export function usePhotoRoutine(
   const [modal_visible, setModalVisible] = useState(false);
   const [showImages, setShowImages] = useState<string[]>([]);
   const [viewerIndex, setViewerIndex] = useState(0);
-  const limitRef = useRef(limit);
-  limitRef.current = limit;
-  const onUploadedRef = useRef(onUploaded);
-  onUploadedRef.current = onUploaded;
+  const limitRef = useLatest(limit);
+  const onUploadedRef = useLatest(onUploaded);
 
   const selectSlot = useCallback((slot: number) => {
     flagRef.current = slot;
@@ -197,7 +196,7 @@ export function usePhotoRoutine(
         { text: PHOTO_BUSY_TEXT, failureText: UPLOAD_FAILED_MSG, onFailure: keepForRetry },
       );
     },
-    [guard, setSlot, showSelImage],
+    [guard, onUploadedRef, setSlot, showSelImage],
   );
 
   const showImagePicker = useCallback(() => {
@@ -218,7 +217,7 @@ export function usePhotoRoutine(
         if (ticket?.end()) ticket = guard.begin({ text: PHOTO_BUSY_TEXT });
       },
     );
-  }, [guard, openPicker, upload]);
+  }, [guard, limitRef, openPicker, upload]);
 
   const cameraAcrion = useCallback(() => showImagePicker(), [showImagePicker]);
 

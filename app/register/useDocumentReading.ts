@@ -15,6 +15,7 @@ import {
   type ReadMember,
   type ReadValues,
 } from './documentReading';
+import { useLatest } from '../platform/useLatest';
 
 /** How long a "nothing read" note stays under the form. */
 const NOTE_MS = 4000;
@@ -61,8 +62,7 @@ export function useDocumentReading(options: {
   current: () => ReadValues;
   fill: (values: ReadValues) => void;
 }) {
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
   const job = useRef<{ kind: DocumentKind; job: DocumentReadJob } | null>(null);
   // Photos waiting for the reader, one a document: the back taken while the front is read.
   const queue = useRef<Queued[]>([]);
@@ -109,40 +109,44 @@ export function useDocumentReading(options: {
       setCurrent(optionsRef.current.current());
       setResult(reading);
     },
-    [setResult, setWaiting],
+    [optionsRef, setResult, setWaiting],
   );
 
   const runNext = useCallback(() => {
-    const next = queue.current.shift();
-    if (!next) {
-      setProgress(null);
-      return;
-    }
-    setProgress(progressText(null));
-    const started = readDocumentText(next.dataUri, (p) => {
-      if (job.current?.job === started) setProgress(progressText(p));
-    });
-    job.current = { kind: next.kind, job: started };
-    const done = () => {
-      if (job.current?.job !== started) return false;
-      job.current = null;
-      return true;
+    // Each finished read starts the next one waiting.
+    const readNext = () => {
+      const next = queue.current.shift();
+      if (!next) {
+        setProgress(null);
+        return;
+      }
+      setProgress(progressText(null));
+      const started = readDocumentText(next.dataUri, (p) => {
+        if (job.current?.job === started) setProgress(progressText(p));
+      });
+      job.current = { kind: next.kind, job: started };
+      const done = () => {
+        if (job.current?.job !== started) return false;
+        job.current = null;
+        return true;
+      };
+      started.lines.then(
+        (lines) => {
+          // A cancelled or replaced read has already let go of its job.
+          if (!done()) return;
+          const reading = readingOf(next.kind, lines);
+          if (Object.keys(reading.values).length > 0) offer(reading, next.form);
+          else setNote(NOT_READ_MSG);
+          readNext();
+        },
+        () => {
+          if (!done()) return;
+          setNote(READ_FAILED_MSG);
+          readNext();
+        },
+      );
     };
-    started.lines.then(
-      (lines) => {
-        // A cancelled or replaced read has already let go of its job.
-        if (!done()) return;
-        const reading = readingOf(next.kind, lines);
-        if (Object.keys(reading.values).length > 0) offer(reading, next.form);
-        else setNote(NOT_READ_MSG);
-        runNext();
-      },
-      () => {
-        if (!done()) return;
-        setNote(READ_FAILED_MSG);
-        runNext();
-      },
-    );
+    readNext();
   }, [offer]);
 
   const read = useCallback(
@@ -160,7 +164,7 @@ export function useDocumentReading(options: {
       }
       if (!job.current) runNext();
     },
-    [runNext],
+    [optionsRef, runNext],
   );
 
   const cancelReading = useCallback(() => {
@@ -176,14 +180,14 @@ export function useDocumentReading(options: {
     setCurrent(optionsRef.current.current());
     setResult(waitingRef.current);
     setWaiting(null);
-  }, [setResult, setWaiting]);
+  }, [optionsRef, setResult, setWaiting]);
 
   const fillResult = useCallback(() => {
     if (!resultRef.current) return;
     optionsRef.current.fill(resultRef.current.values);
     markRead(resultRef.current.values);
     setResult(null);
-  }, [setResult]);
+  }, [optionsRef, setResult]);
 
   const dismissResult = useCallback(() => setResult(null), [setResult]);
 

@@ -14,6 +14,7 @@ import {
   withPhotoIds as licenseWithIds,
   type LicenseValues,
 } from './shoperLicense';
+import { useLatest } from '../platform/useLatest';
 
 interface FocusNavigation {
   addListener?(event: 'focus' | 'blur', run: () => void): () => void;
@@ -31,8 +32,7 @@ export function useDraftAutosave(
   slots: readonly PhotoSlotValue[],
   applyStep: (copy: RegisterInfo) => void,
 ): void {
-  const applyRef = useRef(applyStep);
-  applyRef.current = applyStep;
+  const applyRef = useLatest(applyStep);
 
   // The check at mount and the first focus event are one and the same coming on screen;
   // kept across effect runs, so StrictMode's second run saves nothing again.
@@ -53,7 +53,7 @@ export function useDraftAutosave(
       stopFocus?.();
       stopBlur?.();
     };
-  }, [navigation, step]);
+  }, [applyRef, navigation, step]);
 
   // Leaving the app (home key, a closed or reloaded tab) may be its end: keep what is typed.
   useEffect(() => {
@@ -61,7 +61,7 @@ export function useDraftAutosave(
       if (state !== 'active' && onScreen.current) void saveDraft(step, applyRef.current);
     });
     return () => subscription.remove();
-  }, [step]);
+  }, [applyRef, step]);
 
   const ids = slots.map((slot) => slot.id).join('\n');
   const shownIds = useRef(ids);
@@ -69,7 +69,7 @@ export function useDraftAutosave(
     if (shownIds.current === ids) return;
     shownIds.current = ids;
     void saveDraft(step, applyRef.current);
-  }, [ids, step]);
+  }, [applyRef, ids, step]);
 }
 
 type Slots = { slots: PhotoSlotValue[]; currentSlots(): PhotoSlotValue[] };

@@ -3,7 +3,7 @@
  * the merchant's short name and the agreements; "下一步" registers the number and opens
  * step 2.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useFormValues } from '../widgets/useFormValues';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
@@ -21,6 +21,7 @@ import {
   type AgreementPage,
   type RegisterFirstForm,
 } from './registerFirstForm';
+import { useLatest } from '../platform/useLatest';
 
 export interface RegisterFirstNavigation {
   navigate(route: 'Web', params: { url: string }): void;
@@ -31,19 +32,14 @@ type TextField = 'phoneValue' | 'verifyValue' | 'merchantName';
 
 export function useRegisterFirst(navigation: RegisterFirstNavigation) {
   // Every new registration starts from an empty record, before the first drawing.
-  const opened = useRef(false);
-  if (!opened.current) {
-    opened.current = true;
-    registerInfoModel.removeMyself();
-  }
+  useState(() => registerInfoModel.removeMyself());
 
   const [form, formRef, update] = useFormValues<RegisterFirstForm>(emptyRegisterFirstForm);
   const sms = useSmsCode();
   const op = useGuardedOperation();
   // Typing in the recommender row redraws, and the redraw puts the account's number back.
   const [, setRecommendValue] = useState('');
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  const navigationRef = useLatest(navigation);
 
   const setField = useCallback((field: TextField, text: string) => update({ [field]: text }), [update]);
 
@@ -55,16 +51,22 @@ export function useRegisterFirst(navigation: RegisterFirstNavigation) {
     [formRef, update],
   );
 
-  const showWebContent = useCallback((page: Exclude<AgreementPage, 'tfPayPro'>) => {
-    navigationRef.current.navigate('Web', { url: agreementPages[page] });
-  }, []);
+  const showWebContent = useCallback(
+    (page: Exclude<AgreementPage, 'tfPayPro'>) => {
+      navigationRef.current.navigate('Web', { url: agreementPages[page] });
+    },
+    [navigationRef],
+  );
 
   const showWebContentTwo = useCallback(() => {
     navigationRef.current.navigate('Web', { url: agreementPages.tfPayPro });
-  }, []);
+  }, [navigationRef]);
 
   // Each "下一步" opens a new step 2, also after coming back to this one.
-  const showShoperQualification = useCallback(() => navigationRef.current.push('ShoperQualification'), []);
+  const showShoperQualification = useCallback(
+    () => navigationRef.current.push('ShoperQualification'),
+    [navigationRef],
+  );
 
   const { post, running } = op;
   const sureButtonAction = useCallback(() => {

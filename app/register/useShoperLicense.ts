@@ -37,6 +37,7 @@ import {
   type LicenseTypedMember,
   type LicenseValues,
 } from './shoperLicense';
+import { useLatest } from '../platform/useLatest';
 
 /** This step's picture size limit. */
 const PHOTO_LIMIT = { maxWidth: 750, maxHeight: 1124 };
@@ -79,10 +80,8 @@ export function useShoperLicense(
   const op = useGuardedOperation();
   const { post, leave, running } = op;
   const regionLoading = useRef(false);
-  const showSuccessRef = useRef(showRegisterSuccess);
-  showSuccessRef.current = showRegisterSuccess;
-  const leaveRef = useRef(leaveWizard);
-  leaveRef.current = leaveWizard;
+  const showSuccessRef = useLatest(showRegisterSuccess);
+  const leaveRef = useLatest(leaveWizard);
 
   const backInput = useCallback(
     (member: LicenseTypedMember, text: string) => update({ [member]: text }),
@@ -176,7 +175,7 @@ export function useShoperLicense(
       void finishDraft();
       showSuccessRef.current();
     });
-  }, [current, post, running]);
+  }, [current, leaveRef, post, running, showSuccessRef]);
 
   const sureButtonAction = submitShoperInfo;
 

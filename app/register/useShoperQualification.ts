@@ -18,6 +18,7 @@ import {
   type QualificationForm,
   type QualificationTextField,
 } from './shoperQualification';
+import { useLatest } from '../platform/useLatest';
 
 export const CARD_WARNING_BACK = '返回修改';
 export const CARD_WARNING_CONFIRM = '确认无误';
@@ -44,8 +45,7 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
       else if (slot === IdBack_Img) read('idBack', dataUri);
     },
   );
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
+  const navigationRef = useLatest(navigation);
   // A fast double tap must open one screen, not two.
   const { leave, release } = useGuardedOperation();
 
@@ -78,7 +78,7 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
         },
       }),
     );
-  }, [leave, release, update]);
+  }, [leave, navigationRef, release, update]);
 
   const { currentSlots } = photo;
   const sureButtonAction = useCallback(() => {
@@ -100,7 +100,7 @@ export function useShoperQualification(navigation: Pick<StackNavigation, 'naviga
         { text: CARD_WARNING_BACK, style: 'cancel' },
         { text: CARD_WARNING_CONFIRM, onPress: goOn },
       ]);
-  }, [currentSlots, leave]);
+  }, [currentSlots, leave, navigationRef]);
 
   return {
     form,

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, useScreen } from '../theme';
 import { ACCENT } from './tradeCodes';
@@ -10,6 +10,12 @@ import { Overlay } from '../platform/overlay';
 export const CALENDAR_LOAD_FAILED = '日历加载失败，点击重试';
 
 const RangeCalendar = lazy(loadRangeCalendar);
+// A retry after a failed load needs a lazy component of its own: React keeps a failed one failed.
+const retries = [RangeCalendar];
+function calendarOfAttempt(attempt: number) {
+  retries[attempt] ??= lazy(loadRangeCalendar);
+  return retries[attempt];
+}
 
 const TITLE = '请选择时间段';
 
@@ -22,7 +28,6 @@ export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
   // A failed load stays failed in its lazy component: each retry asks for the chunk anew.
   const [attempt, setAttempt] = useState(0);
   const { width, height } = useScreen();
-  const Calendar = useMemo(() => (attempt === 0 ? RangeCalendar : lazy(loadRangeCalendar)), [attempt]);
   const retry = (
     <Pressable
       style={styles.retry}
@@ -80,7 +85,11 @@ export function DateRangePopup({ popup }: { popup: DateRangePopupModel }) {
               <View style={styles.calendar}>
                 <LoadFailureBoundary key={attempt} fallback={retry}>
                   <Suspense fallback={<ActivityIndicator style={styles.loading} color={ACCENT} />}>
-                    <Calendar settings={popup.calendar} marked={popup.marked} onDayPress={popup.onDayPress} />
+                    {React.createElement(calendarOfAttempt(attempt), {
+                      settings: popup.calendar,
+                      marked: popup.marked,
+                      onDayPress: popup.onDayPress,
+                    })}
                   </Suspense>
                 </LoadFailureBoundary>
               </View>

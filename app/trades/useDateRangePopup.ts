@@ -10,6 +10,7 @@ import {
   type ChosenPeriod,
   type Day,
 } from './tradeDates';
+import { useLatest } from '../platform/useLatest';
 
 export const SLIDE_MS = 200;
 
@@ -37,9 +38,8 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   const [drawn, setDrawn] = useState(false);
   // Closed, the panel waits one window height down; a resized window moves it along.
   const { height } = useScreen();
-  const heightRef = useRef(height);
-  heightRef.current = height;
-  const upValue = useRef(new Animated.Value(height)).current;
+  const heightRef = useLatest(height);
+  const [upValue] = useState(() => new Animated.Value(height));
   useEffect(() => {
     if (upflagRef.current) upValue.setValue(height);
   }, [height, upValue]);
@@ -47,8 +47,7 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
   const previousTap = useRef<Day | undefined>(undefined);
   const [calendar, setCalendar] = useState<CalendarSettings | null>(null);
   const [marked, setMarked] = useState<MarkedRange | null>(null);
-  const sureRef = useRef(sureCaback);
-  sureRef.current = sureCaback;
+  const sureRef = useLatest(sureCaback);
 
   const slideTo = useCallback(
     (toValue: number) => {
@@ -80,7 +79,7 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
       setUpflag(true);
       slideTo(heightRef.current);
     }
-  }, [slideTo]);
+  }, [heightRef, slideTo]);
 
   /** Every tap on an enabled day, with the day tapped before it since the calendar was made. */
   const onSelectionChange = useCallback((tapped: Day, previous?: Day) => {
@@ -105,7 +104,7 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
     if (upflagRef.current) return;
     showMasterView();
     sureRef.current({ ...chosen.current });
-  }, [showMasterView]);
+  }, [showMasterView, sureRef]);
 
   const cancelButtonAction = useCallback(() => {
     if (!upflagRef.current) showMasterView();
@@ -122,7 +121,7 @@ export function useDateRangePopup(sureCaback: (period: ChosenPeriod) => void) {
         upValue.setValue(heightRef.current);
         setDrawn(false);
       }),
-    [upValue],
+    [heightRef, upValue],
   );
 
   return {

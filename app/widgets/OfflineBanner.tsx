@@ -15,7 +15,6 @@ function useOnTop(navigation: ScreenNavigation | undefined): boolean {
   const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return undefined;
-    setOnTop(navigation.isFocused());
     const stopFocus = navigation.addListener('focus', () => setOnTop(true));
     const stopBlur = navigation.addListener('blur', () => setOnTop(false));
     return () => {

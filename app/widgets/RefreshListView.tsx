@@ -41,6 +41,7 @@ import {
 } from './refreshState';
 import { usePullToRefresh } from './pullToRefresh';
 import { colors } from '../theme';
+import { useLatest } from '../platform/useLatest';
 
 export { RefreshState } from './refreshState';
 
@@ -103,10 +104,8 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
   const [states, setStates] = useState<RefreshStates>(initialRefreshStates);
   const statesRef = useRef(states);
   // The rows as last drawn: endRefreshing counts them before the reply's rows arrive.
-  const rowCountRef = useRef(0);
-  rowCountRef.current = data?.length ?? 0;
-  const callbacks = useRef({ onHeaderRefresh: ownerHeaderRefresh, onFooterRefresh: ownerFooterRefresh });
-  callbacks.current = { onHeaderRefresh: ownerHeaderRefresh, onFooterRefresh: ownerFooterRefresh };
+  const rowCountRef = useLatest(data?.length ?? 0);
+  const callbacks = useLatest({ onHeaderRefresh: ownerHeaderRefresh, onFooterRefresh: ownerFooterRefresh });
 
   const apply = useCallback((next: RefreshStates) => {
     if (next === statesRef.current) return;
@@ -114,31 +113,27 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     setStates(next);
   }, []);
 
-  const handleRef = useRef<RefreshListViewHandle | null>(null);
-  if (!handleRef.current) {
-    handleRef.current = {
-      startHeaderRefreshing() {
-        apply({ ...statesRef.current, headerState: RefreshState.Refreshing });
-        callbacks.current.onHeaderRefresh?.();
-      },
-      startFooterRefreshing() {
-        apply({ ...statesRef.current, footerState: RefreshState.Refreshing });
-        callbacks.current.onFooterRefresh?.();
-      },
-      shouldStartHeaderRefreshing: () => shouldStartHeaderRefreshing(statesRef.current),
-      shouldStartFooterRefreshing: () => shouldStartFooterRefreshing(statesRef.current, rowCountRef.current),
-      endRefreshing(state: RefreshState) {
-        apply(endRefreshingStates(statesRef.current, state, rowCountRef.current));
-      },
-      get headerState() {
-        return statesRef.current.headerState;
-      },
-      get footerState() {
-        return statesRef.current.footerState;
-      },
-    };
-  }
-  const handle = handleRef.current;
+  const [handle] = useState<RefreshListViewHandle>(() => ({
+    startHeaderRefreshing() {
+      apply({ ...statesRef.current, headerState: RefreshState.Refreshing });
+      callbacks.current.onHeaderRefresh?.();
+    },
+    startFooterRefreshing() {
+      apply({ ...statesRef.current, footerState: RefreshState.Refreshing });
+      callbacks.current.onFooterRefresh?.();
+    },
+    shouldStartHeaderRefreshing: () => shouldStartHeaderRefreshing(statesRef.current),
+    shouldStartFooterRefreshing: () => shouldStartFooterRefreshing(statesRef.current, rowCountRef.current),
+    endRefreshing(state: RefreshState) {
+      apply(endRefreshingStates(statesRef.current, state, rowCountRef.current));
+    },
+    get headerState() {
+      return statesRef.current.headerState;
+    },
+    get footerState() {
+      return statesRef.current.footerState;
+    },
+  }));
   useImperativeHandle(ref, () => handle, [handle]);
 
   // The widget's own handlers of a pull and of the end being reached.
@@ -152,6 +147,7 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
   // End-reached: fires when the end comes into the zone, or when new rows are shown
   // while it is there; a footer row appearing or going away does not count, so a
   // failed page is not asked for again in a loop.
+  const dataRef = useLatest(data);
   const metrics = useRef({
     offset: 0,
     viewport: 0,
@@ -170,12 +166,10 @@ export function RefreshListView<Row>(props: RefreshListViewProps<Row>) {
     if (!atEnd || (wasAtEnd && !freshRows)) return;
     m.rowsAtEnd = dataRef.current;
     onFooterRefresh();
-  }, [onFooterRefresh]);
+  }, [dataRef, onFooterRefresh]);
   // Rows of another count are checked once their size is known (the content-size change
   // that follows them): until then the content size is the old rows' and would place a
   // full first page at the end. Rows of the same count are checked at once.
-  const dataRef = useRef(data);
-  dataRef.current = data;
   useEffect(() => {
     if ((data?.length ?? 0) === metrics.current.measuredRows) checkEnd();
   }, [data, checkEnd]);

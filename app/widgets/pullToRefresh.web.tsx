@@ -3,10 +3,11 @@
  * mouse wheel upwards, while the view is already at its top starts a refresh; the
  * spinner sits above the content while `refreshing` holds.
  */
-import React, { useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, View, type GestureResponderEvent } from 'react-native';
 import type { PullScrollProps, UsePullToRefresh, WheelLike } from './pullToRefreshTypes';
 import { colors } from '../theme';
+import { useLatest } from '../platform/useLatest';
 
 export const PULL_SPINNER_COLOR = colors.spinner;
 /** How far (in points of finger travel or wheel delta) a pull has to go. */
@@ -16,11 +17,12 @@ const WHEEL_RESET_MS = 400;
 export const usePullToRefresh: UsePullToRefresh = (refreshing, onPull, isAtTop = () => true) => {
   const wheel = useRef({ sum: 0, at: 0 });
   const touch = useRef<{ y: number; fired: boolean } | null>(null);
-  const pull = useRef(onPull);
-  pull.current = onPull;
+  const pull = useLatest(onPull);
   // One pull per reload: the rest of a trackpad flick arrives while the reload runs.
   const running = useRef(refreshing);
-  running.current = refreshing;
+  useLayoutEffect(() => {
+    running.current = refreshing;
+  });
   const fire = () => {
     if (running.current) return;
     running.current = true;
