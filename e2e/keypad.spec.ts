@@ -44,8 +44,9 @@ test.describe('collection keypad', () => {
     await keys(page, ['退格', '退格']);
     await expect(amount).toHaveText('0.');
 
+    // Seven digits at the most, cleared or not (the fresh text's space makes the eighth character).
     await keys(page, ['删除', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
-    await expect(amount).toHaveText('12345678');
+    await expect(amount).toHaveText('1234567');
 
     await keys(page, ['删除', '1', '2', '点', '5']);
     await expect(amount).toHaveText('12.5');

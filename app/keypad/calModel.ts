@@ -6,8 +6,9 @@ export const CalModelKey_BackSpa = 11;
 export const CalModelKey_Clear = 12;
 
 const MAX_LENGTH = 8;
-// The starting space only pads the display: the limit counts the amount's own characters,
-// so eight digits fit whether the keypad was cleared or not.
+// The text never holds more than 8 characters, the starting space included, so an amount has
+// at most 7: the same seven digits whether the keypad was cleared or not.
+const MAX_AMOUNT = MAX_LENGTH - 1;
 const amountLength = (s: string) => (s.startsWith(' ') ? s.length - 1 : s.length);
 
 // Key tag → model code; the two function keys have none.
@@ -54,7 +55,7 @@ export class CalModel {
       this.change(d === 0 ? '0' : String(d));
       return;
     }
-    if (amountLength(s) + 1 > MAX_LENGTH) return;
+    if (amountLength(s) + 1 > MAX_AMOUNT) return;
     this.change(s + d);
   }
 
@@ -62,7 +63,7 @@ export class CalModel {
     const s = this.computStr;
     if (s === '0') this.change('0.');
     else if (s.includes('.')) return;
-    else if (amountLength(s) < MAX_LENGTH) this.change(s + '.');
+    else if (amountLength(s) < MAX_AMOUNT) this.change(s + '.');
   }
 
   private backSpace(): void {
