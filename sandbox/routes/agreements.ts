@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-const PAGES = ['payment', 'privacy', 'service'];
+/** Each page and its title; one template holds the text they share. */
+const PAGES: Record<string, string> = {
+  payment: '珂沃移动支付用户协议',
+  privacy: '珂沃隐私协议',
+  service: 'deru商户服务协议',
+};
 
 /**
  * The agreements a trainee opens in step 1, served by the training server itself: a class
@@ -10,8 +15,9 @@ const PAGES = ['payment', 'privacy', 'service'];
  * production one.
  */
 export function agreementRoutes(app: FastifyInstance) {
-  for (const page of PAGES) {
-    const body = readFileSync(join(__dirname, '..', 'agreements', `${page}.html`));
+  const template = readFileSync(join(__dirname, '..', 'agreements', 'agreement.html'), 'utf8');
+  for (const [page, title] of Object.entries(PAGES)) {
+    const body = template.replaceAll('%TITLE%', title);
     app.get(`/agreement/${page}.html`, async (_req, res) =>
       res
         .type('text/html; charset=utf-8')

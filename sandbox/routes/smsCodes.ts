@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DB } from '../db/schema';
 import { Interval } from '../lib/limits';
+import { ownPageHeaders } from '../lib/pageHeaders';
 import type { Origins } from '../lib/origins';
 import type { Sessions } from '../lib/sessions';
 import { recentCodes } from '../lib/sms';
@@ -42,22 +43,11 @@ export async function smsCodesRoutes(
     ]),
   );
 
-  const secure = (res: FastifyReply) =>
-    res
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'no-referrer')
-      .header('X-Frame-Options', 'DENY')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-ancestors 'none'; form-action 'none'",
-      );
-
   for (const [url, page] of pages)
-    app.get(url, async (_req, res) => secure(res).type(page.type).send(page.body));
+    app.get(url, async (_req, res) => ownPageHeaders(res).type(page.type).send(page.body));
 
   app.post('/sms/codes', async (req: FastifyRequest, res) => {
-    secure(res).removeHeader('Access-Control-Allow-Origin');
+    ownPageHeaders(res);
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== origins.ownOrigin(req))
       return res.code(403).send({ isResultTrue: false, resultMsg: '请求来源无效' });

@@ -6,6 +6,7 @@ import { MERCHANT_STATE } from '../../protocol/merchantStates';
 import type { DB } from '../db/schema';
 import { parseFaults, type FaultSwitch } from '../lib/faults';
 import type { FlowCache } from '../lib/flowCache';
+import { ownPageHeaders } from '../lib/pageHeaders';
 import { recentCodes } from '../lib/sms';
 import { trainerProtocolScript } from '../lib/trainerProtocol';
 import { REJECT_REASONS } from '../training/rule';
@@ -86,19 +87,6 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
     return null;
   }
 
-  const secure = (res: FastifyReply) =>
-    res
-      // The API's open CORS header is set for every path on arrival; the trainer's replies go without it.
-      .removeHeader('Access-Control-Allow-Origin')
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'no-referrer')
-      .header('X-Frame-Options', 'DENY')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-ancestors 'none'; form-action 'none'",
-      );
-
   await app.register(async (scope) => {
     // The trainer's actions are JSON, whatever the API around them takes.
     if (!scope.hasContentTypeParser('application/json'))
@@ -114,7 +102,7 @@ export async function trainerRoutes(app: FastifyInstance, opts: TrainerOptions) 
         },
       );
     scope.addHook('onRequest', (req, res, done) => {
-      secure(res);
+      ownPageHeaders(res);
       const refused = guard(req, res);
       if (refused) {
         if (res.statusCode < 400) res.code(403);
