@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
-import { onScreenChange } from './screenChange';
+import { onScreenChange, openingTask } from './screenChange';
 import { DismissArea, Overlay } from './overlay';
 import { colors } from '../theme';
 
@@ -9,19 +9,20 @@ interface SheetRequest {
   title: string;
   options: string[];
   onPick: (index: number) => void;
+  opening: () => boolean;
 }
 
 const sheets = channel<SheetRequest>();
 
 /** Action sheet with a title and a "取消" entry; onPick gets the chosen option's index. */
 export function showActionSheet(title: string, options: string[], onPick: (index: number) => void): void {
-  sheets.emit({ title, options, onPick });
+  sheets.emit({ title, options, onPick, opening: openingTask() });
 }
 
 export function ActionSheetHost() {
   const [sheet, setSheet] = useState<SheetRequest | null>(null);
   useEffect(() => sheets.listen(setSheet), []);
-  useEffect(() => onScreenChange(() => setSheet(null)), []);
+  useEffect(() => onScreenChange(() => setSheet((shown) => (shown?.opening() ? shown : null))), []);
   if (!sheet) return null;
   const close = () => setSheet(null);
   const pick = (i: number) => {

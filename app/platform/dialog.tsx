@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { channel } from './emitter';
-import { onScreenChange } from './screenChange';
+import { onScreenChange, openingTask } from './screenChange';
 import { Overlay } from './overlay';
 import { colors } from '../theme';
 
@@ -15,6 +15,7 @@ interface DialogRequest {
   title: string;
   message?: string;
   buttons: DialogButton[];
+  opening: () => boolean;
 }
 
 const dialogs = channel<DialogRequest>();
@@ -25,13 +26,14 @@ export function showAlert(title: string, message?: string, buttons?: DialogButto
     title: String(title ?? ''),
     message,
     buttons: buttons?.length ? buttons : [{ text: '确定' }],
+    opening: openingTask(),
   });
 }
 
 export function DialogHost() {
   const [queue, setQueue] = useState<DialogRequest[]>([]);
   useEffect(() => dialogs.listen((req) => setQueue((q) => [...q, req])), []);
-  useEffect(() => onScreenChange(() => setQueue([])), []);
+  useEffect(() => onScreenChange(() => setQueue((q) => q.filter((request) => request.opening()))), []);
   const current = queue[0];
   if (!current) return null;
   const press = (button: DialogButton) => {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { colors, gloabelStyle } from '../theme';
 import { channel } from './emitter';
-import { onScreenChange } from './screenChange';
+import { onScreenChange, openingTask } from './screenChange';
 import { DismissArea, Overlay } from './overlay';
 import { useLatest } from './useLatest';
 
@@ -42,17 +42,18 @@ export interface WheelPickerProps extends PickerOptions {
   visible: boolean;
 }
 
-const requests = channel<PickerOptions>();
+const requests = channel<PickerOptions & { opening: () => boolean }>();
 
 /** Opens the app-wide wheel picker (drawn by `PickerHost` in `PlatformHost`). */
 export function showPicker(options: PickerOptions): void {
-  requests.emit(options);
+  const opening = openingTask();
+  requests.emit({ ...options, opening });
 }
 
 export function PickerHost() {
-  const [request, setRequest] = useState<PickerOptions | null>(null);
+  const [request, setRequest] = useState<(PickerOptions & { opening: () => boolean }) | null>(null);
   useEffect(() => requests.listen(setRequest), []);
-  useEffect(() => onScreenChange(() => setRequest(null)), []);
+  useEffect(() => onScreenChange(() => setRequest((shown) => (shown?.opening() ? shown : null))), []);
   if (!request) return null;
   return (
     <WheelPicker

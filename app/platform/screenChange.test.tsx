@@ -22,12 +22,17 @@ describe('an overlay belongs to the screen that opened it', () => {
         const run = jest.fn();
         await act(async () => show(run));
         expect(screen.getByTestId(testID)).toBeTruthy();
+        await act(async () => jest.runOnlyPendingTimers());
         await act(async () => screenChanged());
         expect(screen.queryByTestId(testID)).toBeNull();
-        // The next one opens on its own, with no leftover of the closed one.
-        await act(async () => show(jest.fn()));
-        expect(screen.getAllByTestId(testID)).toHaveLength(1);
         expect(run).not.toHaveBeenCalled();
+        // Opened by the tap that changes the screen (a pick that goes back and asks there), it
+        // belongs to the new screen and stays, with no leftover of the closed one.
+        await act(async () => {
+          show(jest.fn());
+          screenChanged();
+        });
+        expect(screen.getAllByTestId(testID)).toHaveLength(1);
       } finally {
         jest.useRealTimers();
       }

@@ -2,6 +2,8 @@
  * The screen on show changed (Back, a tab, a link, a push). An overlay belongs to the screen
  * that opened it: every host closes what it shows, without running any of its entries, and
  * a tap meant for the old screen (the second tap of a double tap) does not land on the new one.
+ * An overlay opened in the very task that changes the screen (a pick that goes back and asks
+ * the screen below) belongs to the new screen and stays.
  */
 type Listener = () => void;
 const listeners = new Set<Listener>();
@@ -15,6 +17,15 @@ export function onScreenChange(listener: Listener): () => void {
 
 export function screenChanged(): void {
   listeners.forEach((listener) => listener());
+}
+
+/** For an overlay being opened: true until the task that opens it has ended. */
+export function openingTask(): () => boolean {
+  let current = true;
+  setTimeout(() => {
+    current = false;
+  }, 0);
+  return () => current;
 }
 
 type AnyState = { index?: number; routes?: ReadonlyArray<{ key?: string; state?: unknown }> } | undefined;
