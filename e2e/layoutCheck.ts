@@ -15,7 +15,6 @@ export async function layoutFaults(page: Page, cutByDesign: RegExp[] = []): Prom
     const OPENS = /[\s（「『【《〈“‘]/;
     const found: string[] = [];
     const width = window.innerWidth;
-    const height = window.innerHeight;
 
     const shown = (el: Element) => {
       const style = getComputedStyle(el);
@@ -52,7 +51,8 @@ export async function layoutFaults(page: Page, cutByDesign: RegExp[] = []): Prom
       const box = el.getBoundingClientRect();
       // Off screen (another pager page, a closed sheet) or a one-pixel reader-only text.
       if (box.width <= 2 || box.height <= 2) continue;
-      if (box.right <= 0 || box.left >= width || box.bottom <= 0 || box.top >= height) continue;
+      // Below the fold still counts: a scrolling page is checked whole, not only its first screen.
+      if (box.right <= 0 || box.left >= width) continue;
       if (!shown(el)) continue;
       const text = el.textContent ?? '';
 
