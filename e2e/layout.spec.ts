@@ -124,6 +124,14 @@ for (const width of WIDTHS) {
       await looksRight(page, info, 'agent-register');
     });
 
+    test('the keypad with its longest amount', async ({ page }, info) => {
+      await login(page, DEMO.nonAgent);
+      for (const key of ['1', '2', '3', '4', '5', '6', '7'])
+        await page.getByRole('button', { name: key, exact: true }).click();
+      await expect(page.getByTestId('keypad-amount')).toHaveText(' 1234567');
+      await looksRight(page, info, 'keypad');
+    });
+
     test('the wizard: steps 2 to 4 of an edit, the success screen, and step 1 with its countdown', async ({
       page,
     }, info) => {
