@@ -79,6 +79,8 @@ describe('sub-agent list', () => {
     expect(sentRequests()).toContainEqual(
       expect.objectContaining({ path: korvioApi.Api_GetSubAgent, body: 'uid=u1&pwd=p1&page=1&searchCode=&' }),
     );
+    // Nothing has come yet: no "暂无数据" before the reply.
+    expect(screen.queryByTestId('agent-list-empty')).toBeNull();
     await answer(korvioApi.Api_GetSubAgent, rowsReply([A, B]));
     expect(screen.getByTestId('agent-name-11')).toHaveTextContent('甲(暂停)');
     expect(screen.getByTestId('agent-name-12')).toHaveTextContent('乙(开启)');
@@ -89,8 +91,11 @@ describe('sub-agent list', () => {
     await endSearch('乙');
     expect(postsTo(korvioApi.Api_GetSubAgent)[1].body).toBe('uid=u1&pwd=p1&page=1&searchCode=%E4%B9%99&');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('agent-list-empty')).toBeNull();
     await answer(korvioApi.Api_GetSubAgent, rowsReply([]));
     expect(screen.queryByTestId('agent-cell-11')).toBeNull();
+    // A search that found no one says so, instead of a blank page.
+    expect(screen.getByTestId('agent-list-empty')).toHaveTextContent('暂无数据');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     // Replies and searches leave the header, and the search box in it, as it was.
     expect(navigation.setOptions).toHaveBeenCalledTimes(headerCalls);

@@ -6,6 +6,7 @@ import type { TabScreenProps } from '../navigation/types';
 import { colors, gloabelStyle, useScreen } from '../theme';
 import { LoadingOverlay } from '../platform/loading';
 import { RefreshListView } from '../widgets/RefreshListView';
+import { EmptyListText } from '../widgets/EmptyListText';
 import { AgentCell } from './AgentCell';
 import { useAgentList } from './useAgentList';
 import type { SubAgent } from './subAgents';
@@ -83,6 +84,7 @@ export default function AgentScreen({ navigation }: TabScreenProps<'Agent'>) {
         keyExtractor={(item, index) => String(item.agentId ?? index)}
         renderItem={renderItem}
         testID="agent-list"
+        ListEmptyComponent={agents.loaded ? <EmptyListText testID="agent-list-empty" /> : null}
       />
     </View>
   );

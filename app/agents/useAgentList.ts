@@ -138,6 +138,7 @@ export function useAgentList(navigation: Pick<StackNavigation, 'navigate'>) {
   return {
     listProps: list.listProps,
     dataList: list.dataList,
+    loaded: list.loaded,
     /** Plain meaning: true while the overlay shows. */
     hudVisible: listOverlay || !op.is_hud_visible,
     navigatePress,
