@@ -78,6 +78,12 @@ for (const width of WIDTHS) {
         await looksRight(page, info, `shoper-${tab}`);
       }
 
+      // A search that finds nothing says so.
+      await page.getByTestId('shoper-search').fill('无此商户');
+      await page.getByTestId('shoper-search').press('Enter');
+      await expect(page.getByTestId('shoper-list-4-empty')).toHaveText('暂无数据');
+      await looksRight(page, info, 'shoper-empty');
+
       await page.getByTestId('tab-Agent').click();
       await expect(page.locator('[data-testid^="agent-name-"]').first()).toBeVisible();
       await looksRight(page, info, 'agent');
