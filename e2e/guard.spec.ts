@@ -123,7 +123,11 @@ test('leaving the merchant search box without a change sends no request', async 
   await box.focus();
   await box.blur();
   await box.click();
+  expect(searches).toEqual([]);
+  // The tab shown reloads its own rows; that is no search.
   await page.getByTestId('shoper-tab-1').click();
+  await page.waitForLoadState('networkidle');
+  searches.length = 0;
   // A changed text does search, all five lists once; leaving it again unchanged does not.
   await box.fill('138');
   await box.blur();

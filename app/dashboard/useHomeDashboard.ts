@@ -85,7 +85,8 @@ export function useHomeDashboard(navigation: HomeNavigation) {
   }, [error, errorUpdatedAt]);
 
   const requestData = useCallback(async () => {
-    await refetch();
+    // A pull while a load runs joins it instead of sending another.
+    await refetch({ cancelRefetch: false });
     setRefreshing(false);
   }, [refetch]);
 

@@ -24,14 +24,13 @@
  *   and their paging. Next pages always belong to the shown query's cache entry.
  * - `loaded`: a page 1 of the shown query has arrived; until then the owner shows its
  *   loading state, never an empty list.
- * - An operation that invalidates the list's key reloads every page it shows; a list
- *   whose screen is shown again reloads the same way.
+ * - An operation that invalidates the list's key reloads every page it shows; a list that is
+ *   a page of a tab view reloads the same way when its page is shown again (`shown`).
  * - A failed load calls `onFailure(resultMsg, page)`; by default an alert titled
  *   `resultMsg`. What arrives after the list unmounted changes nothing on it.
  */
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type InfiniteData, type QueryKey, useInfiniteQuery } from '@tanstack/react-query';
-import { NavigationContext } from '@react-navigation/native';
 import type { ServerReply } from '../net/ServerReply';
 import { parsePayload, recordOf, rowsFrom } from '../net/payload';
 import { queryClient } from '../net/queryClient';
@@ -283,9 +282,8 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Shown again (Back to it, a tab switch, its page of a tab view): the rows on show reload
-  // quietly, so a change made elsewhere (a review, another tab's operation) is not shown stale.
-  const navigation = useContext(NavigationContext);
+  // Shown again as a page of a tab view: the rows on show reload quietly, so a change made
+  // elsewhere (a review, another tab's operation) is not shown stale.
   const shown = options.shown ?? true;
   const shownRef = useRef(shown);
   useEffect(() => {
@@ -293,15 +291,6 @@ export function usePagedList<Row, Query = Record<string, unknown>>(options: Page
     shownRef.current = shown;
     if (shown && !wasShown && started) void queryClient.invalidateQueries({ queryKey: JSON.parse(shownKey) });
   }, [shown, started, shownKey]);
-  useEffect(() => {
-    if (!navigation) return;
-    let focusedBefore = navigation.isFocused();
-    return navigation.addListener('focus', () => {
-      if (focusedBefore && started && shownRef.current)
-        void queryClient.invalidateQueries({ queryKey: JSON.parse(shownKey) });
-      focusedBefore = true;
-    });
-  }, [navigation, started, shownKey]);
 
   const listProps = useMemo(
     () => ({
