@@ -2,11 +2,11 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { layoutFaults } from './layoutCheck';
 import { DEMO, WIZARD_URL, freshTel, login, openForEdit, shot, soleListedMerchant } from './helpers';
 
-// Texts the screens cut at the end of their line on purpose: merchant rows' submitter,
-// update time and remark, the rejection reason's two lines, and a ranked merchant's name
-// (its amount is never cut).
+// Texts the screens cut at the end of their line on purpose: a merchant row's name (100 wide),
+// submitter, update time and remark, the rejection reason's two lines, and a ranked
+// merchant's name (its amount is never cut).
 const CUT_BY_DESIGN = [
-  /\(shoper-cell-\d+-\d+-(agent|updateTime|remark|errorMsg)\)/,
+  /\(shoper-cell-\d+-\d+-(name|agent|updateTime|remark|errorMsg)\)/,
   /\(home-rank-(last|current)-\d+-name\)/,
 ];
 

@@ -7,6 +7,7 @@ import {
   ID_FRONT_JPG,
   freshTel,
   login,
+  pickBranch,
   pickPhoto,
   pickWheel,
   trackPageErrors,
@@ -79,11 +80,7 @@ test('a trainee registers a merchant end to end with the code read on the class 
     accountno: '6222021000000021',
   }))
     await page.getByTestId(`qualification-${name}`).fill(text);
-  await page.getByTestId('qualification-openbankcode').click();
-  await page.getByTestId('bank-search-input').fill('成都');
-  await page.getByTestId('bank-search-input').press('Enter');
-  await page.getByTestId('bank-search-row-0').click();
-  await expect(page).toHaveURL(WIZARD_URL.qualification);
+  await pickBranch(page, '成都');
   await page.getByTestId('qualification-next').click();
   await expect(page).toHaveURL(WIZARD_URL.supplement);
   // An offline merchant needs nothing more in step 3.
