@@ -1,18 +1,21 @@
 /**
  * The web host's login form, drawn by the page itself (public/index.html) and run by this script,
  * which the build writes into the page: the form is usable from the page's first response, while
- * the client's code is still on its way. It imports only the login's path, so it stays a few KB.
+ * the client's code is still on its way. It imports only the login's path and the request client's
+ * texts, so it stays a few KB.
  */
 import { HOST_PATHS } from '../../protocol/endpoints';
 import type { HostAccount } from '../account/hostSession';
+import { BAD_REPLY_MSG, NETWORK_FAILURE_MSG, TIMEOUT_MSG, requestLimits } from '../net/request';
 
 export const LOGIN_TEXTS = {
   missing: '请输入手机号和密码',
   refused: '登录失败',
   badAccount: '登录失败：服务器返回的账户信息无法识别',
-  offline: '网络不可用，请检查网络设置',
-  badReply: '服务器返回异常，请稍后再试',
-  timeout: '请求超时，请稍后重试',
+  // The request client's own texts, so the form and the screens say the same.
+  offline: NETWORK_FAILURE_MSG,
+  badReply: BAD_REPLY_MSG,
+  timeout: TIMEOUT_MSG,
   signingIn: '正在登录…',
   opening: '登录成功，正在打开…',
 } as const;
@@ -39,7 +42,6 @@ declare global {
   }
 }
 
-const LOGIN_TIMEOUT_MS = 20000;
 const fail = (message: string): LoginOutcome => ({ ok: false, message });
 
 /** The login reply as the form reads it: the account, or the plain text to show. */
@@ -71,7 +73,7 @@ export async function requestLogin(
   tel: string,
   password: string,
   send: typeof fetch = fetch,
-  timeoutMs = LOGIN_TIMEOUT_MS,
+  timeoutMs = requestLimits.timeoutMs,
 ): Promise<LoginOutcome> {
   const controller = new AbortController();
   let timedOut = false;
