@@ -147,7 +147,8 @@ test('a trackpad flick at the top of Home starts one reload while that reload ru
   page,
 }, info) => {
   await login(page);
-  await expect(page.getByTestId('home-figure-0-value')).toBeVisible();
+  // The first figures have arrived (until then the card shows its placeholder).
+  await expect(page.getByTestId('home-figure-0-value')).toHaveText(/^¥/);
   await page.waitForLoadState('networkidle');
   // The reload's reply waits until the flick is over, as it would on a slow line.
   let release: () => void = () => undefined;

@@ -2,7 +2,7 @@
  * The Home dashboard's values and operations: `detailData`, `is_hud_visible`, the pull
  * indicator, `requestData`, and the two ways out (`openJournal`, `addMerchant`).
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { accountManager } from '../account/accountManager';
 import { korvioApi } from '../net/korvioApi';
@@ -84,15 +84,19 @@ export function useHomeDashboard(navigation: HomeNavigation) {
     if (message) showToast(message);
   }, [error, errorUpdatedAt]);
 
+  // One load at a time: a trackpad flick fires many pulls in the moment before a redraw.
+  const pulling = useRef(false);
   const requestData = useCallback(async () => {
+    if (pulling.current) return;
+    pulling.current = true;
     // A pull while a load runs joins it instead of sending another.
     await refetch({ cancelRefetch: false });
+    pulling.current = false;
     setRefreshing(false);
   }, [refetch]);
 
-  // One load at a time: a trackpad flick fires many pulls while the first one runs.
   const onPull = useCallback(() => {
-    if (isFetching) return;
+    if (isFetching || pulling.current) return;
     setRefreshing(true);
     void requestData();
   }, [isFetching, requestData]);
