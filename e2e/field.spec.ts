@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
   DEMO,
   DEMO_PASSWORD,
@@ -24,18 +24,20 @@ async function slotPicture(page: Page, slotTestId: string): Promise<string> {
   return img.evaluate((el: HTMLImageElement) => el.src);
 }
 
-/** After a reload the host may ask for the login again (a closed tab does). */
-async function reopen(page: Page) {
+/**
+ * After a reload the host may ask for the login again (a closed tab does); a reload on a
+ * wizard step comes back to that step, `landsOn`.
+ */
+async function reopen(page: Page, landsOn: Locator = page.getByTestId('home-add-merchant')) {
   await page.reload();
   const loginForm = page.getByTestId('host-login-submit');
-  const home = page.getByTestId('home-add-merchant');
-  await expect(loginForm.or(home)).toBeVisible();
+  await expect(loginForm.or(landsOn)).toBeVisible();
   if (await loginForm.isVisible()) {
     await page.getByTestId('host-login-tel').fill(DEMO.agent1);
     await page.getByTestId('host-login-password').fill(DEMO_PASSWORD);
     await loginForm.click();
   }
-  await expect(home).toBeVisible();
+  await expect(landsOn).toBeVisible();
 }
 
 const step2 = {
@@ -50,7 +52,7 @@ const step2 = {
 } as const;
 
 test.describe('registration draft', () => {
-  test('steps 2 and 3 with photos survive a reload: 继续 reopens step 3 above step 2 with every value and photo', async ({
+  test('steps 2 and 3 with photos survive a reload: it comes back to step 3 above step 2 with every value and photo', async ({
     page,
   }, info) => {
     const errors = trackPageErrors(page);
@@ -76,12 +78,8 @@ test.describe('registration draft', () => {
     expect(stored).toContain('korvio.registerDraft.13800000001.new');
     for (const secret of ['"pwd"', '"token"']) expect(stored).not.toContain(secret);
 
-    await reopen(page);
-    await page.getByTestId('home-add-merchant').click();
-    await expect(page.getByTestId('dialog-title')).toHaveText(RESUME_QUESTION);
-    await shot(page, info, 'draft-question');
-    await page.getByTestId('dialog').getByRole('button', { name: '继续' }).click();
-
+    // The reload on step 3 comes back to step 3, above step 2.
+    await reopen(page, page.getByTestId('info-sec-screen'));
     await expect(page).toHaveURL(/\/register\/supplement$/);
     await expect(page.getByTestId('info-sec-taxregistrationno')).toHaveValue('91510100MA61234567');
     expect(await slotPicture(page, 'info-sec-photo-authorizepic')).toBe(authorizepic);
@@ -96,9 +94,12 @@ test.describe('registration draft', () => {
       expect(await slotPicture(page, `qualification-photo-${name}`)).toBe(id);
     await shot(page, info, 'draft-step2-restored');
 
-    // The step reached is now step 2; 重新开始 throws the draft away.
-    await reopen(page);
+    // The step reached is now step 2, where a reload lands; from Home, 重新开始 throws the draft away.
+    await reopen(page, page.getByTestId('shoper-qualification-screen'));
+    await page.goBack();
     await page.getByTestId('home-add-merchant').click();
+    await expect(page.getByTestId('dialog-title')).toHaveText(RESUME_QUESTION);
+    await shot(page, info, 'draft-question');
     await page.getByTestId('dialog').getByRole('button', { name: '重新开始' }).click();
     await expect(page.getByTestId('register-first-phone')).toHaveValue('');
     await page.goBack();
@@ -112,9 +113,7 @@ test.describe('registration draft', () => {
   }) => {
     await registerThroughStep1(page, '13', '离开');
     await page.getByTestId('qualification-shortname').fill('只打了字的店');
-    await reopen(page);
-    await page.getByTestId('home-add-merchant').click();
-    await page.getByTestId('dialog').getByRole('button', { name: '继续' }).click();
+    await reopen(page, page.getByTestId('shoper-qualification-screen'));
     await expect(page.getByTestId('qualification-shortname')).toHaveValue('只打了字的店');
   });
 
