@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { PlatformHost, TAP_SHIELD_MS } from './PlatformHost';
+import { PlatformHost } from './PlatformHost';
+import { TAP_SHIELD_MS } from './tapShield';
 import { showActionSheet } from './actionSheet';
 import { showAlert } from './dialog';
 import { showPicker } from './picker';
