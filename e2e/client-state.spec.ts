@@ -122,6 +122,8 @@ test("a double tap on step 2's 下一步 opens step 3 and presses nothing there;
   page,
 }, info) => {
   test.setTimeout(120_000);
+  // At this size step 3's 平台上线时间 row (a date picker) lies where step 2's 下一步 was.
+  await page.setViewportSize({ width: 414, height: 786 });
   await registerThroughStep1(page, '17', '重载测试');
   await fillStep2(page, {
     shortname: '成都重载测试有限公司',
@@ -132,7 +134,13 @@ test("a double tap on step 2's 下一步 opens step 3 and presses nothing there;
     mobile: '13900003333',
     accountno: '6222021000000039',
   });
-  await page.getByTestId('qualification-next').dblclick();
+  // Two taps as a finger makes them: the second lands once step 3 is drawn.
+  const next = page.getByTestId('qualification-next');
+  await next.scrollIntoViewIfNeeded();
+  const box = (await next.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByTestId('info-sec-screen')).toBeVisible();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page).toHaveURL(WIZARD_URL.supplement);
   await page.waitForTimeout(500);
   await expect(page.getByTestId('picker')).toHaveCount(0);
