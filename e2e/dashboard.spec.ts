@@ -28,7 +28,7 @@ function expectedView(d: any) {
 async function shownView(page: Page) {
   const texts = async (prefix: string) =>
     page
-      .locator(`[data-testid^="${prefix}-"]`)
+      .locator(`[data-testid^="${prefix}-"]:not([data-testid$="-name"])`)
       .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
   return {
     figures: await Promise.all([0, 1, 2].map((i) => page.getByTestId(`home-figure-${i}-value`).innerText())),
@@ -61,7 +61,13 @@ test('the dashboard shows what the sandbox computes for the demo agent; a pull r
   // Other tests may add merchants meanwhile: compare against a fresh computation, pulling again if they moved.
   await expect(async () => {
     const expected = expectedView(await sandboxFigures(`dashboard?tel=${DEMO.agent1}`));
-    expect(await shownView(page)).toEqual(expected);
+    const shown = await shownView(page);
+    if (JSON.stringify(shown) !== JSON.stringify(expected)) {
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('/agentFlowingWater/index'));
+      await pullToRefresh(page);
+      await reloaded;
+    }
+    expect(shown).toEqual(expected);
   }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('home-figure-3-value')).toHaveText('暂未开放');
   await page.screenshot({ path: test.info().outputPath('home.png'), fullPage: true });
