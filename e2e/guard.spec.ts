@@ -164,6 +164,8 @@ test('a trackpad flick at the top of Home starts one reload while that reload ru
   // A flick: many wheel turns upwards in quick succession, each past the pull distance.
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -80);
   await expect(page.getByTestId('pull-refresh-spinner')).toBeVisible();
+  // Every turn of the flick has reached the page (input is handled before the next frames) before the reply comes.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   release();
   await page.waitForLoadState('networkidle');
   await expect(page.getByTestId('pull-refresh-spinner')).toHaveCount(0);
