@@ -127,6 +127,15 @@ export const SHOP_FRONT_JPG = path.join(__dirname, 'fixtures', 'shop-front.jpg')
 export const toast = (page: Page) => page.getByTestId('toast-text');
 
 /**
+ * Waits out the app's double-tap shield: a click on the spot of the click that opened this
+ * screen, soon after, is taken as that click's double and dropped. A test moving through screens
+ * faster than a person would waits before tapping the same spot again.
+ */
+export async function settleAfterScreenChange(page: Page) {
+  await page.waitForTimeout(400);
+}
+
+/**
  * Screenshots go to SHOT_DIR when set, so a parallel run cannot clear them. `settle: false` takes the
  * picture at once, for a passing state.
  */

@@ -8,6 +8,7 @@ import {
   pickPhoto,
   pickWheel,
   registerThroughStep1,
+  settleAfterScreenChange,
   shot,
   soleListedMerchant,
   storedRecord,
@@ -154,6 +155,7 @@ test.describe('registration steps 3 and 4', () => {
     await expect(step4(page, 'photo-credentialsimage-remove')).toBeVisible();
     await expect(step4(page, 'custtype-1')).toBeChecked();
 
+    await settleAfterScreenChange(page);
     const submitted = page.waitForResponse((r) => r.url().endsWith('/diveZaSubmit'));
     await step4(page, 'submit').click();
     const response = await submitted;

@@ -9,6 +9,7 @@ import {
   pickPhoto,
   pickWheel as pick,
   registerThroughStep1,
+  settleAfterScreenChange,
   shot,
   trackPageErrors,
 } from './helpers';
@@ -144,8 +145,10 @@ test('a merchant registered and submitted in the app is reviewed at once: reject
   // Edit, fix the licence number, submit again: approved at once.
   await menu(page, 3, '编辑');
   await page.getByTestId('qualification-next').click();
+  await settleAfterScreenChange(page);
   await page.getByTestId('info-sec-next').click();
   await page.getByTestId('license-licenseno').fill('91510100MA6PXTRNB5');
+  await settleAfterScreenChange(page);
   await submitLicence(page);
   await showMerchant(page, tel, 1);
   await submitForReview(page);
