@@ -1,6 +1,6 @@
 // Fixtures the Jest tests of several screens share. A test file that uses the request helpers
-// mocks the transport itself, before its imports:
-//   jest.mock('../net/request', () => ({ ...jest.requireActual('../net/request'), request: jest.fn(), requestTo: jest.fn() }));
+// mocks the transport (app/net/__mocks__/request.ts) before its imports:
+//   jest.mock('../net/request');
 // and every request then waits until the test answers it.
 import { act } from '@testing-library/react-native';
 import { korvioApi } from './net/korvioApi';

@@ -7,11 +7,7 @@ import { showToast } from '../platform/toast';
 import { showPicker } from '../platform/picker';
 import { clearSent, fakeNavigation, postsTo, replyTo, sentRequests } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/picker', () => ({ showPicker: jest.fn() }));
 

@@ -8,11 +8,7 @@ import { showAlert } from '../platform/dialog';
 import { showActionSheet } from '../platform/actionSheet';
 import { clearSent, postsTo, replyTo, sentRequests } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));

@@ -8,11 +8,7 @@ import type { ServerReply } from '../net/ServerReply';
 import { loadAccount } from '../account/startUp';
 import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const posted = () => sentRequests();

@@ -6,11 +6,7 @@ import { showToast } from '../platform/toast';
 import type { ServerReply } from '../net/ServerReply';
 import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 // The chart view just shows the series it was given.
 jest.mock('../platform/chart', () => ({

@@ -8,11 +8,7 @@ import { ShoperList } from './ShoperList';
 import type { ShoperListHandle } from './useShoperList';
 import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 
 const calls = () => sentRequests();
 const bodies = () => calls().map(({ path, body }) => `${path} ${body}`);

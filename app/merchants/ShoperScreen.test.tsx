@@ -6,11 +6,7 @@ import ShoperScreen from './ShoperScreen';
 import { PlatformHost } from '../platform/PlatformHost';
 import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 
 /** A navigation record that keeps params and options the way the navigator would. */
 function fakeNavigation() {

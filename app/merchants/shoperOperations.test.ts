@@ -9,11 +9,7 @@ import { queryClient } from '../net/queryClient';
 import { clearSent, resetRegisterRecord, sentRequests } from '../testSupport';
 import { ShoperListOperations, type ShoperRecord } from './shoperOperations';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));

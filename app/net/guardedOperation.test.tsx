@@ -6,11 +6,7 @@ import { showToast } from '../platform/toast';
 import type { ServerReply } from './ServerReply';
 import { sentRequests } from '../testSupport';
 
-jest.mock('./request', () => ({
-  ...jest.requireActual('./request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('./request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 // The controllable fake transport: every request waits until the test answers it.

@@ -6,11 +6,7 @@ import type { ServerReply } from '../net/ServerReply';
 import { PlatformHost } from '../platform/PlatformHost';
 import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 
 const calls = () => sentRequests();
 const bodies = () => calls().map(({ path, body }) => `${path} ${body}`);

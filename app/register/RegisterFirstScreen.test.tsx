@@ -8,11 +8,7 @@ import { settings } from '../settings';
 import { registerInfoModel } from './registerInfoModel';
 import { clearSent, fakeNavigation, postsTo, replyTo, sentRequests } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
 const toast = showToast as jest.Mock;

@@ -6,11 +6,7 @@ import { showToast } from '../platform/toast';
 import { showAlert } from '../platform/dialog';
 import { fakeNavigation } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/dialog', () => ({ showAlert: jest.fn() }));
 

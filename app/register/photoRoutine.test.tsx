@@ -15,11 +15,7 @@ import {
 import { PhotoOverlays, PhotoSlot } from './photoSlot';
 import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 const mockPicker = { open: jest.fn() };
 jest.mock('../platform/imagePicker', () => ({

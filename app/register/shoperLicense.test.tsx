@@ -17,11 +17,7 @@ import {
 } from './shoperLicense';
 import ShoperLicenseScreen from './ShoperLicenseScreen';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/picker', () => ({
   ...jest.requireActual('../platform/picker'),

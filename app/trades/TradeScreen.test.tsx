@@ -6,11 +6,7 @@ import { korvioApi } from '../net/korvioApi';
 import { showToast } from '../platform/toast';
 import { sentRequests, clearSent } from '../testSupport';
 
-jest.mock('../net/request', () => ({
-  ...jest.requireActual('../net/request'),
-  request: jest.fn(),
-  requestTo: jest.fn(),
-}));
+jest.mock('../net/request');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/chart', () => ({ PieChart: () => null }));
 jest.mock('./loadRangeCalendar', () => {

@@ -2,6 +2,7 @@ import type { Api } from '../lib/api';
 import type { DB } from '../db/schema';
 import { API_PATHS } from '../../protocol/endpoints';
 import { MERCHANT_STATE } from '../../protocol/merchantStates';
+import type { RecordMember } from '../../protocol/registrationRecord';
 import { nowText } from '../lib/format';
 import { recordProblem, relativeImages } from '../lib/record';
 import { SUBTREE } from '../lib/scope';
@@ -24,7 +25,7 @@ export function settlePeriodProblem(record: Record<string, unknown>): string | n
  * Members an approved merchant cannot change without a new review: where its money goes,
  * what it pays, and who and what its licence says.
  */
-const REVIEWED_MEMBERS = [
+const REVIEWED_MEMBERS: readonly RecordMember[] = [
   'name',
   'mobile',
   'accountno',
