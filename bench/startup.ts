@@ -15,6 +15,7 @@ import {
   stamps,
   untilFigures,
 } from './pageTiming';
+import { entryScripts } from '../scripts/build-web.mjs';
 import { startThrottle } from './throttle';
 import { DEMO_LOGIN, runBench, serveBuilds, spread } from './webBuild';
 
@@ -27,9 +28,7 @@ const SLOW_DRAWN_WAIT_MS = 3000;
 function firstJsGzip(distDir: string): number {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   let total = 0;
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+)"/g)) {
-    total += gzipSync(readFileSync(path.join(distDir, match[1].replace(/^\//, '')))).length;
-  }
+  for (const script of entryScripts(html)) total += gzipSync(readFileSync(path.join(distDir, script))).length;
   return total;
 }
 

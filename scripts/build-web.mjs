@@ -91,28 +91,44 @@ function hintEagerCompile(outDir) {
 // The host page's session key in sessionStorage (app/account/hostSession.ts).
 const SESSION_KEY = 'korvio.host.account';
 
+/** The entry's scripts a page loads, in order: the export's tags, or the preloads written for them. */
+export function entryScripts(html) {
+  const found = html.matchAll(/<(?:script[^>]+src|link rel="preload" as="script" href)="\/([^"]+\.js)"/g);
+  return [...new Set([...found].map((m) => m[1]))];
+}
+
 /**
- * A signed-in reload needs the client chunk and the icon font at once: the page asks for them
- * beside the entry instead of after it, and draws the app's header while they come
- * (scripts/web/sessionShell.html). The login page asks for neither and draws no header.
+ * A signed-in reload needs the client chunk and the icon font at once, and its entry as soon as
+ * it has come: the page runs the entry and the client in order as each arrives, not after the
+ * whole page (the login form, its style and script) has been read, and draws the app's header
+ * while they come (scripts/web/sessionShell.html). The login page runs the entry after its form
+ * (scripts/web/entryLoader.html), asks for no client and draws no header. Both find the entry's
+ * scripts early through preloads in the head.
  */
-function preloadForSession(outDir) {
+function loadForSession(outDir) {
   const file = path.join(outDir, 'index.html');
   const client = clientChunkFile(outDir);
   const font = walk(path.join(outDir, 'assets')).find((f) => f.endsWith('.woff2'));
   if (!client) return;
-  const links = [
-    ['script', `/${client}`],
-    ...(font ? [['font', '/' + path.relative(outDir, font).split(path.sep).join('/')]] : []),
-  ];
+  let html = readFileSync(file, 'utf8');
+  const tags = [...html.matchAll(/<script src="(\/[^"]+)" defer><\/script>/g)];
+  if (!tags.length) throw new Error('the export wrote no entry scripts into index.html');
+  const entry = tags.map((m) => m[1]);
+  for (const [tag] of tags) html = html.replace(tag, '');
   const attribute = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
-  const shell = readFileSync(path.join(root, 'scripts', 'web', 'sessionShell.html'), 'utf8')
+  const template = (name) => readFileSync(path.join(root, 'scripts', 'web', name), 'utf8');
+  const links = font ? [['font', '/' + path.relative(outDir, font).split(path.sep).join('/')]] : [];
+  const shell = template('sessionShell.html')
     .replace('%SESSION_KEY%', attribute(SESSION_KEY))
+    .replace('%SCRIPTS%', attribute(JSON.stringify([...entry, `/${client}`])))
     .replace('%PRELOADS%', attribute(JSON.stringify(links)));
-  writeFileSync(
-    file,
-    readFileSync(file, 'utf8').replace('<div id="root"></div>', `<div id="root">\n${shell}</div>`),
-  );
+  const loader = template('entryLoader.html').replace('%SCRIPTS%', attribute(JSON.stringify(entry)));
+  const preloads = entry.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('\n    ');
+  html = html
+    .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${preloads}`)
+    .replace('<div id="root"></div>', `<div id="root">\n${shell}</div>`)
+    .replace('</body>', `${loader}</body>`);
+  writeFileSync(file, html);
 }
 
 /**
@@ -149,7 +165,7 @@ function inlineLoginScript(outDir) {
 async function writeServiceWorker(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const build = createHash('sha256').update(html).digest('hex').slice(0, 12);
-  const shellScripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
+  const shellScripts = entryScripts(html);
   const clientChunk = clientChunkFile(outDir);
   const chunks = `korvio-chunks-${build}`;
   writeFileSync(
@@ -236,7 +252,7 @@ export async function buildWeb({ outDir, projectDir = root, compressOnly = false
     await buildDocumentReader(outDir);
     await writeManifest(outDir);
     inlineLoginScript(outDir);
-    preloadForSession(outDir);
+    loadForSession(outDir);
     await writeServiceWorker(outDir);
   }
   compressTree(outDir);

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import { prefetchHome } from '../dashboard/homeRequest';
 import { onSessionEnded } from '../net/sessionEnd';
@@ -69,10 +70,14 @@ async function openClient(account: HostAccount): Promise<void> {
   await Promise.all([chunk.preloadAccount(), Promise.race([iconFont, delay(FONT_WAIT_MS)])]);
   const tag = rootTag();
   unmountRunning();
-  running = AppRegistry.runApplication('Korvio_RN', {
-    rootTag: tag,
-    initialProps: { baseUrl: hostBaseUrl(), accountType: account.accountType },
-  }) as Running;
+  // The first drawing in this task, not one the scheduler queues behind a frame: the page's own
+  // header (or form) stays on screen until the client's first frame, which comes sooner.
+  flushSync(() => {
+    running = AppRegistry.runApplication('Korvio_RN', {
+      rootTag: tag,
+      initialProps: { baseUrl: hostBaseUrl(), accountType: account.accountType },
+    }) as Running;
+  });
   clientOpen = true;
 }
 
@@ -94,10 +99,38 @@ function loginPage(): LoginPage | undefined {
 // A failure here is retried by the login itself.
 const warmClient = () => void loadClient().catch(() => {});
 
+declare global {
+  interface Window {
+    /** The scripts a kept session's page asked for itself, by path, settled as each has run. */
+    korvioEarly?: Record<string, Promise<unknown>>;
+  }
+}
+
+// Metro asks this global for a lazily loaded chunk. A chunk the page already asked for is taken
+// from there instead of being asked for (and run) a second time; if that failed, it is asked
+// for as usual.
+const LOAD_BUNDLE = '__loadBundleAsync';
+function takeEarlyScripts(): void {
+  const loaders = globalThis as unknown as Record<string, ((path: string) => Promise<void>) | undefined>;
+  const upstream = loaders[LOAD_BUNDLE];
+  const early = window.korvioEarly;
+  if (!upstream || !early) return;
+  loaders[LOAD_BUNDLE] = (bundle) =>
+    early[bundle]?.then(
+      () => undefined,
+      () => upstream(bundle),
+    ) ?? upstream(bundle);
+}
+
 /** The web page plays the Android host: its login first, then the client under Korvio_RN. */
 export function bootHost(): void {
+  takeEarlyScripts();
   registerServiceWorker();
-  loginPage()?.connect(openClient, warmClient);
+  // A kept session's entry may run before the page's login form and script have been read.
+  const connect = () => loginPage()?.connect(openClient, warmClient);
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', connect, { once: true });
+  } else connect();
   const account = readSession();
   if (!account) {
     toLoginPath();
