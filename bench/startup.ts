@@ -15,7 +15,7 @@ import {
   stamps,
   untilFigures,
 } from './pageTiming';
-import { entryScripts } from '../scripts/build-web.mjs';
+import { entryScripts } from '../scripts/web/entryScripts.mjs';
 import { startThrottle } from './throttle';
 import { DEMO_LOGIN, runBench, serveBuilds, spread } from './webBuild';
 

@@ -13,6 +13,7 @@ import { buildSync } from 'esbuild';
 import pngToIco from 'png-to-ico';
 import { generateSW } from 'workbox-build';
 import { DOCUMENT_READER_DIR, buildDocumentReader } from './web/documentReaderBuild.mjs';
+import { entryScripts } from './web/entryScripts.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|ttf|otf|txt|map)$/;
@@ -90,12 +91,6 @@ function hintEagerCompile(outDir) {
 
 // The host page's session key in sessionStorage (app/account/hostSession.ts).
 const SESSION_KEY = 'korvio.host.account';
-
-/** The entry's scripts a page loads, in order: the export's tags, or the preloads written for them. */
-export function entryScripts(html) {
-  const found = html.matchAll(/<(?:script[^>]+src|link rel="preload" as="script" href)="\/([^"]+\.js)"/g);
-  return [...new Set([...found].map((m) => m[1]))];
-}
 
 /**
  * A signed-in reload needs the client chunk and the icon font at once, and its entry as soon as
