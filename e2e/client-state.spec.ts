@@ -1,15 +1,14 @@
 import { expect, test } from '@playwright/test';
 import {
-  DEMO,
-  WIZARD_URL,
-  apiLogin,
-  apiPost,
   fillStep2,
+  listedMerchants,
   login,
   registerThroughStep1,
   shot,
+  step2Texts,
   toast,
   trackPageErrors,
+  WIZARD_URL,
 } from './helpers';
 
 // The client's state follows the agent: what has not arrived is no zero, an overlay goes with its
@@ -84,20 +83,7 @@ test('a failed filter load shows plain Chinese and the highlight stays with the 
 });
 
 test('a merchant reviewed elsewhere leaves 审核中 when that tab is shown again', async ({ page }) => {
-  const me = await apiLogin(DEMO.agent1);
-  const inReview = async () =>
-    JSON.parse(
-      (
-        await apiPost('diveZaSearch', [
-          ['uid', me.uid],
-          ['pwd', me.pwd],
-          ['page', 1],
-          ['telOrName', ''],
-          ['type', 1],
-        ])
-      ).resultMsg,
-    ).content as Array<{ infoId: string; name: string }>;
-  const [waiting] = await inReview();
+  const [waiting] = await listedMerchants(1);
   await login(page);
   await page.getByTestId('tab-Shoper').click();
   await page.getByTestId('shoper-tab-2').click();
@@ -125,15 +111,7 @@ test("a double tap on step 2's 下一步 opens step 3 and presses nothing there;
   // At this size step 3's 平台上线时间 row (a date picker) lies where step 2's 下一步 was.
   await page.setViewportSize({ width: 414, height: 786 });
   await registerThroughStep1(page, '17', '重载测试');
-  await fillStep2(page, {
-    shortname: '成都重载测试有限公司',
-    contactname: '王芳',
-    email: 'wang_fang@shop.cn',
-    telno: '02886001234',
-    name: '王芳',
-    mobile: '13900003333',
-    accountno: '6222021000000039',
-  });
+  await fillStep2(page, step2Texts('成都重载测试有限公司'));
   // Two taps as a finger makes them: the second lands once step 3 is drawn.
   const next = page.getByTestId('qualification-next');
   await next.scrollIntoViewIfNeeded();

@@ -214,6 +214,19 @@ export type Step2Texts = Record<
   string
 >;
 
+/** Step 2's texts for a contact 王芳 that pass its checks, under the merchant's short name. */
+export function step2Texts(shortname: string): Step2Texts {
+  return {
+    shortname,
+    contactname: '王芳',
+    email: 'wang_fang@shop.cn',
+    telno: '02886001234',
+    name: '王芳',
+    mobile: '13900003333',
+    accountno: '6222021000000039',
+  };
+}
+
 /** Step 2 filled so its check passes: the three photos, the texts and the first branch found. */
 export async function fillStep2(
   page: Page,
@@ -246,28 +259,28 @@ export async function storedRecord(infoId: string) {
 
 type ListedMerchant = { tel: string; name: string; infoId: string; hasInfo: number };
 
+/** The first page of the demo agent's merchant list `type` (0 待提交, 1 审核中, …), as the sandbox answers. */
+export async function listedMerchants(type: number, telOrName = ''): Promise<ListedMerchant[]> {
+  const me = await apiLogin(DEMO.agent1);
+  const reply = await apiPost('diveZaSearch', [
+    ['uid', me.uid],
+    ['pwd', me.pwd],
+    ['page', 1],
+    ['telOrName', telOrName],
+    ['type', type],
+  ]);
+  return JSON.parse(reply.resultMsg).content;
+}
+
 /**
  * A merchant of the list `type` (0 待提交, 1 审核中, …) that has its data and a phone no other merchant
  * of that list shares; `fromEnd` looks from the end of the list, away from tests that take the first.
  */
 export async function soleListedMerchant(type: number, fromEnd = false): Promise<ListedMerchant> {
-  const me = await apiLogin(DEMO.agent1);
-  const search = async (telOrName: string) =>
-    JSON.parse(
-      (
-        await apiPost('diveZaSearch', [
-          ['uid', me.uid],
-          ['pwd', me.pwd],
-          ['page', 1],
-          ['telOrName', telOrName],
-          ['type', type],
-        ])
-      ).resultMsg,
-    ).content as ListedMerchant[];
-  const rows = (await search('')).filter((r) => Number(r.hasInfo) === 1);
+  const rows = (await listedMerchants(type)).filter((r) => Number(r.hasInfo) === 1);
   if (fromEnd) rows.reverse();
   for (const row of rows) {
-    const same = await search(row.tel);
+    const same = await listedMerchants(type, row.tel);
     if (Array.isArray(same) && same.length === 1) return row;
   }
   throw new Error(`no merchant of list ${type} with a phone of its own`);

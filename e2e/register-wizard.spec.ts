@@ -1,16 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  ID_FRONT_JPG,
-  WIZARD_URL,
   choosePhoto,
   fillStep2,
+  ID_FRONT_JPG,
   pickWheel,
   registerThroughStep1,
   setFaults,
   shot,
+  step2Texts,
   storedRecord,
   toast,
   trackPageErrors,
+  WIZARD_URL,
 } from './helpers';
 import { licencePhoto } from './licenceImage';
 
@@ -43,15 +44,7 @@ test.describe('registration wizard', () => {
     });
     const { reply } = await registerThroughStep1(page, '19', '向导测试');
     const infoId = String(JSON.parse(reply.resultMsg).infoId);
-    await fillStep2(page, {
-      shortname: '成都向导测试有限公司',
-      contactname: '王芳',
-      email: 'wang_fang@shop.cn',
-      telno: '02886001234',
-      name: '王芳',
-      mobile: '13900003333',
-      accountno: '6222021000000039',
-    });
+    await fillStep2(page, step2Texts('成都向导测试有限公司'));
     await q(page, 'next').click();
     await expect(page).toHaveURL(STEP_3_URL);
 

@@ -1,16 +1,16 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   DEMO,
-  SHOP_FRONT_JPG,
-  apiLogin,
-  apiPost,
   fillStep2,
+  listedMerchants,
   login,
   pickPhoto,
   pickWheel as pick,
   registerThroughStep1,
   settleAfterScreenChange,
+  SHOP_FRONT_JPG,
   shot,
+  step2Texts,
   trackPageErrors,
 } from './helpers';
 import { startSandbox, type RunningSandbox } from './sandboxProcess';
@@ -35,15 +35,7 @@ test.use({ baseURL: async ({}, use) => use(process.env.SANDBOX_URL) });
 /** The whole wizard with data that passes the review rule except for the licence number given. */
 async function registerMerchant(page: Page, licenseno: string) {
   const { tel } = await registerThroughStep1(page, '15', '培训');
-  await fillStep2(page, {
-    shortname: '成都培训便利店',
-    contactname: '王芳',
-    email: 'wang_fang@shop.cn',
-    telno: '02886001234',
-    name: '王芳',
-    mobile: '13900003333',
-    accountno: '6222021000000039',
-  });
+  await fillStep2(page, step2Texts('成都培训便利店'));
   await page.getByTestId('qualification-next').click();
   await page.getByTestId('info-sec-next').click();
 
@@ -162,18 +154,7 @@ test('the trainer rejects a merchant in review with a typed reason, and the agen
   page,
   context,
 }, info) => {
-  const me = await apiLogin(DEMO.agent1);
-  const waiting = JSON.parse(
-    (
-      await apiPost('diveZaSearch', [
-        ['uid', me.uid],
-        ['pwd', me.pwd],
-        ['page', 1],
-        ['telOrName', ''],
-        ['type', 1],
-      ])
-    ).resultMsg,
-  ).content[0] as { infoId: string; tel: string };
+  const [waiting] = await listedMerchants(1);
 
   const trainer = await openTrainer(context);
   const row = trainer.getByTestId(`trainer-queue-${waiting.infoId}`);
